@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import { readDeploymentSettings } from './settings/deployment.ts';
+
+export default defineConfig({
+  define: {
+    __DEPLOYMENT_SETTINGS__: JSON.stringify(readDeploymentSettings(process.env)),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'settings/**/*.test.ts'],
+    environment: 'node',
+    pool: 'forks',
+    execArgv: ['--experimental-websocket'],
+    restoreMocks: true,
+    testTimeout: 20_000,
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+});
