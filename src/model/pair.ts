@@ -87,7 +87,7 @@ export class Pair extends ChangeNotifier {
   }
 
   /** This pair's fields, to build a copy or a subclass from. */
-  protected fields(): PairValues {
+  fields(): PairValues {
     return {
       id: this.id,
       uri: this.uri,
