@@ -10,6 +10,21 @@ export interface DeploymentSettings {
   readonly platformName: string;
   /** Whether the developer test mode may be switched on. */
   readonly testModeAllowed: boolean;
+  /** Base address of the click tracker that partner links go through. */
+  readonly trackerAddress: string;
+  /** Campaign key of the built-in tracker inflow link: 20 lower-case letters and digits. */
+  readonly campaignKey: string;
+  /** The maker's privacy-policy page. */
+  readonly privacyPolicyAddress: string;
+  /** Name of the default cloud-storage bucket. */
+  readonly storageBucket: string;
+  /** The app's display name, application identifier, version name and build number. */
+  readonly appName: string;
+  readonly packageName: string;
+  readonly appVersion: string;
+  readonly buildNumber: string;
+  /** The device's text scale as the app sees it (1.0: the design size). */
+  readonly textScale: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -20,5 +35,19 @@ export function readDeploymentSettings(env: Env = {}): DeploymentSettings {
     socketAuth: env.SOCKET_AUTH ?? 'pelinor-local-socket',
     platformName: env.PLATFORM_NAME ?? 'android',
     testModeAllowed: (env.TEST_MODE_ALLOWED ?? 'true') !== 'false',
+    trackerAddress: env.TRACKER_ADDRESS ?? 'http://tracker.pelinor-trader.example',
+    campaignKey: env.CAMPAIGN_KEY ?? 'q7m2x9k4v1c8n3b6z5w0',
+    privacyPolicyAddress: env.PRIVACY_POLICY_ADDRESS ?? 'http://pelinor-trader.example/privacy_policy.html',
+    storageBucket: env.STORAGE_BUCKET ?? 'pelinor-trader.appspot.com',
+    appName: env.APP_NAME ?? 'Pelinor Trader',
+    packageName: env.PACKAGE_NAME ?? 'com.pelinor.trader',
+    appVersion: env.APP_VERSION ?? '1.0.0',
+    buildNumber: env.BUILD_NUMBER ?? '1',
+    textScale: positiveNumber(env.TEXT_SCALE, 1.0),
   };
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = text === undefined ? Number.NaN : Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
 }

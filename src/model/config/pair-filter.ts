@@ -1,0 +1,25 @@
+import { type JsonObject, readStringOr } from '../../foundation/json.ts';
+import { Pair } from '../pair.ts';
+
+/** A predefined filter kept only in the saved copy of the configuration. */
+export class PairFilter {
+  constructor(
+    readonly key: string = '',
+    readonly icon: string = '',
+    readonly title: string | undefined = undefined,
+    readonly tags: readonly string[] = [],
+  ) {}
+
+  static fromJson(json: JsonObject): PairFilter {
+    return new PairFilter(
+      readStringOr(json, 'key', ''),
+      readStringOr(json, 'icon', ''),
+      readStringOr(json, 'title', undefined),
+      Pair.tagsFromJson(Object.hasOwn(json, 'tags') ? json.tags : undefined),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { key: this.key, icon: this.icon, title: this.title ?? null, tags: [...this.tags] };
+  }
+}

@@ -1,0 +1,14 @@
+// The app's facts as the build recorded them.
+import { deployment } from '../../app/deployment.ts';
+import type { PackageInfo, PackageInfoRecord } from '../package-info.ts';
+
+export class WebPackageInfo implements PackageInfo {
+  async fromPlatform(): Promise<PackageInfoRecord> {
+    return {
+      appName: deployment.appName,
+      packageName: deployment.packageName,
+      version: deployment.appVersion,
+      buildNumber: deployment.buildNumber,
+    };
+  }
+}
