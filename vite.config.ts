@@ -3,6 +3,9 @@ import { defineConfig } from 'vite';
 import { readDeploymentSettings } from './settings/deployment.ts';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
+// The stand-in writes the Host it was asked on into the addresses it serves; keeping the dev
+// server's Host keeps the app's requests on the dev server's origin.
+const toBackend = { target: backend, changeOrigin: false };
 
 export default defineConfig({
   plugins: [react()],
@@ -19,12 +22,13 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     proxy: {
-      '/market': backend,
-      '/quotes': backend,
-      '/v2': backend,
-      '/config': backend,
-      '/storage': backend,
-      '/socket': { target: backend, ws: true },
+      '/market': toBackend,
+      '/quotes': toBackend,
+      '/v2': toBackend,
+      '/config': toBackend,
+      '/storage': toBackend,
+      '/assets/default_config.json': toBackend,
+      '/socket': { ...toBackend, ws: true },
     },
   },
 });

@@ -1,0 +1,49 @@
+// The remote configuration document and the app's shipped default, both served with the
+// stand-in's own origin in place of the fixtures' one.
+import { readFile } from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../src/foundation/json.ts';
+import { withRequestOrigin } from './origin.ts';
+
+export interface ConfigRoutesOptions {
+  /** The remote configuration document, parameter name to JSON value. */
+  readonly remoteConfigFile: string;
+  /** The app's shipped default configuration; may not exist. */
+  readonly defaultConfigFile: string;
+  /** The socket's authentication text, written into the socket section. */
+  readonly socketAuth: string;
+}
+
+/** The document as the remote-configuration service delivers it: every value as a JSON text. */
+export function remoteValues(document: JsonObject, socketAuth: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [name, value] of Object.entries(document)) {
+    const delivered = name === 'web_socket' && isJsonObject(value) ? { ...value, auth: socketAuth } : value;
+    values[name] = encodeJson(delivered);
+  }
+  return values;
+}
+
+async function readIfPresent(file: string): Promise<string | null> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+export function registerConfigRoutes(app: FastifyInstance, options: ConfigRoutesOptions): void {
+  app.get('/config/remote.json', async (request, reply) => {
+    const document = decodeJson(await readFile(options.remoteConfigFile, 'utf8'));
+    if (!isJsonObject(document)) throw new Error('The remote configuration fixture is not an object');
+    const values = remoteValues(document, options.socketAuth);
+    return reply.type('application/json').send(withRequestOrigin(JSON.stringify(values), request));
+  });
+
+  app.get('/assets/default_config.json', async (request, reply) => {
+    const text = await readIfPresent(options.defaultConfigFile);
+    if (text === null) return reply.code(404).send({ success: false, message: 'Not found' });
+    return reply.type('application/json').send(withRequestOrigin(text, request));
+  });
+}
