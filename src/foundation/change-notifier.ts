@@ -11,6 +11,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable, Disposable {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notifications = 0;
+
+  /** How many notifications have begun; a view compares it to see a change it was not subscribed for yet. */
+  get notifyCount(): number {
+    return this.notifications;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -44,6 +50,7 @@ export class ChangeNotifier implements Listenable, Disposable {
    * asynchronously so that it reaches the page's error reporting.
    */
   notifyListeners(): void {
+    this.notifications++;
     const snapshot = this.listeners;
     for (const listener of snapshot) {
       if (!this.listeners.includes(listener)) continue;

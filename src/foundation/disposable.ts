@@ -50,15 +50,23 @@ export class DisposableStore implements Disposable {
     return this.add(toDisposable(() => clearInterval(handle)));
   }
 
-  /** Releases every item, keeping the store usable. */
+  /** Releases every item, keeping the store usable. A throwing item does not keep the others; the first error is rethrown after. */
   clear(): void {
     const items = this.items.splice(0).reverse();
-    for (const item of items) item.dispose();
+    const errors: unknown[] = [];
+    for (const item of items) {
+      try {
+        item.dispose();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    if (errors.length > 0) throw errors[0];
   }
 
   dispose(): void {
     if (this.disposed) return;
-    this.clear();
     this.disposed = true;
+    this.clear();
   }
 }

@@ -15,6 +15,9 @@ export class Real {
   toString(): string {
     return realToString(this.value);
   }
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 /** Marks a number as a real. */
@@ -34,11 +37,12 @@ export class JsonDecodeError extends SyntaxError {
 /** Thrown by the readers when a record's value is missing or of the wrong type. */
 export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
+  /** `key` is the path of the value inside the record read ("pairs[2].price"). */
   constructor(
     readonly key: string,
-    message: string,
+    readonly detail: string,
   ) {
-    super(`${key}: ${message}`);
+    super(`${key}: ${detail}`);
   }
 }
 
@@ -47,33 +51,16 @@ function parseNumber(text: string): number | Real {
   return /[.eE]/.test(text) ? new Real(value) : value;
 }
 
-/** Decodes a JSON text; integers become numbers, reals become `Real`. */
+/**
+ * Decodes a JSON text; integers become numbers, reals become `Real`. A repeated key keeps its last
+ * value, as JSON.parse does; "__proto__" stays a plain key.
+ */
 export function decodeJson(text: string): JsonValue {
-  let value: unknown;
   try {
-    value = parse(text, null, parseNumber);
+    return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (error) {
     throw new JsonDecodeError(error instanceof Error ? error.message : String(error));
   }
-  return normalize(value);
-}
-
-// Rebuilds objects without a prototype chain so that keys such as "__proto__" stay plain keys.
-function normalize(value: unknown): JsonValue {
-  if (Array.isArray(value)) return value.map(normalize);
-  if (value !== null && typeof value === 'object' && !(value instanceof Real)) {
-    const out: JsonObject = {};
-    for (const [k, v] of Object.entries(value)) {
-      Object.defineProperty(out, k, {
-        value: normalize(v),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return out;
-  }
-  return value as JsonValue;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -95,7 +82,15 @@ export function toPlain(value: JsonValue): unknown {
   if (Array.isArray(value)) return value.map(toPlain);
   if (isJsonObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toPlain(v);
+    // defineProperty keeps a "__proto__" key a plain key.
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(out, k, {
+        value: toPlain(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return out;
   }
   return value;
@@ -131,11 +126,12 @@ function encodeValue(value: unknown): string | undefined {
   if (typeof withJson.toJson === 'function') return encodeValue(withJson.toJson());
   if (typeof withJson.toJSON === 'function') return encodeValue(withJson.toJSON());
   if (Array.isArray(value)) return `[${value.map((v) => encodeValue(v) ?? 'null').join(',')}]`;
-  if (value instanceof Map) return encodeValue(Object.fromEntries(value));
+  // A Map keeps every key in insertion order; a plain object puts integer-like keys first.
+  const entries = value instanceof Map ? value.entries() : Object.entries(value as object);
   const parts: string[] = [];
-  for (const [k, v] of Object.entries(value as object)) {
+  for (const [k, v] of entries) {
     const encoded = encodeValue(v);
-    if (encoded !== undefined) parts.push(`${JSON.stringify(k)}:${encoded}`);
+    if (encoded !== undefined) parts.push(`${JSON.stringify(String(k))}:${encoded}`);
   }
   return `{${parts.join(',')}}`;
 }
@@ -164,7 +160,7 @@ function member(json: JsonObject, key: string): JsonValue | undefined {
 
 // Value converters: `key` only names the value in errors.
 export function asInt(value: unknown, key: string): number {
-  if (typeof value !== 'number') fail(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
   return value;
 }
 export function asReal(value: unknown, key: string): number {
@@ -192,9 +188,22 @@ export function asList(value: unknown, key: string): JsonValue[] {
 export function asStringList(value: unknown, key: string): string[] {
   return asList(value, key).filter((item): item is string => typeof item === 'string');
 }
-/** A list of records; an element that is not an object fails the whole list. */
+/** A list of records; an element that is not an object, or that `read` fails on, fails the whole list. */
 export function asRecordList<T>(value: unknown, key: string, read: (json: JsonObject) => T): T[] {
-  return asList(value, key).map((item, index) => read(asObject(item, `${key}[${index}]`)));
+  return asList(value, key).map((item, index) => {
+    const path = `${key}[${index}]`;
+    return within(path, () => read(asObject(item, path)));
+  });
+}
+
+// Prefixes the key of a failure inside a nested record with the record's own path.
+function within<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof JsonFormatError) || error.key === path) throw error;
+    throw new JsonFormatError(`${path}.${error.key}`, error.detail);
+  }
 }
 
 function required<T>(json: JsonObject, key: string, convert: (value: unknown, key: string) => T): T {
@@ -240,8 +249,10 @@ export const readRecordListOr = <T, D = T[]>(
   read: (json: JsonObject) => T,
   fallback: D,
 ): T[] | D => optional(json, key, fallback, (v, k) => asRecordList(v, k, read));
-export const readRecord = <T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T =>
-  read(required(json, key, asObject));
+export const readRecord = <T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T => {
+  const value = required(json, key, asObject);
+  return within(key, () => read(value));
+};
 export const readRecordOr = <T, D>(
   json: JsonObject,
   key: string,
@@ -249,5 +260,5 @@ export const readRecordOr = <T, D>(
   fallback: D,
 ): T | D => {
   const value = optional(json, key, undefined, asObject);
-  return value === undefined ? fallback : read(value);
+  return value === undefined ? fallback : within(key, () => read(value));
 };

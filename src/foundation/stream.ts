@@ -7,21 +7,34 @@ export interface StreamSubscription extends Disposable {
 }
 
 export interface Stream<T> {
-  listen(onData: (value: T) => void, onError?: (error: unknown) => void): StreamSubscription;
+  /**
+   * Listens from now on: events emitted before this call are not delivered. `onDone` runs once,
+   * after every event emitted before the close (at once, asynchronously, on a closed stream).
+   */
+  listen(
+    onData: (value: T) => void,
+    onError?: (error: unknown) => void,
+    onDone?: () => void,
+  ): StreamSubscription;
 }
 
 interface Subscriber<T> {
   onData: (value: T) => void;
   onError: ((error: unknown) => void) | undefined;
+  onDone: (() => void) | undefined;
   active: boolean;
 }
 
 export class StreamController<T> implements Stream<T>, Disposable {
   private subscribers: Subscriber<T>[] = [];
   private closed = false;
+  // The stream side alone, so that a listener cannot emit.
+  private readonly view: Stream<T> = {
+    listen: (onData, onError, onDone) => this.listen(onData, onError, onDone),
+  };
 
   get stream(): Stream<T> {
-    return this;
+    return this.view;
   }
 
   get hasListener(): boolean {
@@ -32,9 +45,14 @@ export class StreamController<T> implements Stream<T>, Disposable {
     return this.closed;
   }
 
-  listen(onData: (value: T) => void, onError?: (error: unknown) => void): StreamSubscription {
-    const subscriber: Subscriber<T> = { onData, onError, active: !this.closed };
-    if (!this.closed) this.subscribers = [...this.subscribers, subscriber];
+  listen(
+    onData: (value: T) => void,
+    onError?: (error: unknown) => void,
+    onDone?: () => void,
+  ): StreamSubscription {
+    const subscriber: Subscriber<T> = { onData, onError, onDone, active: true };
+    if (this.closed) queueMicrotask(() => finish(subscriber));
+    else this.subscribers = [...this.subscribers, subscriber];
     const cancel = () => {
       subscriber.active = false;
       this.subscribers = this.subscribers.filter((s) => s !== subscriber);
@@ -50,40 +68,55 @@ export class StreamController<T> implements Stream<T>, Disposable {
 
   /** Delivers `value` to the current listeners in a microtask; a listener added later does not get it. */
   add(value: T): void {
+    this.deliver((s) => s.onData(value));
+  }
+
+  /** Delivers an error like an event; a listener without an error handler passes it to the page's error reporting. */
+  addError(error: unknown): void {
+    this.deliver((s) => {
+      if (s.onError) s.onError(error);
+      else reportAsync(error);
+    });
+  }
+
+  /** Ends the stream: events emitted before still arrive, then each listener's `onDone`; later emits are dropped. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const targets = this.subscribers;
+    this.subscribers = [];
+    queueMicrotask(() => {
+      for (const s of targets) finish(s);
+    });
+  }
+
+  dispose(): void {
+    this.close();
+  }
+
+  private deliver(send: (subscriber: Subscriber<T>) => void): void {
     if (this.closed) return;
     const targets = this.subscribers;
     queueMicrotask(() => {
       for (const s of targets) {
         if (!s.active) continue;
         try {
-          s.onData(value);
+          send(s);
         } catch (error) {
           reportAsync(error);
         }
       }
     });
   }
+}
 
-  addError(error: unknown): void {
-    if (this.closed) return;
-    const targets = this.subscribers;
-    queueMicrotask(() => {
-      for (const s of targets) {
-        if (!s.active) continue;
-        if (s.onError) s.onError(error);
-        else reportAsync(error);
-      }
-    });
-  }
-
-  close(): void {
-    this.closed = true;
-    for (const s of this.subscribers) s.active = false;
-    this.subscribers = [];
-  }
-
-  dispose(): void {
-    this.close();
+function finish<T>(subscriber: Subscriber<T>): void {
+  if (!subscriber.active) return;
+  subscriber.active = false;
+  try {
+    subscriber.onDone?.();
+  } catch (error) {
+    reportAsync(error);
   }
 }
 
