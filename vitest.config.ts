@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { readDeploymentSettings } from './settings/deployment.ts';
 
 export default defineConfig({
@@ -7,6 +7,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'settings/**/*.test.ts'],
+    // Run in Chromium by vitest.browser.config.ts.
+    exclude: [...configDefaults.exclude, 'src/**/*.browser.test.ts'],
     environment: 'node',
     pool: 'forks',
     execArgv: ['--experimental-websocket'],

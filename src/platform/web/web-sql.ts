@@ -1,0 +1,91 @@
+// The SQL port in the browser: SQLite in a worker (web-sql.worker.ts) over OPFS, so the databases
+// persist across reloads. Calls reach the worker one at a time in call order.
+import { openConnection, type SqlEngine, sqlErrorFrom } from '../sql-connection.ts';
+import {
+  checkDatabaseName,
+  type OpenDatabaseOptions,
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  SqlError,
+} from '../sql.ts';
+import type { SqlRequest, SqlResult } from '../sqlite-runner.ts';
+import type { SqlStorageKind, WorkerCall, WorkerReply } from './web-sql-protocol.ts';
+
+type CallBody<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+interface Pending {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+  readonly sql: string | undefined;
+}
+
+export class WebSql implements SqlDatabaseFactory {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private failure: SqlError | null = null;
+
+  constructor(
+    createWorker: () => Worker = () =>
+      new Worker(new URL('./web-sql.worker.ts', import.meta.url), { type: 'module', name: 'sql' }),
+  ) {
+    this.worker = createWorker();
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
+    this.worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new SqlError(`The database worker failed: ${event.message || 'it could not be loaded'}`));
+    };
+  }
+
+  async openDatabase(name: string, options?: OpenDatabaseOptions): Promise<SqlDatabase> {
+    checkDatabaseName(name);
+    const handle = (await this.call({ op: 'open', name })) as number;
+    const engine: SqlEngine = {
+      run: (request: SqlRequest) =>
+        this.call({ op: 'run', handle, request }, request.sql) as Promise<SqlResult>,
+      close: async () => {
+        await this.call({ op: 'close', handle });
+      },
+    };
+    return openConnection(name, engine, options);
+  }
+
+  /** Whether this tab's databases are durable ("opfs") or kept in memory because another tab holds them. */
+  async storage(): Promise<SqlStorageKind> {
+    return (await this.call({ op: 'storage' })) as SqlStorageKind;
+  }
+
+  /** Closes every database, releases the files for other tabs and ends the worker. */
+  async dispose(): Promise<void> {
+    if (this.failure) return;
+    try {
+      await this.call({ op: 'shutdown' });
+    } finally {
+      this.fail(new SqlError('The SQL adapter is disposed'));
+    }
+  }
+
+  private call(body: CallBody<WorkerCall>, sql?: string): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, sql });
+      this.worker.postMessage({ ...body, id } as WorkerCall);
+    });
+  }
+
+  private settle(reply: WorkerReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.value);
+    else pending.reject(sqlErrorFrom(reply.error, pending.sql));
+  }
+
+  private fail(error: SqlError): void {
+    this.failure = error;
+    this.worker.terminate();
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,92 @@
+// The database worker: SQLite over the OPFS "SAH pool" file system, which writes pages in place (a
+// write costs the same however large the file is) and needs no special headers. When another tab holds
+// the pool's files, this tab keeps its databases in memory and says so on the console.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { describeError, openMemoryDatabase, type SqlRequest, SqliteRunner } from '../sqlite-runner.ts';
+import type { WorkerCall, WorkerReply } from './web-sql-protocol.ts';
+
+interface WorkerPort {
+  postMessage(message: WorkerReply): void;
+  onmessage: ((event: MessageEvent<WorkerCall>) => void) | null;
+}
+
+interface Storage {
+  readonly sqlite3: Sqlite3Static;
+  readonly pool: SAHPoolUtil | null;
+}
+
+async function setUp(): Promise<Storage> {
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    return { sqlite3, pool };
+  } catch (error) {
+    console.warn(
+      'SQL: the database files cannot be opened (another tab of the app may hold them); ' +
+        'this tab keeps its data in memory until it is reloaded.',
+      error,
+    );
+    return { sqlite3, pool: null };
+  }
+}
+
+const port = self as unknown as WorkerPort;
+const storage = setUp();
+const runners = new Map<number, SqliteRunner>();
+let nextHandle = 1;
+
+async function open(name: string): Promise<number> {
+  const { sqlite3, pool } = await storage;
+  let db: InstanceType<SAHPoolUtil['OpfsSAHPoolDb']> | ReturnType<typeof openMemoryDatabase>;
+  if (pool) {
+    const path = `/${name}`;
+    // Room for a new file and its journal.
+    if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
+    db = new pool.OpfsSAHPoolDb(path);
+  } else {
+    db = openMemoryDatabase(sqlite3, name);
+  }
+  const handle = nextHandle++;
+  runners.set(handle, new SqliteRunner(sqlite3, db));
+  return handle;
+}
+
+function runner(handle: number): SqliteRunner {
+  const found = runners.get(handle);
+  if (!found) throw new Error('The database is closed');
+  return found;
+}
+
+async function perform(call: WorkerCall): Promise<unknown> {
+  switch (call.op) {
+    case 'open':
+      return open(call.name);
+    case 'run':
+      return runner(call.handle).run(call.request as SqlRequest);
+    case 'close':
+      runner(call.handle).close();
+      runners.delete(call.handle);
+      return null;
+    case 'storage':
+      return (await storage).pool ? 'opfs' : 'memory';
+    case 'shutdown': {
+      for (const open of runners.values()) open.close();
+      runners.clear();
+      (await storage).pool?.pauseVfs();
+      return null;
+    }
+  }
+}
+
+// Calls run one at a time, in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+port.onmessage = (event) => {
+  const call = event.data;
+  queue = queue.then(async () => {
+    try {
+      port.postMessage({ id: call.id, ok: true, value: await perform(call) });
+    } catch (error) {
+      port.postMessage({ id: call.id, ok: false, error: describeError(error) });
+    }
+  });
+};
