@@ -1,0 +1,122 @@
+// Chromium at a phone's viewport. A test fails when the page throws an uncaught error, when the
+// crash-reporting port reports something, or when the page asks for any address beyond 127.0.0.1.
+import { execFileSync } from 'node:child_process';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
+}
+
+function isLocal(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:';
+}
+
+/** What went wrong on a page; empty while it is healthy. */
+export class PageProblems {
+  readonly items: string[] = [];
+
+  add(kind: string, text: string): void {
+    this.items.push(`${kind}: ${text}`);
+  }
+}
+
+async function watch(context: BrowserContext, page: Page, problems: PageProblems): Promise<void> {
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (isLocal(url)) return route.continue();
+    problems.add('foreign request', url.href);
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(
+    (url) => !isLocal(url),
+    (socket) => {
+      problems.add('foreign socket', socket.url());
+      return socket.close();
+    },
+  );
+  page.on('pageerror', (error) => problems.add('uncaught error', error.stack ?? error.message));
+  page.on('console', (message) => {
+    // The crash-reporting port writes each report as a console error beginning with its name.
+    if (message.type() === 'error' && message.text().startsWith('CrashReporting:')) {
+      problems.add('crash report', message.text());
+    }
+  });
+}
+
+/** Crash records the app exposes for tests, when it does. */
+async function crashRecords(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => {
+    const records = (globalThis as { __crashRecords?: unknown }).__crashRecords;
+    return Array.isArray(records) ? records.map((record) => String(record?.error ?? record)) : [];
+  });
+}
+
+/**
+ * Hooks for one test file: one browser for the file, a fresh phone page per `open`, and a check
+ * after each test that every page opened in it stayed healthy.
+ */
+export function usePhonePages(): { open(path?: string): Promise<Page> } {
+  let browser: Browser | undefined;
+  let opened: Array<{ context: BrowserContext; page: Page; problems: PageProblems }> = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterEach(async () => {
+    const problems: string[] = [];
+    for (const { context, page, problems: found } of opened) {
+      if (!page.isClosed()) {
+        for (const record of await crashRecords(page)) found.add('crash record', String(record));
+      }
+      problems.push(...found.items);
+      await context.close();
+    }
+    opened = [];
+    expect(problems).toEqual([]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    async open(path = '/') {
+      if (!browser) throw new Error('The browser is not running');
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const problems = new PageProblems();
+      opened.push({ context, page, problems });
+      await watch(context, page, problems);
+      await page.goto(new URL(path, inject('appUrl')).href);
+      return page;
+    },
+  };
+}
