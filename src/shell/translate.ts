@@ -70,6 +70,8 @@ export class Translate {
         text = chosen === undefined ? key : chosen.replace('{}', () => String(count));
       } else {
         printMissing(key, 'plural');
+        // The loader's "key.form" is no text to show; the key itself is.
+        if (errorForms.includes(text)) text = key;
       }
     }
     return checkNumbersFormat(text.replace(`${count} `, ''));
