@@ -13,7 +13,7 @@ function fitsUpTo(limit: number, seen: number[] = []): MeasureText {
 
 const box = { maxWidth: 100, maxHeight: 100 };
 
-function fit(options: {
+function fitFontSize(options: {
   size?: number;
   min?: number;
   step?: number;
@@ -44,7 +44,7 @@ describe('font size fitting', () => {
     ['keeps the unscaled size above a scale of 1', { limit: 40, scale: 1.5 }, 20, true],
     ['gives the scaled size below a scale of 1', { limit: 40, scale: 0.5 }, 10, true],
   ])('%s', (_name, options, size, fits) => {
-    const result = fit(options);
+    const result = fitFontSize(options);
     expect(result.fontSize).toBeCloseTo(size);
     expect(result.fits).toBe(fits);
   });
