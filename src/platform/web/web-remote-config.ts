@@ -1,36 +1,32 @@
 // Remote configuration from the configuration server's GET "/config/remote.json".
 import { decodeJson } from '../../foundation/json.ts';
+import type { HttpClient } from '../http.ts';
 import type { Preferences } from '../preferences.ts';
 import { parameterTexts, RemoteConfigFetchError, StoredRemoteConfig } from '../remote-config.ts';
+import { WebHttpClient } from './web-http.ts';
+
+/** The configuration document beside the page. */
+export function pageConfigAddress(): string {
+  return new URL('config/remote.json', globalThis.location?.href ?? 'http://127.0.0.1:8080/').href;
+}
 
 export class WebRemoteConfig extends StoredRemoteConfig {
   constructor(
     preferences: Preferences,
-    private readonly address: string = new URL(
-      'config/remote.json',
-      globalThis.location?.href ?? 'http://127.0.0.1:8080/',
-    ).href,
-    private readonly fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly address: string = pageConfigAddress(),
+    private readonly http: HttpClient = new WebHttpClient(),
   ) {
     super(preferences);
   }
 
   protected async fetchValues(timeoutMs: number): Promise<Record<string, string>> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      const response = await this.fetcher(this.address, {
-        headers: { accept: 'application/json' },
-        signal: controller.signal,
-      });
-      if (!response.ok) throw new RemoteConfigFetchError(`Remote configuration answered ${response.status}`);
-      return parameterTexts(decodeJson(await response.text()));
-    } catch (error) {
-      if (controller.signal.aborted)
-        throw new RemoteConfigFetchError(`Remote configuration timed out after ${timeoutMs} ms`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
+    const response = await this.http.get(this.address, {
+      headers: { accept: 'application/json' },
+      timeoutMs,
+    });
+    if (response.status !== 200) {
+      throw new RemoteConfigFetchError(`Remote configuration answered ${response.status}`);
     }
+    return parameterTexts(decodeJson(response.text));
   }
 }
