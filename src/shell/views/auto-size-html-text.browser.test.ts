@@ -1,0 +1,62 @@
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AutoSizeHtmlText, type AutoSizeHtmlTextProps } from './auto-size-html-text.tsx';
+
+let root: Root | undefined;
+let host: HTMLDivElement | undefined;
+
+function show(props: AutoSizeHtmlTextProps, width = 120, height = 40): HTMLDivElement {
+  host = document.createElement('div');
+  host.style.width = `${width}px`;
+  host.style.height = `${height}px`;
+  document.body.appendChild(host);
+  root = createRoot(host);
+  flushSync(() => root!.render(createElement(AutoSizeHtmlText, props)));
+  return host;
+}
+
+function shownSize(element: HTMLElement): number {
+  return Number.parseFloat((element.firstElementChild!.firstElementChild as HTMLElement).style.fontSize);
+}
+
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+});
+
+describe('AutoSizeHtmlText in the browser', () => {
+  it('shrinks a long text to fit its box, and keeps a short one at its size', async () => {
+    const long = show({
+      text: '<p>A rather long sentence that cannot fit</p>',
+      style: { fontSize: 40 },
+      minFontSize: 6,
+    });
+    await vi.waitFor(() => expect(shownSize(long)).toBeLessThan(40));
+    expect(shownSize(long)).toBeGreaterThanOrEqual(6);
+    root?.unmount();
+    host?.remove();
+
+    const short = show({ text: 'Hi', style: { fontSize: 20 } }, 200, 100);
+    await vi.waitFor(() => expect(shownSize(short)).toBe(20));
+  });
+
+  it('sends a tapped link to the callback and opens nothing itself', async () => {
+    const taps: string[] = [];
+    const element = show({
+      text: '<a href="https://example.com/a">ok</a> <a href="javascript:alert(1)">bad</a>',
+      onTapUrl: (url) => {
+        taps.push(url);
+        return true;
+      },
+    });
+    const [good, bad] = [...element.querySelectorAll('a')];
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    good!.dispatchEvent(event);
+    bad!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(event.defaultPrevented).toBe(true);
+    expect(bad!.hasAttribute('href')).toBe(false);
+    expect(taps).toEqual(['https://example.com/a']);
+  });
+});
