@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import type { SqlExecutor } from '../platform/sql.ts';
+import { DBProvider } from './db-provider.ts';
+import { IsolatedMemorySql } from './test-databases.ts';
+
+async function columns(db: SqlExecutor, table: string): Promise<string[]> {
+  const rows = await db.rawQuery(`SELECT name FROM pragma_table_info('${table}') ORDER BY cid`);
+  return rows.map((row) => String(row.name));
+}
+
+async function tables(db: SqlExecutor): Promise<string[]> {
+  const rows = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return rows.map((row) => String(row.name));
+}
+
+const tradeColumnsV1 = [
+  '_id',
+  't_start_date',
+  't_end_date',
+  't_profit',
+  't_instrument_id',
+  't_start_cost',
+  't_end_cost',
+  't_type',
+  't_balance',
+  't_win',
+  't_volume',
+];
+
+/** Writes a file as an older version left it: the trades table of version 1 (plus the title from 5) and one row. */
+async function olderFile(sql: IsolatedMemorySql, version: number): Promise<void> {
+  const db = await sql.openDatabase('game', {
+    version,
+    onCreate: async (txn) => {
+      await txn.execute(
+        'CREATE TABLE trades (_id INTEGER PRIMARY KEY AUTOINCREMENT, t_start_date NUMERIC, t_end_date NUMERIC, ' +
+          't_profit TEXT, t_instrument_id INTEGER, t_start_cost TEXT, t_end_cost TEXT, t_type INTEGER, ' +
+          't_balance TEXT, t_win INTEGER, t_volume INTEGER)',
+      );
+      if (version >= 5) await txn.execute('ALTER TABLE trades ADD COLUMN t_instrument_title TEXT');
+      if (version >= 11) await txn.execute('ALTER TABLE trades ADD COLUMN t_history TEXT');
+      await txn.execute(
+        "INSERT INTO trades (t_start_date, t_end_date, t_profit, t_instrument_id, t_start_cost, t_end_cost, t_type, t_balance, t_win, t_volume) VALUES (1000, 5000, '2.5', 7, '1.1', '1.2', 0, '1002.5', 1, 1)",
+      );
+    },
+  });
+  await db.close();
+}
+
+describe('DBProvider', () => {
+  it('creates every table of version 18 in a new file', async () => {
+    const db = await new DBProvider(new IsolatedMemorySql()).database;
+    expect(await db.getVersion()).toBe(18);
+    expect(await tables(db)).toEqual([
+      'creativeblankcache',
+      'creativeblanks',
+      'creativecache',
+      'creatives',
+      'faqcache',
+      'jsoncache',
+      'levelcache',
+      'pseudobotcache',
+      'trades',
+    ]);
+    expect(await columns(db, 'trades')).toEqual([
+      ...tradeColumnsV1,
+      't_instrument_title',
+      't_history',
+      't_digits',
+    ]);
+    expect(await columns(db, 'creatives')).toEqual(['_id', 'c_key', 'c_isreaded', 'c_favorite']);
+    expect(await columns(db, 'creativecache')).toEqual(await columns(db, 'creativeblankcache'));
+    expect(await columns(db, 'pseudobotcache')).toEqual([
+      '_id',
+      'pbc_key',
+      'pbc_date',
+      'pbc_locale',
+      'pbc_content',
+      'pbc_reusable',
+    ]);
+    expect(await columns(db, 'jsoncache')).toEqual(['_id', 'json_key', 'json_content']);
+  });
+
+  it.each([4, 11])('upgrades a file of version %i and keeps its rows', async (version) => {
+    const sql = new IsolatedMemorySql();
+    await olderFile(sql, version);
+    const db = await new DBProvider(sql).database;
+    expect(await db.getVersion()).toBe(18);
+    expect(await columns(db, 'trades')).toEqual([
+      ...tradeColumnsV1,
+      't_instrument_title',
+      't_history',
+      't_digits',
+    ]);
+    expect(await tables(db)).toContain('jsoncache');
+    const rows = await db.rawQuery('SELECT t_profit, t_instrument_title, t_history, t_digits FROM trades');
+    expect(rows).toEqual([{ t_profit: '2.5', t_instrument_title: null, t_history: null, t_digits: null }]);
+  });
+
+  it('opens a file of version 18 without running a statement', async () => {
+    const sql = new IsolatedMemorySql();
+    await new DBProvider(sql).database;
+    const failing = sql.memory.failOn(/CREATE|ALTER/);
+    const db = await new DBProvider(sql).database;
+    failing.dispose();
+    expect(await db.getVersion()).toBe(18);
+  });
+
+  it('gives requests made during the first open the same database', async () => {
+    const provider = new DBProvider(new IsolatedMemorySql());
+    const [a, b] = await Promise.all([provider.database, provider.database]);
+    expect(a).toBe(b);
+    expect(await provider.database).toBe(a);
+  });
+
+  it('holds nothing after a failed open, and a later request opens again', async () => {
+    const sql = new IsolatedMemorySql();
+    const provider = new DBProvider(sql);
+    sql.memory.failNextOpen();
+    await expect(provider.database).rejects.toThrow(/unable to open/);
+    expect(await (await provider.database).getVersion()).toBe(18);
+  });
+
+  it('rolls a failing step back, leaving the file at its old version', async () => {
+    const sql = new IsolatedMemorySql();
+    await olderFile(sql, 11);
+    const provider = new DBProvider(sql);
+    const failing = sql.memory.failOn(/CREATE TABLE jsoncache/);
+    await expect(provider.database).rejects.toThrow(/disk I\/O error/);
+    failing.dispose();
+    const check = await sql.openDatabase('game');
+    expect(await check.getVersion()).toBe(11);
+    expect(await tables(check)).toEqual(['trades']);
+    await check.close();
+    expect(await (await provider.database).getVersion()).toBe(18);
+  });
+});
