@@ -28,6 +28,7 @@ export default defineConfig({
       headless: true,
       provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
       instances: [{ browser: 'chromium' }],
+      screenshotDirectory: 'test-results/browser-screenshots',
     },
   },
 });

@@ -267,11 +267,13 @@ export function describeSqlContract(label: string, adapter: SqlAdapterUnderTest)
       it('runs the calls of a transaction that it did not wait for inside it, and refuses later ones', async () => {
         const { db, values } = await withTable();
         let leaked: SqlExecutor | undefined;
-        await db.transaction(async (txn) => {
-          leaked = txn;
-          void txn.insert('t', { v: 'not awaited' });
+        const txn = db.transaction(async (t) => {
+          leaked = t;
+          for (const v of ['a', 'b', 'c']) void t.insert('t', { v });
         });
-        expect(await values()).toEqual(['not awaited']);
+        const outside = db.insert('t', { v: 'outside' });
+        await Promise.all([txn, outside]);
+        expect(await values()).toEqual(['a', 'b', 'c', 'outside']);
         await expect(leaked!.insert('t', { v: 'late' })).rejects.toThrow(/transaction has ended/);
       });
     });

@@ -11,9 +11,9 @@ describeSqlContract('browser', {
 describe('WebSql storage', () => {
   it('keeps durable files, and a second holder of the files falls back to memory', async () => {
     const first = new WebSql();
+    expect(await first.storage()).toBe('opfs');
     const second = new WebSql();
     try {
-      expect(await first.storage()).toBe('opfs');
       expect(await second.storage()).toBe('memory');
       const db = await second.openDatabase('fallback', {
         version: 1,
