@@ -1,0 +1,431 @@
+// This app's look: its colours, text styles, decorations, chart styles and painters.
+import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
+import { PricePainterPN } from '../chart/price-painter-pn.ts';
+import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
+import type { Trade } from '../model/trade.ts';
+import { AssetFinder } from '../shell/asset-finder.ts';
+import { type AppThemeData, BaseThemeApp } from '../shell/base-theme-app.ts';
+import { black, materialGreen500, materialRed500, transparent, white, withOpacity } from '../shell/color.ts';
+import { type BoxDecoration, circularRadius } from '../shell/decoration.ts';
+import { ImageAssets } from '../shell/image-assets.ts';
+import { LocaleManager } from '../shell/locale-manager.ts';
+import { ErrorScreenTheme, LinkGroupScreenTheme } from '../shell/screen-themes.ts';
+import { bySizeClass } from '../shell/size-class.ts';
+import type { TextStyle } from '../shell/text-style.ts';
+import type { ViewContext } from '../shell/view-context.ts';
+import { CirclePaint } from '../trading/circle-paint.ts';
+import { deployment } from './deployment.ts';
+import { BoolPN, DimensionsPN } from './dimensions-pn.ts';
+
+const profit = 0xff2d912d;
+const loss = 0xffde3503;
+const accent = 0xff00c0e7;
+const dialogBackground = 0xff0d202d;
+const lightText = 0xfff0f2f5;
+
+const screenBackground: BoxDecoration = { color: 0xff091017 };
+const screenAppBar = 0xb20d1014;
+const screenTitle: TextStyle = { color: white, fontSize: 18, fontWeight: 500, height: 1.4 };
+const screenMessage: TextStyle = { color: white, fontSize: 16 };
+
+/** Rate-offer pictures by picture type; any other type shows the orange ice cream. */
+const rateOfferPictures: Readonly<Record<number, string>> = {
+  1: 'yellow_dollar',
+  2: 'blue_ice_cream',
+  3: 'orange_ice_cream',
+  5: 'trader_investor',
+};
+
+export class ThemeApp extends BaseThemeApp {
+  readonly dimensions = new DimensionsPN();
+  readonly flags = new BoolPN();
+
+  constructor() {
+    super(
+      new ErrorScreenTheme(screenBackground, screenAppBar, screenTitle, screenMessage),
+      new LinkGroupScreenTheme(screenBackground, screenAppBar, screenTitle, screenMessage),
+      deployment.storageBucket,
+    );
+  }
+
+  get appTheme(): AppThemeData {
+    return { primaryColor: 0xff43a047, secondaryColor: black, brightness: 'dark' };
+  }
+
+  // Profit, up moves and won trades; loss, down moves and lost trades.
+  get historyWinTextColor(): number {
+    return profit;
+  }
+  get pairsDialogPercentUpColor(): number {
+    return profit;
+  }
+  get profilePairsPositiveProfit(): number {
+    return profit;
+  }
+  get pairSelectorTrendUp(): number {
+    return profit;
+  }
+  get slotPlayAreaProfitUpColor(): number {
+    return profit;
+  }
+  get slotsBarPriceUpColor(): number {
+    return profit;
+  }
+  get rangeInfoBarTrendUpColor(): number {
+    return profit;
+  }
+  get historyLossTextColor(): number {
+    return loss;
+  }
+  get pairsDialogPercentDownColor(): number {
+    return loss;
+  }
+  get profilePairsNegativeProfit(): number {
+    return loss;
+  }
+  get pairSelectorTrendDown(): number {
+    return loss;
+  }
+  get slotPlayAreaProfitDownColor(): number {
+    return loss;
+  }
+  get slotsBarPriceDownColor(): number {
+    return loss;
+  }
+  get rangeInfoBarTrendDownColor(): number {
+    return loss;
+  }
+  get slotsBarSelectedColor(): number {
+    return loss;
+  }
+  get navigationTopBrokerColor(): number {
+    return loss;
+  }
+
+  get tradeButtonUpGradientStartColor(): number {
+    return 0xff00ac22;
+  }
+  get tradeButtonUpGradientEndColor(): number {
+    return 0xff00900d;
+  }
+  get tradeButtonDownGradientStartColor(): number {
+    return 0xfff53300;
+  }
+  get tradeButtonDownGradientEndColor(): number {
+    return 0xffec0100;
+  }
+  get tradeButtonTextColor(): number {
+    return white;
+  }
+  get historyWinBackground(): number {
+    return 0x80161a1f;
+  }
+  get historyLossBackground(): number {
+    return 0x8038161c;
+  }
+  get bottomDialogBackgroundOpacity(): number {
+    return withOpacity(0xff060b14, 0.9);
+  }
+  get slotWeekendOverlay(): number {
+    return withOpacity(0xff060b14, 0.6);
+  }
+  get colorActiveTagFilter(): number {
+    return 0xff269342;
+  }
+  get colorDeactiveTagFilter(): number {
+    return 0xff223441;
+  }
+  get colorTextDeactiveFilter(): number {
+    return 0xff869096;
+  }
+  get settingsToggleEnabledColor(): number {
+    return 0xff00a21d;
+  }
+  get settingsToggleDisabledColor(): number {
+    return 0xff434e5e;
+  }
+  get favoriteConfirmButtonColor(): number {
+    return 0xffe01000;
+  }
+  get circularProgressColor(): number {
+    return accent;
+  }
+  get actionButtonBackgroundColor(): number {
+    return accent;
+  }
+  get statusBarColor(): number {
+    return withOpacity(0xff101722, 0.2);
+  }
+  get systemNavigationBarColor(): number {
+    return 0xff080e17;
+  }
+  get splashNavigationBarColor(): number {
+    return 0xff1d222c;
+  }
+
+  // The shell's own views.
+  get bottomDialogVisorColor(): number {
+    return withOpacity(0xff546171, 0.3);
+  }
+  get bottomDialogDividerColor(): number {
+    return 0x1a58aae2;
+  }
+  get gameOverBottomDialogDividerColor(): number {
+    return 0x1a58aae2;
+  }
+  get navigationTextColor(): number {
+    return lightText;
+  }
+  get languageDialogTextColor(): number {
+    return lightText;
+  }
+  get navigationVersionColor(): number {
+    return 0x33f0f2f5;
+  }
+  get toolbarActionBackground(): number {
+    return 0xff16212d;
+  }
+  get chatBotScreenBackgroundColor(): number {
+    return 0xfff0f2f6;
+  }
+  get chatBotToolbarBackgroundColor(): number {
+    return 0xff0c1015;
+  }
+
+  // Chart controls and indicator dialogs.
+  get slotControlEnabled(): BoxDecoration {
+    return { color: 0xff1b2431, shape: 'circle' };
+  }
+  get slotControlDisabled(): BoxDecoration {
+    return { color: transparent, shape: 'circle', border: { width: 1, color: 0xff21323e } };
+  }
+  get slotIconsColorEnabled(): number {
+    return 0xffaeadb7;
+  }
+  get slotIconsColorDisabled(): number {
+    return withOpacity(white, 0.2);
+  }
+  get intervalSelectorActiveEnabled(): BoxDecoration {
+    return { color: 0xff1b2532, borderRadius: circularRadius(6) };
+  }
+  get intervalSelectorActiveDisabled(): BoxDecoration {
+    return { color: withOpacity(0xff1b2532, 0.3), borderRadius: circularRadius(6) };
+  }
+  get intervalSelectorEnabled(): BoxDecoration {
+    return { border: { width: 1, color: 0xff1b2532 }, borderRadius: circularRadius(6) };
+  }
+  get intervalSelectorDisabled(): BoxDecoration {
+    return { border: { width: 1, color: withOpacity(0xff1b2532, 0.3) }, borderRadius: circularRadius(6) };
+  }
+  get intervalSelectorTextDisabled(): number {
+    return withOpacity(white, 0.2);
+  }
+  get indicatorsDialogTabBackground(): BoxDecoration {
+    return { color: 0xff289037, borderRadius: circularRadius(3) };
+  }
+  indicatorsDialogTabText(context: ViewContext, size: number): TextStyle {
+    return this.defaultStyle(context, { color: white, fontSize: size });
+  }
+  get indicatorsDialogDisclaimer(): TextStyle {
+    return { color: withOpacity(white, 0.5), fontSize: 16 };
+  }
+  get indicatorsDialogTitle(): TextStyle {
+    return { color: white, fontSize: 24 };
+  }
+  get indicatorItemTitle(): TextStyle {
+    return { color: white, fontSize: 18, fontWeight: 500 };
+  }
+  get indicatorItemDividerColor(): number {
+    return 0xff104352;
+  }
+  get indicatorParameterLabelStyle(): TextStyle {
+    return { color: withOpacity(white, 0.6), fontSize: 12, fontWeight: 300 };
+  }
+  get indicatorParameterBackground(): BoxDecoration {
+    return { color: 0xff091e29, border: { width: 1, color: 0xff104352 }, borderRadius: circularRadius(3) };
+  }
+  get indicatorDefaultButtonText(): TextStyle {
+    return { color: white, fontSize: 12, fontWeight: 500 };
+  }
+
+  /** The indicator colour palette. */
+  get indicatorColorsList(): readonly number[] {
+    return [
+      0xffeb5757, 0xfff2994a, 0xfff2c94c, 0xff269240, 0xff27ae60, 0xff6fcf97, 0xff9b51e0, 0xff00cd98,
+      0xff00c0e7, 0xff8cf4f4, 0xffedb1d2, 0xffffffff,
+    ];
+  }
+
+  // Decorations.
+  buildDialogDecoration(): BoxDecoration {
+    return {
+      color: dialogBackground,
+      borderRadius: { topLeft: 40, topRight: 40, bottomRight: 0, bottomLeft: 0 },
+    };
+  }
+  buildAssistentDialogDecoration(): BoxDecoration {
+    return this.buildDialogDecoration();
+  }
+  buildAdsDialogDecoration(): BoxDecoration {
+    return this.buildDialogDecoration();
+  }
+  buildHistoryItemDecoration(win: boolean): BoxDecoration {
+    return { color: win ? this.historyWinBackground : this.historyLossBackground };
+  }
+  buildSplashDecoration(): BoxDecoration {
+    return { color: 0xff161c24, image: ImageAssets.splash, imageFit: 'cover' };
+  }
+  get newsItemBorderRadius(): BoxDecoration['borderRadius'] {
+    return { topLeft: 6, topRight: 6, bottomRight: 0, bottomLeft: 0 };
+  }
+
+  // Text styles that follow the size class.
+  newsTitleItemStyle(context: ViewContext): TextStyle {
+    const fontSize = bySizeClass(context.width, 18, 22, 26);
+    return this.defaultStyle(context, { color: white, fontSize, fontWeight: 500 });
+  }
+  newsBodyItemStyle(context: ViewContext): TextStyle {
+    const fontSize = bySizeClass(context.width, 16, 18, 20);
+    return this.defaultStyle(context, { color: withOpacity(white, 0.5), fontSize });
+  }
+  newsFooterStyle(context: ViewContext): TextStyle {
+    const fontSize = bySizeClass(context.width, 16, 18, 20);
+    return this.defaultStyle(context, { color: 0xb3ffffff, fontSize });
+  }
+  titleToolBarStyle(context: ViewContext): TextStyle {
+    const fontSize = bySizeClass(context.width, 18, 24, 32);
+    return this.defaultStyle(context, { color: white, fontSize, fontWeight: 500 });
+  }
+
+  // Chart styles, built anew on every call.
+  get mainScreenChartStyle(): ChartStyle {
+    const labels: TextStyle = {
+      color: withOpacity(white, 0.3),
+      fontSize: 10,
+      ...(LocaleManager.instance.arabic ? {} : { height: 1.0 }),
+    };
+    const info: TextStyle = { color: 0xff1d1f46, fontSize: 10, fontFamily: 'Roboto' };
+    return {
+      paddingTop: 10,
+      priceAxisWidth: 120,
+      dashedAxisLine: true,
+      lastPriceLineColor: withOpacity(white, 0.5),
+      priceTagInset: 2,
+      showPrices: true,
+      pricesColor: lightText,
+      showTimestamp: true,
+      timestampTextStyle: labels,
+      showTimeLabels: true,
+      timeMarkersCount: 4,
+      timeMarkersSkip: 0,
+      timeMarkersColor: withOpacity(white, 0.2),
+      timeTextStyle: labels,
+      candleUpColor: 0xff3ea63a,
+      candleDownColor: 0xffd92705,
+      selectionLineColor: accent,
+      candleInfoStyle: {
+        backgroundColor: withOpacity(white, 0.93),
+        textStyle: { color: 0xff1d1f46, fontSize: 10, height: 1.2 },
+      },
+      lineColor: withOpacity(white, 0.95),
+      lineWidth: 1,
+      markerLineColor: accent,
+      markerColor: accent,
+      markerBorderColor: withOpacity(accent, 0.5),
+      lineFillColors: [
+        withOpacity(black, 0.4),
+        withOpacity(black, 0.4),
+        withOpacity(black, 0.15),
+        transparent,
+      ],
+      lineFillStops: [0, 0.55, 0.9, 1],
+      rangeFillColors: [0xff00deff, withOpacity(0xff00deff, 0.3), withOpacity(0xff00deff, 0)],
+      rangeFillStops: [0, 0.1, 1],
+      showLastPricePoint: true,
+      dashedLastPriceLine: true,
+      solidLastPriceLine: false,
+      showTradeLabels: true,
+      showTradePriceTag: false,
+      tradeTextStyle: { color: lightText, fontSize: 10 },
+      tradeUpColor: 0xff00cd98,
+      tradeDownColor: 0xffee4829,
+      trendLineStyle: new TrendLineStyle(withOpacity(white, 0.93), 0xff3ea63a, 0xffd92705, info, info),
+    };
+  }
+
+  get snapshotChartStyle(): ChartStyle {
+    const labels: TextStyle = { color: white, fontSize: 10 };
+    const info: TextStyle = { color: black, fontSize: 10 };
+    return {
+      paddingTop: 0,
+      priceAxisWidth: 60,
+      dashedAxisLine: false,
+      lastPriceLineColor: withOpacity(white, 0.5),
+      priceTagInset: 0,
+      showPrices: false,
+      pricesColor: white,
+      showTimestamp: false,
+      timestampTextStyle: labels,
+      showTimeLabels: false,
+      timeMarkersCount: 6,
+      timeMarkersSkip: 1,
+      timeMarkersColor: withOpacity(white, 0.2),
+      timeTextStyle: labels,
+      candleUpColor: materialGreen500,
+      candleDownColor: materialRed500,
+      selectionLineColor: white,
+      candleInfoStyle: { backgroundColor: white, textStyle: { color: black, fontSize: 10 } },
+      lineColor: white,
+      lineWidth: 2,
+      markerLineColor: white,
+      markerColor: white,
+      markerBorderColor: white,
+      lineFillColors: [withOpacity(0xff2c557b, 0.57), 0x000d202d],
+      lineFillStops: [0, 1],
+      rangeFillColors: [],
+      rangeFillStops: [],
+      showLastPricePoint: false,
+      dashedLastPriceLine: false,
+      solidLastPriceLine: true,
+      showTradeLabels: false,
+      showTradePriceTag: true,
+      tradeTextStyle: { color: white, fontSize: 10 },
+      tradeUpColor: materialGreen500,
+      tradeDownColor: materialRed500,
+      trendLineStyle: new TrendLineStyle(white, materialGreen500, materialRed500, info, info),
+    };
+  }
+
+  mainScreenChartPricePainter(style: ChartStyle): PricePainterPN {
+    return new PricePainterPN(white, style, { color: 0xff727c93, fontSize: 10 });
+  }
+
+  snapshotChartPricePainter(style: ChartStyle): PricePainterPN {
+    return this.mainScreenChartPricePainter(style);
+  }
+
+  trendLinePricePainter(style: ChartStyle): PricePainterPN {
+    return new PricePainterPN(profit, style, { color: white, fontSize: 10 });
+  }
+
+  snapshotTradePricePainter(style: ChartStyle, trade: Trade): PricePainterPN {
+    const label = trade.type === 0 ? style.tradeUpColor : style.tradeDownColor;
+    return new PricePainterPN(label, style, { color: white, fontSize: 10 });
+  }
+
+  /** The progress-ring painter; a negative progress draws the full ring. */
+  circlePaint(
+    backgroundColor: number,
+    endColor: number,
+    startColor: number,
+    strokeWidth: number,
+    progress = -1.0,
+  ) {
+    return new CirclePaint(backgroundColor, endColor, startColor, strokeWidth, progress);
+  }
+
+  /** The asset path of the rate offer's picture. */
+  makeUrlImage(params: Pick<RateOfferParams, 'sv'>): string {
+    return AssetFinder.findImageAsset(rateOfferPictures[params.sv] ?? 'orange_ice_cream');
+  }
+}
