@@ -23,6 +23,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.browser.test.ts'],
     testTimeout: 30_000,
+    attachmentsDir: 'test-results/attachments',
     browser: {
       enabled: true,
       headless: true,
