@@ -1,0 +1,10 @@
+// Broadcast actions sent and received by the game core.
+export const GameActions = {
+  CHANGE_BALANCE: 'CHANGE_BALANCE',
+  TRADE_OPENED: 'TRADE_OPENED',
+  TRADE_CLOSED: 'TRADE_CLOSED',
+  TRADE_MODE_CHANGED: 'TRADE_MODE_CHANGED',
+  NEW_GAME_STARTED: 'NEW_GAME_STARTED',
+  CONFIG_UPDATED: 'CONFIG_UPDATED',
+  LOCALE_CHANGED: 'LOCALE_CHANGED',
+} as const;
