@@ -3,6 +3,7 @@
 import type { Disposable } from '../foundation/disposable.ts';
 import type { ConnectionType, Connectivity } from '../platform/connectivity.ts';
 import type { HttpClient } from '../platform/http.ts';
+import { WebHttpClient } from '../platform/web/web-http.ts';
 import { notifyEach } from './listener-list.ts';
 
 export const NetworkConnection = {
@@ -27,7 +28,7 @@ export const CONNECTION_TIMEOUT_MS = 5000;
 export class HttpConnectionChecker implements ConnectionChecker {
   constructor(
     readonly url: string,
-    private readonly client: HttpClient,
+    private readonly client: HttpClient = new WebHttpClient(),
   ) {}
 
   async hasConnection(): Promise<boolean> {

@@ -53,6 +53,11 @@ import {
   WidgetBarSettings,
 } from './widget-behavior.ts';
 
+/** The fields of `Config` that a parameter replaces whole. */
+type SectionField = {
+  [K in keyof Config]: Config[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof Config];
+
 /** A remote configuration document: parameter name → JSON value. */
 export type ConfigDocument = JsonObject;
 
@@ -112,24 +117,19 @@ export class ConfigParser extends BaseConfigParser {
   parseConfig(document: ConfigDocument, config: Config): Config {
     const field = <T>(name: string, reader: FieldReader<T>, fallback: T): T =>
       this.parseField(name, document, reader, fallback);
+    // A section that keeps its current object when the document lacks it.
+    const keep = <K extends SectionField>(name: string, key: K, reader: FieldReader<Config[K]>): void => {
+      config[key] = field(name, reader, config[key]);
+    };
 
-    config.shareLink = field(
-      'app_share_link',
-      (j) => readStringOr(j, 'app_share_link', undefined),
-      config.shareLink,
-    );
-
+    keep('app_share_link', 'shareLink', (j) => readStringOr(j, 'app_share_link', undefined));
     const server = config.serverSettings;
     config.serverSettings = new ServerSettings(
       field('SERVER_QUOTES', (j) => readString(j, 'SERVER_QUOTES'), server?.quotesUri ?? ''),
       field('SERVER_API', (j) => readString(j, 'SERVER_API'), server?.serverApi ?? ''),
     );
-    config.webSocketSettings = field('web_socket', WebSocketSettings.fromJson, config.webSocketSettings);
-    config.silentPartnerMode = field(
-      'is_silent_open_partner',
-      (j) => readBool(j, 'is_silent_open_partner'),
-      config.silentPartnerMode,
-    );
+    keep('web_socket', 'webSocketSettings', WebSocketSettings.fromJson);
+    keep('is_silent_open_partner', 'silentPartnerMode', (j) => readBool(j, 'is_silent_open_partner'));
 
     const main = config.behaviors.mainScreen;
     config.behaviors = new Behaviors(
@@ -142,25 +142,18 @@ export class ConfigParser extends BaseConfigParser {
       }),
     );
 
+    // A copy, since the setter clears its own list before filling it.
     config.pairs = field('all_pairs', (j) => readRecordList(j, 'all_pairs', Pair.fromJson), [
       ...config.pairs,
     ]);
-    config.sounds = field('sounds', Sounds.fromJson, config.sounds);
-    config.pairAsk = field('pair_ask_form', PairAsk.fromJson, config.pairAsk);
-    config.menuSettings = field('drawer_menu', DrawerSettings.fromJson, config.menuSettings);
-    config.rewardedVideoAdsSettings = field(
-      'rewarded_video_ads',
-      RewardedVideoAdsSettings.fromJson,
-      config.rewardedVideoAdsSettings,
-    );
-    config.termsAndConditions = field(
-      'terms_and_conditions',
-      TermsAndCondition.fromJson,
-      config.termsAndConditions,
-    );
-    config.profileSettings = field('profile_screen', ProfileScreenSettings.fromJson, config.profileSettings);
-    config.newsSettings = field('news', NewsSettings.fromJson, config.newsSettings);
-    config.promotionTracker = field('promotion_tracker', PromotionTracker.fromJson, config.promotionTracker);
+    keep('sounds', 'sounds', Sounds.fromJson);
+    keep('pair_ask_form', 'pairAsk', PairAsk.fromJson);
+    keep('drawer_menu', 'menuSettings', DrawerSettings.fromJson);
+    keep('rewarded_video_ads', 'rewardedVideoAdsSettings', RewardedVideoAdsSettings.fromJson);
+    keep('terms_and_conditions', 'termsAndConditions', TermsAndCondition.fromJson);
+    keep('profile_screen', 'profileSettings', ProfileScreenSettings.fromJson);
+    keep('news', 'newsSettings', NewsSettings.fromJson);
+    keep('promotion_tracker', 'promotionTracker', PromotionTracker.fromJson);
     // Only "tracker_extra_params" sets the extra keys; without it they are emptied.
     config.promotionTracker.extraParams = field(
       'tracker_extra_params',
@@ -168,25 +161,14 @@ export class ConfigParser extends BaseConfigParser {
       new TrackerExtraParams(),
     ).keys;
 
-    config.installPartnerParams = field(
-      'open_partner_trade_success',
-      InstallPartnerOfferParams.fromJson,
-      config.installPartnerParams,
-    );
-    config.installPartnerGreatParams = field(
-      'great_profit_open_partner',
-      InstallPartnerGreatOfferParams.fromJson,
-      config.installPartnerGreatParams,
-    );
-    config.chatBotSettings = field('chat_bot', ChatBotSettings.fromJson, config.chatBotSettings);
-    config.cloudContentSettings = field(
-      'cloud_content',
-      CloudContentSettings.fromJson,
-      config.cloudContentSettings,
-    );
-    config.levelSettings = field('levels_settings', LevelSettings.fromJson, config.levelSettings);
+    keep('open_partner_trade_success', 'installPartnerParams', InstallPartnerOfferParams.fromJson);
+    keep('great_profit_open_partner', 'installPartnerGreatParams', InstallPartnerGreatOfferParams.fromJson);
+    keep('chat_bot', 'chatBotSettings', ChatBotSettings.fromJson);
+    keep('cloud_content', 'cloudContentSettings', CloudContentSettings.fromJson);
+    keep('levels_settings', 'levelSettings', LevelSettings.fromJson);
     config.levelSettings.levelsList = field('levels', LevelsList.fromJson, config.levelSettings.levelsList);
 
+    // These three return to their defaults when the document lacks them.
     config.gatePartnerSettings = field(
       'gate_partner_settings',
       GatePartnerSettings.fromJson,
@@ -200,39 +182,19 @@ export class ConfigParser extends BaseConfigParser {
       TopBrokersList.fromJson,
       new TopBrokersList(config.topBrokers.brokers),
     );
-    config.topBrokers = field('top_brokers_screen', TopBrokersSettings.fromJson, config.topBrokers);
+    keep('top_brokers_screen', 'topBrokers', TopBrokersSettings.fromJson);
     config.topBrokers.brokers = brokers.brokers;
 
-    config.assistantPresenterSettings = field(
-      'assistant_presenter',
-      AssistantPresenterSettings.fromJson,
-      config.assistantPresenterSettings,
-    );
-    config.faqSettings = field('faq_settings', FaqSettings.fromJson, config.faqSettings);
-    config.pairFilterBunch = field('pairs_filter', PairFilterBunch.fromJson, config.pairFilterBunch);
-    config.assistantPresenterV0 = field(
-      'assist_presenter_v0',
-      AssistantPresenterV0.fromJson,
-      config.assistantPresenterV0,
-    );
-    config.assistantPresenterStories = field(
-      'stories_presenter_v1',
-      AssistantPresenterStories.fromJson,
-      config.assistantPresenterStories,
-    );
-    config.assistantPresenterExperiment = field(
-      'trader_fail_experiment',
-      AssistantPresenterExperiment.fromJson,
-      config.assistantPresenterExperiment,
-    );
-    config.storiesSettings = field('stories_settings', StoriesSettings.fromJson, config.storiesSettings);
-    config.ratingBarSettings = field(
-      'rating_bar_settings',
-      RatingBarSettings.fromJson,
-      config.ratingBarSettings,
-    );
-    config.filesStorage = field('files_storage', FilesStorage.fromJson, config.filesStorage);
-    config.clickRevenue = field('click_revenue', ClickRevenue.fromJson, config.clickRevenue);
+    keep('assistant_presenter', 'assistantPresenterSettings', AssistantPresenterSettings.fromJson);
+    keep('faq_settings', 'faqSettings', FaqSettings.fromJson);
+    keep('pairs_filter', 'pairFilterBunch', PairFilterBunch.fromJson);
+    keep('assist_presenter_v0', 'assistantPresenterV0', AssistantPresenterV0.fromJson);
+    keep('stories_presenter_v1', 'assistantPresenterStories', AssistantPresenterStories.fromJson);
+    keep('trader_fail_experiment', 'assistantPresenterExperiment', AssistantPresenterExperiment.fromJson);
+    keep('stories_settings', 'storiesSettings', StoriesSettings.fromJson);
+    keep('rating_bar_settings', 'ratingBarSettings', RatingBarSettings.fromJson);
+    keep('files_storage', 'filesStorage', FilesStorage.fromJson);
+    keep('click_revenue', 'clickRevenue', ClickRevenue.fromJson);
 
     this._fillDefaultPairs(config, document);
     return config;
