@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultStrings } from '../app/default-strings.ts';
 import { IntervalModel } from '../model/interval-model.ts';
 import { MemoryHttpClient } from '../platform/memory/memory-http.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
@@ -143,7 +144,7 @@ describe('market state service', () => {
   });
 
   it('takes the one-day interval as the weekend interval, else the last of the list', () => {
-    LocaleManager.instance.init(new Locale('en'), {});
+    LocaleManager.instance.init(new Locale('en'), defaultStrings);
     expect([MarketStateService.weekendInterval.id, MarketStateService.weekendInterval.value]).toEqual([
       4, 86400,
     ]);
