@@ -26,7 +26,9 @@ function placeholders(text: string): { positional: number; named: string[] } {
 /** The forms a plural entry must hold: the three asked for exactly, the language's own, and "other". */
 function requiredForms(language: string): string[] {
   const own = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
-  return [...new Set(['zero', 'one', 'two', ...own, 'other'])].sort();
+  // Hebrew keeps "many" too, which older plural rules give for 20, 30, ...
+  const older = language === 'he' ? ['many'] : [];
+  return [...new Set(['zero', 'one', 'two', ...own, ...older, 'other'])].sort();
 }
 
 describe('the English translation file', () => {
