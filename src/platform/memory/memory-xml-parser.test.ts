@@ -1,0 +1,4 @@
+import { describeXmlParserContract } from '../xml-parser.contract.ts';
+import { MemoryXmlParser } from './memory-xml-parser.ts';
+
+describeXmlParserContract('xmldom', () => new MemoryXmlParser());
