@@ -1,0 +1,150 @@
+// Writes the SVG sources of every picture and rasterises them with Chromium into the shipped asset paths,
+// with the chart's resolution variants, the one PNG, the GIF and the animation documents.
+// Run: npx tsx scripts/pictures/render-pictures.ts   (Chromium from CHROMIUM_PATH or PATH)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { imageAssetEntries } from '../asset-names.ts';
+import { assistantUnread, loadingHolder } from './animations.ts';
+import { type Design, designGroups, mirrored, svgText } from './designs.ts';
+import { encodeGif } from './gif-encoder.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const svgFolder = join(root, 'scripts/pictures/svg');
+
+/** The pictures that the chart loads at the device's resolution, each 16 logical pixels square. */
+const chartPictures = ['pair_trend_up', 'pair_trend_down', 'long_chart_indicator', 'short_chart_indicator'];
+const variants: [folder: string, ratio: number][] = [
+  ['1.5x', 1.5],
+  ['2.0x', 2.0],
+  ['3.0x', 3.0],
+];
+
+function write(path: string, bytes: Uint8Array | string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
+
+function groupOf(path: string): keyof typeof designGroups {
+  if (path.startsWith('packages/stories/')) return 'stories';
+  if (path.startsWith('packages/rating_bar/')) return 'rating_bar';
+  return 'base';
+}
+
+async function raster(
+  page: Page,
+  design: Design,
+  mime: string,
+  size?: [number, number],
+): Promise<Uint8Array> {
+  const [width, height] = size ?? [design.width, design.height];
+  const dataUrl = await page.evaluate(
+    async ({ svg, width, height, mime }) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d')!.drawImage(image, 0, 0, width, height);
+      return canvas.toDataURL(mime, 0.92);
+    },
+    { svg: svgText(design), width, height, mime },
+  );
+  if (!dataUrl.startsWith(`data:${mime};`)) throw new Error(`Chromium cannot write ${mime}`);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function rgbaFrames(page: Page, design: Design, count: number): Promise<Uint8ClampedArray[]> {
+  const frames: Uint8ClampedArray[] = [];
+  const [, , w, h] = design.viewBox.split(' ').map(Number);
+  for (let i = 0; i < count; i++) {
+    const lift = Math.sin((i / count) * 2 * Math.PI) * 4;
+    const frame = {
+      ...design,
+      body: `<g transform="translate(0 ${lift.toFixed(2)}) rotate(${(lift * 1.5).toFixed(2)} ${w! / 2} ${h! / 2})">${design.body}</g>`,
+    };
+    const pixels = await page.evaluate(
+      async ({ svg, width, height }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0, width, height);
+        return Array.from(context.getImageData(0, 0, width, height).data);
+      },
+      { svg: svgText(frame), width: design.width, height: design.height },
+    );
+    frames.push(new Uint8ClampedArray(pixels));
+  }
+  return frames;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const page = await browser.newPage();
+  const { defaults, rtl } = imageAssetEntries();
+  let count = 0;
+  for (const [entries, mirror] of [
+    [defaults, false],
+    [rtl, true],
+  ] as const) {
+    for (const [name, path] of entries) {
+      const group = groupOf(path);
+      const design = designGroups[group][name];
+      if (!design) throw new Error(`No design for ${name}`);
+      const drawn = mirror ? mirrored(design) : design;
+      write(
+        join(svgFolder, `${group}${mirror ? '-rtl' : ''}`, `${name}.svg`),
+        svgText(drawn, name.replaceAll('_', ' ')),
+      );
+      const mime = path.endsWith('.png') ? 'image/png' : 'image/webp';
+      write(join(root, 'public', path), await raster(page, drawn, mime));
+      count++;
+    }
+  }
+  for (const name of chartPictures) {
+    const design = designGroups.base[name]!;
+    for (const [folder, ratio] of variants) {
+      const side = Math.round(16 * ratio);
+      const path = `packages/base/assets/images/default/${folder}/${name}.webp`;
+      write(join(root, 'public', path), await raster(page, design, 'image/webp', [side, side]));
+      count++;
+    }
+  }
+  const bonus = designGroups.base.img_ads_bonus!;
+  const frames = await rgbaFrames(page, bonus, 8);
+  write(
+    join(root, 'public/assets/lottie/default/img_ads_bonus.gif'),
+    encodeGif(
+      bonus.width,
+      bonus.height,
+      frames.map((rgba) => ({ rgba, delay: 8 })),
+    ),
+  );
+  await browser.close();
+
+  const json = (value: unknown) => `${JSON.stringify(value)}\n`;
+  write(join(root, 'public/assets/lottie/default/assistant_unread.json'), json(assistantUnread()));
+  write(
+    join(root, 'public/assets/lottie/default/blank_loading_holder.json'),
+    json(loadingHolder('blank_loading_holder', '#2a3a4c')),
+  );
+  write(
+    join(root, 'public/packages/creative_links/assets/lottie/default/cb_blank_loading_holder.json'),
+    json(loadingHolder('cb_blank_loading_holder', '#3a4b5e')),
+  );
+  console.log(`${count} pictures, 1 GIF and 3 animations written`);
+}
+
+await main();
