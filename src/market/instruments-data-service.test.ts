@@ -9,7 +9,7 @@ import { Locale } from '../shell/locale.ts';
 import { LocaleManager } from '../shell/locale-manager.ts';
 import { type CandleSlot, InstrumentsDataService } from './instruments-data-service.ts';
 import type { InstrumentsDataResponse } from './instruments-data-response.ts';
-import { Server } from './server.ts';
+import { testServer } from './server.fixture.ts';
 
 const URL = /\/v2\/quotes\/price\?/;
 const traded = new TradingState(true, false, 60_000);
@@ -35,15 +35,7 @@ const ok: Responder = (request: HttpRequest) => {
 
 function setUp() {
   const http = new MemoryHttpClient();
-  const server = new Server({
-    baseUri: 'http://quotes.test',
-    deviceUuid: 'u',
-    platform: 'android',
-    packageName: 'p',
-    buildNumber: '1',
-    accessToken: '1',
-    http,
-  });
+  const server = testServer(http);
   const service = new InstrumentsDataService({ server: async () => server });
   const replies: InstrumentsDataResponse[] = [];
   service.stream.listen((reply) => replies.push(reply));

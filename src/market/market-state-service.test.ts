@@ -7,10 +7,9 @@ import { Locale } from '../shell/locale.ts';
 import { LocaleManager } from '../shell/locale-manager.ts';
 import { Market } from './market.ts';
 import { MarketStateService, weekendIntervalIn } from './market-state-service.ts';
-import { Server } from './server.ts';
+import { TEST_QUOTES_URI, testServer } from './server.fixture.ts';
 
-const BASE = 'http://quotes.test';
-const STATE_URL = `${BASE}/market/state?&token=1`;
+const STATE_URL = `${TEST_QUOTES_URI}/market/state?&token=1`;
 const utc = (text: string) => new Date(`${text}Z`);
 const WEDNESDAY = utc('2024-01-10T12:00:00');
 
@@ -21,15 +20,7 @@ function setUp(serverState?: Record<string, string>) {
   else http.on('GET', STATE_URL, { status: 503 });
   const preferences = new MemoryPreferences();
   const reminders: Date[] = [];
-  const server = new Server({
-    baseUri: BASE,
-    deviceUuid: 'u',
-    platform: 'android',
-    packageName: 'p',
-    buildNumber: '1',
-    accessToken: '1',
-    http,
-  });
+  const server = testServer(http);
   const service = new MarketStateService({
     preferences: async () => preferences,
     server: async () => server,

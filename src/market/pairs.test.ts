@@ -8,7 +8,7 @@ import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
 import { PairsProvider } from './pairs-provider.ts';
 import { PairsRepository } from './pairs-repository.ts';
 import { PairsValuesLoader } from './pairs-values-loader.ts';
-import { Server } from './server.ts';
+import { testServer } from './server.fixture.ts';
 
 const line = (price: number) =>
   new TrendLineIndicator({
@@ -102,15 +102,7 @@ describe('pairs repository and values loader', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2024-01-10T12:00:00Z'));
     http = new MemoryHttpClient();
-    const server = new Server({
-      baseUri: 'http://quotes.test',
-      deviceUuid: 'u',
-      platform: 'android',
-      packageName: 'p',
-      buildNumber: '1',
-      accessToken: '1',
-      http,
-    });
+    const server = testServer(http);
     repository = new PairsRepository({ server: async () => server });
   });
   afterEach(() => vi.useRealTimers());

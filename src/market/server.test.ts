@@ -4,20 +4,18 @@ import { readDeploymentSettings } from '../../settings/deployment.ts';
 import { MemoryHttpClient } from '../platform/memory/memory-http.ts';
 import { WebHttpClient } from '../platform/web/web-http.ts';
 import { InstrumentInfo } from './instruments-data-request.ts';
-import { Server, type ServerOptions } from './server.ts';
+import type { Server, ServerOptions } from './server.ts';
+import { TEST_QUOTES_URI, testServer } from './server.fixture.ts';
 
 const TOKEN = '135790';
-const BASE = 'http://quotes.test';
+const BASE = TEST_QUOTES_URI;
 
 function serverOver(http: MemoryHttpClient | WebHttpClient, options: Partial<ServerOptions> = {}): Server {
-  return new Server({
-    baseUri: BASE,
+  return testServer(http, {
     deviceUuid: 'uuid-1',
-    platform: 'android',
     packageName: 'com.example.app',
     buildNumber: '42',
     accessToken: TOKEN,
-    http,
     ...options,
   });
 }
