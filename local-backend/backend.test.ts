@@ -236,10 +236,11 @@ describe('configuration documents', () => {
     expect(JSON.parse(document.default_pairs_keys!)).toContain('EURUSD');
   });
 
-  it('serves the shipped default with the stand-in origin, keeping its numbers as written', async () => {
+  it('serves the shipped default with the stand-in origin and socket auth, keeping its numbers as written', async () => {
     const text = await (await request('/assets/default_config.json')).text();
+    const socket = `${backend.url.replace('http', 'ws')}/socket`;
     expect(text).toBe(
-      `{"SERVER_QUOTES": "${backend.url}", "web_socket": {"uri": "${backend.url.replace('http', 'ws')}/socket"}, "x": 5.0}`,
+      `{"SERVER_QUOTES":"${backend.url}","web_socket":{"uri":"${socket}","auth":"${settings.socketAuth}"},"x":5.0}`,
     );
   });
 });

@@ -14,12 +14,17 @@ export interface ConfigRoutesOptions {
   readonly socketAuth: string;
 }
 
+/** The document with the socket's authentication text filled in; the fixtures carry none. */
+function withSocketAuth(document: JsonObject, socketAuth: string): JsonObject {
+  const socket = document.web_socket;
+  return isJsonObject(socket) ? { ...document, web_socket: { ...socket, auth: socketAuth } } : document;
+}
+
 /** The document as the remote-configuration service delivers it: every value as a JSON text. */
 export function remoteValues(document: JsonObject, socketAuth: string): Record<string, string> {
   const values: Record<string, string> = {};
-  for (const [name, value] of Object.entries(document)) {
-    const delivered = name === 'web_socket' && isJsonObject(value) ? { ...value, auth: socketAuth } : value;
-    values[name] = encodeJson(delivered);
+  for (const [name, value] of Object.entries(withSocketAuth(document, socketAuth))) {
+    values[name] = encodeJson(value);
   }
   return values;
 }
@@ -44,6 +49,8 @@ export function registerConfigRoutes(app: FastifyInstance, options: ConfigRoutes
   app.get('/assets/default_config.json', async (request, reply) => {
     const text = await readIfPresent(options.defaultConfigFile);
     if (text === null) return reply.code(404).send({ success: false, message: 'Not found' });
-    return reply.type('application/json').send(withRequestOrigin(text, request));
+    const document = decodeJson(text);
+    const served = isJsonObject(document) ? encodeJson(withSocketAuth(document, options.socketAuth)) : text;
+    return reply.type('application/json').send(withRequestOrigin(served, request));
   });
 }
