@@ -33,6 +33,33 @@ function groupOf(path: string): keyof typeof designGroups {
   return 'base';
 }
 
+type Readout = { kind: 'dataUrl'; mime: string } | { kind: 'pixels' };
+
+/** Draws the SVG on a canvas in the page and reads the canvas back as a data address or as RGBA pixels. */
+async function drawn(
+  page: Page,
+  svg: string,
+  width: number,
+  height: number,
+  readout: Readout,
+): Promise<string | number[]> {
+  return page.evaluate(
+    async ({ svg, width, height, readout }) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0, width, height);
+      if (readout.kind === 'dataUrl') return canvas.toDataURL(readout.mime, 0.92);
+      return Array.from(context.getImageData(0, 0, width, height).data);
+    },
+    { svg, width, height, readout },
+  );
+}
+
 async function raster(
   page: Page,
   design: Design,
@@ -40,46 +67,21 @@ async function raster(
   size?: [number, number],
 ): Promise<Uint8Array> {
   const [width, height] = size ?? [design.width, design.height];
-  const dataUrl = await page.evaluate(
-    async ({ svg, width, height, mime }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d')!.drawImage(image, 0, 0, width, height);
-      return canvas.toDataURL(mime, 0.92);
-    },
-    { svg: svgText(design), width, height, mime },
-  );
+  const dataUrl = (await drawn(page, svgText(design), width, height, { kind: 'dataUrl', mime })) as string;
   if (!dataUrl.startsWith(`data:${mime};`)) throw new Error(`Chromium cannot write ${mime}`);
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/** Frames of the design bobbing and tilting a little, as RGBA pixels. */
 async function rgbaFrames(page: Page, design: Design, count: number): Promise<Uint8ClampedArray[]> {
   const frames: Uint8ClampedArray[] = [];
   const [, , w, h] = design.viewBox.split(' ').map(Number);
   for (let i = 0; i < count; i++) {
     const lift = Math.sin((i / count) * 2 * Math.PI) * 4;
-    const frame = {
-      ...design,
-      body: `<g transform="translate(0 ${lift.toFixed(2)}) rotate(${(lift * 1.5).toFixed(2)} ${w! / 2} ${h! / 2})">${design.body}</g>`,
-    };
-    const pixels = await page.evaluate(
-      async ({ svg, width, height }) => {
-        const image = new Image();
-        image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0, width, height);
-        return Array.from(context.getImageData(0, 0, width, height).data);
-      },
-      { svg: svgText(frame), width: design.width, height: design.height },
-    );
+    const body = `<g transform="translate(0 ${lift.toFixed(2)}) rotate(${(lift * 1.5).toFixed(2)} ${w! / 2} ${h! / 2})">${design.body}</g>`;
+    const pixels = (await drawn(page, svgText({ ...design, body }), design.width, design.height, {
+      kind: 'pixels',
+    })) as number[];
     frames.push(new Uint8ClampedArray(pixels));
   }
   return frames;

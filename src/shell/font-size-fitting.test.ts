@@ -18,8 +18,9 @@ function fitFontSize(options: {
   min?: number;
   step?: number;
   scale?: number;
-  limit: number;
+  limit?: number;
   text?: string;
+  measure?: MeasureText;
 }) {
   return calculateFontSize({
     text: options.text ?? 'Some text',
@@ -29,7 +30,7 @@ function fitFontSize(options: {
     stepGranularity: options.step ?? 1,
     textScale: options.scale ?? 1,
     constraints: box,
-    measure: fitsUpTo(options.limit),
+    measure: options.measure ?? fitsUpTo(options.limit ?? 100),
   });
 }
 
@@ -51,36 +52,17 @@ describe('font size fitting', () => {
 
   it('sizes an empty text to 11 without measuring', () => {
     const seen: number[] = [];
-    const result = calculateFontSize({
-      text: '',
-      style: { fontSize: 20 },
-      minFontSize: 12,
-      maxFontSize: Number.POSITIVE_INFINITY,
-      stepGranularity: 1,
-      textScale: 1,
-      constraints: box,
-      measure: fitsUpTo(100, seen),
-    });
-    expect(result).toEqual({ fontSize: 11, fits: false });
+    expect(fitFontSize({ text: '', measure: fitsUpTo(100, seen) })).toEqual({ fontSize: 11, fits: false });
     expect(seen).toEqual([]);
   });
 
   it('counts a layout wider than the box as not fitting', () => {
-    const result = calculateFontSize({
-      text: 'Wide',
-      style: { fontSize: 20 },
-      minFontSize: 12,
-      maxFontSize: Number.POSITIVE_INFINITY,
-      stepGranularity: 1,
-      textScale: 1,
-      constraints: box,
-      measure: (_t, style, scale) => ({
-        width: (style.fontSize ?? 0) * scale * 6.5,
-        height: 10,
-        didExceedMaxLines: false,
-      }),
+    const wide: MeasureText = (_t, style, scale) => ({
+      width: (style.fontSize ?? 0) * scale * 6.5,
+      height: 10,
+      didExceedMaxLines: false,
     });
-    expect(result.fontSize).toBe(15);
+    expect(fitFontSize({ measure: wide }).fontSize).toBe(15);
   });
 });
 
