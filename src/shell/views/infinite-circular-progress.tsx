@@ -16,7 +16,12 @@ export interface ProgressProps {
 }
 
 /** The iOS activity indicator (light spokes under a dark brightness), or the Material ring in `color`. */
-export function PlatformInfiniteCircularProgress({ color, brightness, radius, platform = 'android' }: ProgressProps) {
+export function PlatformInfiniteCircularProgress({
+  color,
+  brightness,
+  radius,
+  platform = 'android',
+}: ProgressProps) {
   const size = radius * 2;
   if (platform === 'ios') {
     const spoke = brightness === 'dark' ? '#ffffff' : '#3c3c43';
@@ -66,7 +71,15 @@ export function PlatformInfiniteCircularProgress({ color, brightness, radius, pl
 /** The platform spinner centred in its box. */
 export function InfiniteCircularProgress(props: ProgressProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
       <PlatformInfiniteCircularProgress {...props} />
     </div>
   );

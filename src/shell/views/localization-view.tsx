@@ -17,7 +17,13 @@ const LocalizationContext = createContext<LocalizationState | undefined>(undefin
  * The localisation view at the root. On its first build it hands the loader's locale and the
  * built-in texts to `LocaleManager`, before any view below reads the locale.
  */
-export function LocalizationView({ localization, children }: { localization: Localization; children: ReactNode }) {
+export function LocalizationView({
+  localization,
+  children,
+}: {
+  localization: Localization;
+  children: ReactNode;
+}) {
   const loader = localization.loader;
   useListenable(loader);
   useState(() => {
