@@ -2,8 +2,20 @@
 import { ChangeNotifier, ValueNotifier } from '../foundation/change-notifier.ts';
 import { InstrumentDataValue } from '../market/instrument-data-value.ts';
 import { Candle } from '../model/candle.ts';
+import { Config } from '../model/config/config.ts';
+import { Pair } from '../model/pair.ts';
+import { PersonalizedPair } from '../model/personalized-pair.ts';
+import type { CrashReporting } from '../platform/crash-reporting.ts';
+import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
+import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
+import type { Preferences } from '../platform/preferences.ts';
 import { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { DBProvider } from '../storage/db-provider.ts';
+import { IsolatedMemorySql } from '../storage/test-databases.ts';
+import type { TradesStorage } from '../storage/trades-storage.ts';
+import type { GameSessionServices, OlderGameData, PairsSource, UserPropertySetter } from './game-services.ts';
 import type { SlotServices } from './slot.ts';
+import { TradesDataStorage } from './trades-data-storage.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -53,5 +65,72 @@ export function chartData(values: Candle[], interval = 15, instrument = 'EURUSD'
 
 /** Lets the asynchronous stream and bus deliveries run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+}
+
+/** A pair list. */
+export class FakePairs implements PairsSource {
+  constructor(readonly pairs: PersonalizedPair[] = []) {}
+  pairByUri(uri: string): PersonalizedPair | undefined {
+    return this.pairs.find((pair) => pair.uri === uri);
+  }
+}
+
+export function testPair(uri: string, id = 1): PersonalizedPair {
+  return new PersonalizedPair({
+    id,
+    uri,
+    title: `${uri.slice(0, 3)}_${uri.slice(3)}`,
+    digits: 100000,
+    pipValue: 1.0,
+  });
+}
+
+/** Everything a game session needs, in memory: a real trades table, preferences and crash reports. */
+export class FakeGameServices extends FakeSlotServices implements GameSessionServices {
+  readonly sql = new IsolatedMemorySql();
+  readonly dbProvider = new DBProvider(this.sql);
+  readonly prefs = new MemoryPreferences();
+  readonly crashes = new MemoryCrashReporting();
+  readonly userProperties: [string, string | null][] = [];
+  readonly pairs = new FakePairs([testPair('EURUSD', 1), testPair('GBPUSD', 2), testPair('USDJPY', 3)]);
+  readonly configuration = new Config();
+  older: OlderGameData = { restoreHistory: async () => {}, slots: [], balance: Promise.resolve(undefined) };
+
+  constructor() {
+    super();
+    this.configuration.defaultPairs = this.pairs.pairs.map((pair) => new Pair(pair.fields()));
+  }
+
+  tradesStorage(): TradesStorage {
+    return new TradesDataStorage(this.dbProvider);
+  }
+
+  analytics(): UserPropertySetter {
+    return {
+      setUserProperty: async (name, value) => {
+        this.userProperties.push([name, value]);
+      },
+    };
+  }
+
+  pairsProvider(): PairsSource {
+    return this.pairs;
+  }
+
+  async preferences(): Promise<Preferences> {
+    return this.prefs;
+  }
+
+  crashReporting(): CrashReporting {
+    return this.crashes;
+  }
+
+  platformDataProvider(): OlderGameData {
+    return this.older;
+  }
+
+  config(): Config {
+    return this.configuration;
+  }
 }

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
+import { PreferencesReader } from '../storage/preferences-reader.ts';
+import { GameProgressStorage } from './game-progress-storage.ts';
+
+type Files = Record<string, Record<string, string>>;
+
+let preferences: MemoryPreferences;
+
+function storage(platform: string, files: Files = {}): GameProgressStorage {
+  return new GameProgressStorage({
+    preferences: async () => preferences,
+    platform,
+    preferencesReader: async (name) =>
+      new PreferencesReader(
+        new Map(Object.entries(files[name] ?? {}).map(([key, value]) => [key, { type: 'string', value }])),
+      ),
+  });
+}
+
+function stored(): Record<string, unknown> {
+  return Object.fromEntries(
+    preferences
+      .getKeys()
+      .map((key) => [
+        key,
+        preferences.getString(key) ??
+          preferences.getInt(key) ??
+          preferences.getDouble(key) ??
+          preferences.getBool(key),
+      ]),
+  );
+}
+
+const firstStart = {
+  LEVEL_UP: 0,
+  LEVEL_EXP: 0,
+  CURRENT_LEVEL_PROGRESS: '{"trades":0,"points":0.0,"step":0}',
+  pref_daily_bonus: false,
+  pref_market_active: true,
+  pref_vibration: true,
+};
+
+beforeEach(() => {
+  preferences = new MemoryPreferences();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('GameProgressStorage', () => {
+  it.each(['ios', 'android'])(
+    'starts at level 0 and writes the defaults on a first start on %s',
+    async (platform) => {
+      const progress = await storage(platform).getProgress();
+      expect([progress.level, progress.levelProgress, progress.flow.step]).toEqual([0, 0, 0]);
+      expect(stored()).toEqual(firstStart);
+    },
+  );
+
+  it('carries the older Android progress, its current step, settings and ad counters over', async () => {
+    const progress = await storage('android', {
+      'pelinor.base.SHARED_PREFERENCES': {
+        LEVEL_UP: '3',
+        LEVEL_EXP: '0.25',
+        CURRENT_LEVEL_PROGRESS: '{"a": 4, "b": 2.5, "c": 1}',
+        KEY_CURRENT_STEP: '{"id": 7, "type": "mode", "content": "play_fail", "is_reset": true}',
+        last_ads_bonus_time: '1700000000',
+        watched_ads_bonus_count: '2',
+      },
+      pelinor_preferences: { daily_bonus_event: 'true', vibration_pref: 'True' },
+    }).getProgress();
+    expect([progress.level, progress.levelProgress]).toEqual([3, 0.25]);
+    expect([progress.flow.trades, progress.flow.points, progress.flow.step]).toEqual([4, 2.5, 1]);
+    expect(stored()).toEqual({
+      FLOW_STEP_3_1: '{"id":7,"type":"mode","content":"play_fail","is_reset":true}',
+      pref_daily_bonus: true,
+      pref_market_active: true,
+      pref_vibration: false,
+      total_rewarded: 0,
+      last_ads_bonus_time: 1700000000,
+      watched_ads_bonus_count: 2,
+      LEVEL_UP: 3,
+      LEVEL_EXP: 0.25,
+      CURRENT_LEVEL_PROGRESS: '{"trades":4,"points":2.5,"step":1}',
+    });
+  });
+
+  it('keeps what was read before an older value that does not parse', async () => {
+    const progress = await storage('android', {
+      'pelinor.base.SHARED_PREFERENCES': { LEVEL_UP: '2', LEVEL_EXP: 'lots', last_ads_time: '5' },
+    }).getProgress();
+    expect([progress.level, progress.levelProgress]).toEqual([2, 0]);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Level: error reading android preferences: /),
+    );
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Ads: error reading android preferences: /),
+    );
+    expect(preferences.containsKey('last_ads_time')).toBe(false);
+  });
+
+  it('restores stored progress and writes nothing, even without a flow state', async () => {
+    await preferences.setInt('LEVEL_UP', 5);
+    await preferences.setDouble('LEVEL_EXP', 0.5);
+    const progress = await storage('android').getProgress();
+    expect([progress.level, progress.levelProgress, progress.flow.step]).toEqual([5, 0.5, 0]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing saved flow state: /));
+    expect(preferences.getKeys().sort()).toEqual(['LEVEL_EXP', 'LEVEL_UP']);
+  });
+
+  it('restores a stored flow state', async () => {
+    await preferences.setInt('LEVEL_UP', 1);
+    await preferences.setString('CURRENT_LEVEL_PROGRESS', '{"trades":2,"points":1.5,"step":3}');
+    const progress = await storage('ios').getProgress();
+    expect([progress.flow.trades, progress.flow.points, progress.flow.step]).toEqual([2, 1.5, 3]);
+  });
+});
