@@ -11,16 +11,12 @@ export function toFractionalDigits(digits: number): number {
   return String(digits).length - 1;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** Compact date text yyyyMMdd from the local calendar fields, or the UTC ones when `utc` is set. */
 export function extractDate(date: Date, utc = false): string {
   const year = utc ? date.getUTCFullYear() : date.getFullYear();
   const month = (utc ? date.getUTCMonth() : date.getMonth()) + 1;
   const day = utc ? date.getUTCDate() : date.getDate();
-  return `${year}${pad2(month)}${pad2(day)}`;
+  return `${year}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
 }
 
 /** Every "." replaced by ",". */

@@ -8,12 +8,6 @@ export interface PricedPairFields extends PairFields {
   activityRate?: number;
 }
 
-/** Percent change from `previous` to `last`, two decimals; 0 when it is not finite. */
-export function calculatePercent(last: number, previous: number): number {
-  const p = ((last - previous) / previous) * 100;
-  return roundToDecimal(Number.isFinite(p) ? p : 0);
-}
-
 export class PricedPair extends Pair {
   private _percent: number;
   private _lastPrice: number;
@@ -25,7 +19,7 @@ export class PricedPair extends Pair {
     this._lastPrice = fields.lastPrice ?? 0.0;
     this._previousPrice = fields.previousPrice ?? 0.0;
     this._activityRate = fields.activityRate ?? 0;
-    this._percent = calculatePercent(this._lastPrice, this._previousPrice);
+    this._percent = PricedPair._calculatePercent(this._lastPrice, this._previousPrice);
   }
 
   get percent(): number {
@@ -55,7 +49,13 @@ export class PricedPair extends Pair {
     if (lastPrice === this._lastPrice && previousPrice === this._previousPrice) return;
     this._lastPrice = lastPrice;
     this._previousPrice = previousPrice;
-    this._percent = calculatePercent(lastPrice, previousPrice);
+    this._percent = PricedPair._calculatePercent(lastPrice, previousPrice);
     this.notifyListeners();
+  }
+
+  /** Percent change from `previous` to `last`, two decimals; 0 when it is not finite. */
+  private static _calculatePercent(last: number, previous: number): number {
+    const p = ((last - previous) / previous) * 100;
+    return roundToDecimal(Number.isFinite(p) ? p : 0);
   }
 }
