@@ -1,9 +1,27 @@
 // What the game session and its storages look up at the point of use.
+import type { Analytics } from '../device/analytics-helper.ts';
+import type { NotificationHelper } from '../device/notification-helper.ts';
+import type { MarketStateService } from '../market/market-state-service.ts';
+import type { PairsProvider } from '../market/pairs-provider.ts';
+import type { PairsRepository } from '../market/pairs-repository.ts';
+import type { Server } from '../market/server.ts';
+import type { ServerProvider } from '../market/server-provider.ts';
+import type { ChartIndicator } from '../model/chart-indicator.ts';
 import type { Config } from '../model/config/config.ts';
+import type { LevelSettings } from '../model/config/level-settings.ts';
 import type { PersonalizedPair } from '../model/personalized-pair.ts';
 import type { CrashReporting } from '../platform/crash-reporting.ts';
 import type { Preferences } from '../platform/preferences.ts';
+import type { WebSocketClient } from '../platform/web-socket.ts';
+import type { FlowStep } from '../progression/flow-step.ts';
+import type { AppStateObserver } from '../shell/app-state-observer.ts';
+import type { ConnectivityObserver } from '../shell/connectivity-observer.ts';
+import type { DeviceHelper } from '../shell/device-helper.ts';
+import type { LaunchHelper } from '../shell/launch-helper.ts';
+import type { TestModeHelper } from '../shell/test-mode-helper.ts';
+import type { PreferencesReader } from '../storage/preferences-reader.ts';
 import type { TradesStorage } from '../storage/trades-storage.ts';
+import type { PairReplaceProcessor } from './pair-replace-processor.ts';
 import type { Slot, SlotServices } from './slot.ts';
 
 /** The user's pair list. */
@@ -35,4 +53,52 @@ export interface GameSessionServices extends SlotServices {
   crashReporting(): CrashReporting;
   platformDataProvider(): OlderGameData;
   config(): Config;
+}
+
+/** The chart indicator catalogue. */
+export interface IndicatorCatalogue {
+  readonly indicators: readonly ChartIndicator[];
+  /** Builds the catalogue in the current language. */
+  init(): void;
+}
+
+/** The level flows: `preloadLevel` loads a level's flow and preloads the content of one step. */
+export interface LevelFlowSource {
+  preloadLevel(
+    settings: LevelSettings,
+    level: number,
+    step: number,
+  ): Promise<{ readonly flow: readonly FlowStep[] } | null | undefined>;
+}
+
+export interface NewsSource {
+  /** Loads the news of the link in the background when needed. */
+  getNews(sourceLink: string): unknown;
+}
+
+/** Everything the central provider looks up; each call is a lookup at the point of use. */
+export interface GameServices extends GameSessionServices {
+  /** The user's pair list; the central provider keeps the one it gets at its construction. */
+  pairsProvider(): PairsProvider;
+  marketStateService(): MarketStateService;
+  testModeHelper(): TestModeHelper;
+  analytics(): Analytics;
+  appStateObserver(): AppStateObserver;
+  connectivityObserver(): ConnectivityObserver;
+  /** The sockets the live-price client opens. */
+  webSockets(): WebSocketClient;
+  /** The quotes-server client. */
+  server(): Promise<Server>;
+  serverProvider(): ServerProvider;
+  deviceHelper(): DeviceHelper;
+  pairsRepository(): PairsRepository;
+  launchHelper(): Pick<LaunchHelper, 'updateLaunchState'>;
+  notificationHelper(): NotificationHelper;
+  indicatorsProvider(): IndicatorCatalogue;
+  levelFlowLoader(): LevelFlowSource;
+  newsProvider(): NewsSource;
+  pairReplaceProcessor(): PairReplaceProcessor;
+  /** "android", "ios" or "unknown". */
+  readonly platform: string;
+  preferencesReader(fileName: string): Promise<PreferencesReader>;
 }

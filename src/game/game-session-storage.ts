@@ -5,7 +5,7 @@ import type { Config } from '../model/config/config.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import { LaunchException } from '../shell/launch-exception.ts';
 import { GameSession } from './game-session.ts';
-import type { GameSessionServices } from './game-services.ts';
+import type { GameSessionServices, PairsSource } from './game-services.ts';
 import type { Slot } from './slot.ts';
 
 export const GAME_SESSION_KEY = 'game_session';
@@ -22,7 +22,8 @@ export class GameSessionStorage {
   }
 
   /** The session to play with; a broken saved one is reported and replaced by a new game. */
-  async getSession(config: Config): Promise<GameSession> {
+  /** `pairs` is the list slots added to a saved session take their pairs from. */
+  async getSession(config: Config, pairs: PairsSource = this.services.pairsProvider()): Promise<GameSession> {
     const preferences = await this.preferences();
     let session: GameSession | undefined;
     const saved = preferences.getString(GAME_SESSION_KEY);
@@ -54,7 +55,7 @@ export class GameSessionStorage {
       }
     }
     for (let i = session.slots.length; i < config.defaultPairs.length; i++) {
-      session.addSlot(GameSession.newSlot(config, i, this.services));
+      session.addSlot(GameSession.newSlot(config, i, this.services, pairs));
     }
     return session;
   }

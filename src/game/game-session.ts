@@ -21,7 +21,7 @@ import type { Trade } from '../model/trade.ts';
 import type { TradesStorage } from '../storage/trades-storage.ts';
 import { GameActions } from './game-actions.ts';
 import { GameSessionStorage } from './game-session-storage.ts';
-import type { GameSessionServices } from './game-services.ts';
+import type { GameSessionServices, PairsSource } from './game-services.ts';
 import { Slot } from './slot.ts';
 import { TraderIndicatorConfig } from './trader-indicator-config.ts';
 
@@ -66,9 +66,13 @@ export class GameSession extends ChangeNotifier {
   }
 
   /** A slot on default pair `index`, with the 15-second interval. */
-  static newSlot(config: Config, index: number, services: GameSessionServices): Slot {
+  static newSlot(
+    config: Config,
+    index: number,
+    services: GameSessionServices,
+    pairs: PairsSource = services.pairsProvider(),
+  ): Slot {
     const wanted = config.defaultPairs[index];
-    const pairs = services.pairsProvider();
     // Without a pair list the configuration's own pair is placed.
     const pair =
       (wanted && pairs.pairByUri(wanted.uri)) ??
