@@ -1,4 +1,4 @@
-// Minimal stand-in until partner content lands: the group record as navigation checks it.
+// Not yet complete: a stand-in with the group record as far as navigation checks it.
 import { type JsonObject, readStringListOr, readStringOr } from '../foundation/json.ts';
 
 export class CreativeLinkGroup {

@@ -15,6 +15,8 @@ export interface CrashRecord {
 }
 
 export interface CrashReporting {
+  /** Starts the service (the app's cloud services with it); the app does not start when it fails. */
+  initialize(): Promise<void>;
   /** Records an error with its stack trace (absent or empty where none is at hand); non-fatal unless said. */
   recordError(error: unknown, stack?: string | null, options?: CrashReportOptions): Promise<void>;
   /** Adds a line to the log that goes with later reports. */
@@ -27,6 +29,8 @@ export class RecordingCrashReporting implements CrashReporting {
   readonly logs: string[] = [];
 
   constructor(private readonly limit = Number.POSITIVE_INFINITY) {}
+
+  async initialize(): Promise<void> {}
 
   async recordError(error: unknown, stack?: string | null, options?: CrashReportOptions): Promise<void> {
     keep(this.records, toCrashRecord(error, stack, options), this.limit);

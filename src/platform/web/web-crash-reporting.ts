@@ -5,8 +5,13 @@ import { type CrashReportOptions, RecordingCrashReporting } from '../crash-repor
 const KEPT = 200;
 
 export class WebCrashReporting extends RecordingCrashReporting {
-  constructor() {
+  /** `failInitialization` makes the start of the service fail, for the browser tests. */
+  constructor(private readonly failInitialization = false) {
     super(KEPT);
+  }
+
+  override async initialize(): Promise<void> {
+    if (this.failInitialization) throw new Error('CrashReporting: the service could not be initialised');
   }
 
   override async recordError(

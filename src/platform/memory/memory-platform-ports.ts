@@ -1,0 +1,59 @@
+// The in-memory adapters of every port, for tests; each stays reachable by its own type.
+import type { PlatformPorts } from '../platform-ports.ts';
+import type { Preferences } from '../preferences.ts';
+import { MemoryAnalyticsSink } from './memory-analytics-sink.ts';
+import { MemoryAppLifecycle } from './memory-app-lifecycle.ts';
+import { MemoryAssetBundle } from './memory-asset-bundle.ts';
+import { MemoryAudioSession } from './memory-audio.ts';
+import { MemoryConnectivity } from './memory-connectivity.ts';
+import { MemoryCrashReporting } from './memory-crash-reporting.ts';
+import { MemoryDeviceInfo } from './memory-device-info.ts';
+import { MemoryFacebookAppEvents } from './memory-facebook-app-events.ts';
+import { MemoryFileSystem } from './memory-file-system.ts';
+import { MemoryHttpClient } from './memory-http.ts';
+import { MemoryNativeHost } from './memory-native-host.ts';
+import { MemoryPackageInfo } from './memory-package-info.ts';
+import { MemoryPreferences } from './memory-preferences.ts';
+import { MemoryRemoteConfig } from './memory-remote-config.ts';
+import { MemorySql } from './memory-sql.ts';
+import { MemoryUrlLauncher } from './memory-url-launcher.ts';
+import { MemoryVibration } from './memory-vibration.ts';
+import { MemoryWebSocketClient } from './memory-web-socket.ts';
+import { MemoryXmlParser } from './memory-xml-parser.ts';
+
+export function memoryPlatformPorts() {
+  const preferences = new MemoryPreferences();
+  let remoteConfig: MemoryRemoteConfig | undefined;
+  const ports = {
+    preferences,
+    /** Made with the store it is given, at its first request. */
+    get remoteConfigService(): MemoryRemoteConfig | undefined {
+      return remoteConfig;
+    },
+    openPreferences: async () => preferences,
+    remoteConfig: (store: Preferences) => {
+      remoteConfig ??= new MemoryRemoteConfig(store);
+      return remoteConfig;
+    },
+    crashReporting: new MemoryCrashReporting(),
+    analyticsSink: new MemoryAnalyticsSink(),
+    facebookAppEvents: new MemoryFacebookAppEvents(),
+    connectivity: new MemoryConnectivity(),
+    appLifecycle: new MemoryAppLifecycle('resumed'),
+    http: new MemoryHttpClient(),
+    webSocket: new MemoryWebSocketClient(),
+    sql: new MemorySql(),
+    packageInfo: new MemoryPackageInfo(),
+    deviceInfo: new MemoryDeviceInfo(),
+    nativeHost: new MemoryNativeHost(),
+    urlLauncher: new MemoryUrlLauncher(),
+    assets: new MemoryAssetBundle(),
+    audio: new MemoryAudioSession(),
+    vibration: new MemoryVibration(),
+    fileSystem: new MemoryFileSystem(),
+    xmlParser: new MemoryXmlParser(),
+  } satisfies PlatformPorts & Record<string, unknown>;
+  return ports;
+}
+
+export type MemoryPlatformPorts = ReturnType<typeof memoryPlatformPorts>;

@@ -1,0 +1,44 @@
+// The platform's services that the app starts with, one adapter per port.
+import type { AnalyticsSink } from './analytics-sink.ts';
+import type { AppLifecycle } from './app-lifecycle.ts';
+import type { AssetBundle } from './asset-bundle.ts';
+import type { AudioSession } from './audio.ts';
+import type { Connectivity } from './connectivity.ts';
+import type { CrashReporting } from './crash-reporting.ts';
+import type { DeviceInfo } from './device-info.ts';
+import type { FacebookAppEvents } from './facebook-app-events.ts';
+import type { FileSystem } from './file-system.ts';
+import type { HttpClient } from './http.ts';
+import type { NativeHost } from './native-channel.ts';
+import type { PackageInfo } from './package-info.ts';
+import type { Preferences } from './preferences.ts';
+import type { RemoteConfig } from './remote-config.ts';
+import type { SqlDatabaseFactory } from './sql.ts';
+import type { UrlLauncher } from './url-launcher.ts';
+import type { Vibration } from './vibration.ts';
+import type { WebSocketClient } from './web-socket.ts';
+import type { XmlParser } from './xml-parser.ts';
+
+export interface PlatformPorts {
+  /** Opens the preferences store; called once. */
+  openPreferences(): Promise<Preferences>;
+  /** The remote-configuration service, which keeps its fetch state in the preferences. */
+  remoteConfig(preferences: Preferences): RemoteConfig;
+  readonly crashReporting: CrashReporting;
+  readonly analyticsSink: AnalyticsSink;
+  readonly facebookAppEvents: FacebookAppEvents;
+  readonly connectivity: Connectivity;
+  readonly appLifecycle: AppLifecycle;
+  readonly http: HttpClient;
+  readonly webSocket: WebSocketClient;
+  readonly sql: SqlDatabaseFactory;
+  readonly packageInfo: PackageInfo;
+  readonly deviceInfo: DeviceInfo;
+  readonly nativeHost: NativeHost;
+  readonly urlLauncher: UrlLauncher;
+  readonly assets: AssetBundle;
+  readonly audio: AudioSession;
+  readonly vibration: Vibration;
+  readonly fileSystem: FileSystem;
+  readonly xmlParser: XmlParser;
+}

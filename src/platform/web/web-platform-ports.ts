@@ -1,0 +1,51 @@
+// The browser's adapters of every port.
+import type { PlatformPorts } from '../platform-ports.ts';
+import { WebAnalyticsSink } from './web-analytics-sink.ts';
+import { WebAppLifecycle } from './web-app-lifecycle.ts';
+import { WebAssetBundle } from './web-asset-bundle.ts';
+import { WebAudioSession } from './web-audio.ts';
+import { WebConnectivity } from './web-connectivity.ts';
+import { WebCrashReporting } from './web-crash-reporting.ts';
+import { WebDeviceInfo } from './web-device-info.ts';
+import { WebFacebookAppEvents } from './web-facebook-app-events.ts';
+import { WebFileSystem } from './web-file-system.ts';
+import { WebHttpClient } from './web-http.ts';
+import { WebNativeHost } from './web-native-host.ts';
+import { WebPackageInfo } from './web-package-info.ts';
+import { WebPreferences } from './web-preferences.ts';
+import { WebRemoteConfig } from './web-remote-config.ts';
+import { WebSql } from './web-sql.ts';
+import { WebUrlLauncher } from './web-url-launcher.ts';
+import { WebVibration } from './web-vibration.ts';
+import { WebWebSocketClient } from './web-web-socket.ts';
+import { WebXmlParser } from './web-xml-parser.ts';
+
+export interface WebPlatformOptions {
+  /** Makes the crash-reporting service fail to start. */
+  readonly failCrashReportingInit?: boolean;
+}
+
+export function webPlatformPorts(options: WebPlatformOptions = {}): PlatformPorts {
+  const http = new WebHttpClient();
+  return {
+    openPreferences: () => WebPreferences.open(),
+    remoteConfig: (preferences) => new WebRemoteConfig(preferences, undefined, http),
+    crashReporting: new WebCrashReporting(options.failCrashReportingInit ?? false),
+    analyticsSink: new WebAnalyticsSink(),
+    facebookAppEvents: new WebFacebookAppEvents(),
+    connectivity: new WebConnectivity(),
+    appLifecycle: new WebAppLifecycle(),
+    http,
+    webSocket: new WebWebSocketClient(),
+    sql: new WebSql(),
+    packageInfo: new WebPackageInfo(),
+    deviceInfo: new WebDeviceInfo(),
+    nativeHost: new WebNativeHost(),
+    urlLauncher: new WebUrlLauncher(),
+    assets: new WebAssetBundle(),
+    audio: new WebAudioSession(),
+    vibration: new WebVibration(),
+    fileSystem: new WebFileSystem(),
+    xmlParser: new WebXmlParser(),
+  };
+}

@@ -1,0 +1,54 @@
+// Not yet complete: a stand-in for the partner gate that opens partner links without their tracking
+// parameters, counts or reports.
+import { ValueNotifier } from '../foundation/change-notifier.ts';
+import type { Config } from '../model/config/config.ts';
+import type { Preferences } from '../platform/preferences.ts';
+import type { UrlLauncher } from '../platform/url-launcher.ts';
+import type { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { LocalBroadcastProvider } from '../shell/local-broadcast-provider.ts';
+import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import { OPEN_PARTNER, PROCESS_PARTNER } from '../shell/logic.ts';
+import { isPlainMap } from '../shell/map-text.ts';
+
+export interface GatePartnerServices {
+  readonly urlLauncher: UrlLauncher;
+  config(): Config;
+  readonly broadcast?: LocalBroadcast;
+}
+
+export class GatePartnerProcessor {
+  readonly isBusy = new ValueNotifier(false);
+  private readonly broadcast: LocalBroadcast;
+  private readonly receiver = new BroadcastReceiver();
+
+  constructor(
+    readonly analytics: unknown,
+    readonly preferences: Preferences,
+    private readonly services: GatePartnerServices,
+  ) {
+    this.broadcast = services.broadcast ?? LocalBroadcastProvider.broadcast;
+    this.receiver.add(OPEN_PARTNER, (data) => this.onOpenPartner(data));
+    this.broadcast.register(this.receiver);
+  }
+
+  get isBrokerProcessAvailable(): boolean {
+    return !this.isBusy.value;
+  }
+
+  private onOpenPartner(data: unknown): void {
+    if (!isPlainMap(data)) return;
+    if (data.broker_prepared !== true && this.services.config().silentPartnerMode) {
+      this.isBusy.value = true;
+      this.broadcast.send(PROCESS_PARTNER, { ...data });
+      return;
+    }
+    const uri = typeof data.uri === 'string' ? data.uri : '';
+    this.isBusy.value = true;
+    this.services.urlLauncher
+      .launch(uri)
+      .catch((error: unknown) => console.log(`Partner: Can't open link - ${String(error)}`))
+      .finally(() => {
+        this.isBusy.value = false;
+      });
+  }
+}

@@ -1,0 +1,16 @@
+// Not yet complete: a stand-in for the new-game rewarded offer that offers nothing.
+import type { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { LocalBroadcastProvider } from '../shell/local-broadcast-provider.ts';
+import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import type { AdsTimeUtil } from './ads-time-util.ts';
+
+export class NewGameAwardOffer {
+  private readonly receiver = new BroadcastReceiver().add('load_ads_video', () => undefined);
+
+  constructor(
+    readonly adsTimeUtil: AdsTimeUtil,
+    broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast,
+  ) {
+    broadcast.register(this.receiver);
+  }
+}

@@ -1,0 +1,19 @@
+// Not yet complete: a stand-in for the rewarded-video top bar: no video, so the bar stays off.
+import type { Config } from '../model/config/config.ts';
+import type { Preferences } from '../platform/preferences.ts';
+import type { AdsTimeUtil } from './ads-time-util.ts';
+
+export const FIRST_TIME_OPEN_KEY = 'first_time_open';
+
+export class ToolBarProvider {
+  adsEnabled = false;
+
+  constructor(
+    preferences: Preferences,
+    readonly adsTimeUtil: AdsTimeUtil,
+    readonly config: Config,
+  ) {
+    if (!preferences.containsKey(FIRST_TIME_OPEN_KEY))
+      void preferences.setInt(FIRST_TIME_OPEN_KEY, Date.now());
+  }
+}

@@ -1,0 +1,80 @@
+// Builds the services of the configured stage that need more than a constructor call.
+import { deployment } from '../app/deployment.ts';
+import { CloudNotificationRepository } from '../device/cloud-notification-repository.ts';
+import type { Server } from '../market/server.ts';
+import type { ServerProvider } from '../market/server-provider.ts';
+import type { Config } from '../model/config/config.ts';
+import { FaqRepository } from '../partner/faq-repository.ts';
+import { NewsRepository } from '../partner/news-repository.ts';
+import { type OpinionCache, OpinionStorage } from '../partner/opinion-cache.ts';
+import { GameAdsLoader } from '../progression/game-ads-loader.ts';
+import { LevelRepository } from '../progression/level-repository.ts';
+import type { ContentCache } from '../storage/content-cache.ts';
+import { ChatBotRepository } from '../stories/chat-bot-repository.ts';
+import { StoryRepository } from '../stories/story-repository.ts';
+import type { DeviceHelper } from './device-helper.ts';
+import { LanguageSelector } from './language-selector.ts';
+import type { LocaleHelper } from './locale-helper.ts';
+
+/** The cloud-storage root of a content folder. */
+export function storageRoot(folder: string, bucket: string = deployment.storageBucket): string {
+  return `gs://${bucket}/${folder}`;
+}
+
+export class RegisterModule {
+  constructor(private readonly storageBucket: string = deployment.storageBucket) {}
+
+  getCloudNotificationRepository(config: Config): CloudNotificationRepository {
+    return new CloudNotificationRepository(false, config.filesStorage);
+  }
+
+  getStoriesRepository(config: Config, locale: LocaleHelper, cache: ContentCache): StoryRepository {
+    return new StoryRepository(
+      storageRoot('stories', this.storageBucket),
+      config.cloudContentSettings.enDefaultEnabled,
+      config.filesStorage,
+      cache,
+      () => locale.getCurrentLocale(),
+    );
+  }
+
+  getChatBotRepository(config: Config, locale: LocaleHelper, cache: ContentCache): ChatBotRepository {
+    return new ChatBotRepository(
+      storageRoot('chatbot', this.storageBucket),
+      config.chatBotSettings.enDefaultEnabled,
+      config.filesStorage,
+      cache,
+      () => locale.getCurrentLocale(),
+    );
+  }
+
+  getLevelRepository(config: Config, cache: ContentCache): LevelRepository {
+    return new LevelRepository(false, config.filesStorage, cache);
+  }
+
+  getNewsRepository(config: Config): NewsRepository {
+    return new NewsRepository(config.newsSettings, false, config.filesStorage);
+  }
+
+  getFaqRepository(config: Config, locale: LocaleHelper, cache: ContentCache): FaqRepository {
+    return new FaqRepository(config.faqSettings.enDefaultEnabled, config.filesStorage, cache, () =>
+      locale.getCurrentLocale(),
+    );
+  }
+
+  getServer(provider: ServerProvider, config: Config, deviceHelper: DeviceHelper): Promise<Server> {
+    return provider.getServer(config, deviceHelper);
+  }
+
+  get opinionCache(): OpinionCache {
+    return new OpinionStorage();
+  }
+
+  get languageSelector(): LanguageSelector {
+    return new LanguageSelector('en', 'en_US');
+  }
+
+  get gameAdsLoader(): GameAdsLoader {
+    return new GameAdsLoader();
+  }
+}

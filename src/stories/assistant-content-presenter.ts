@@ -1,0 +1,14 @@
+// Not yet complete: a stand-in for the assistant's content presenter that presents nothing.
+import type { Config } from '../model/config/config.ts';
+import type { LevelController } from '../progression/level-controller.ts';
+
+export class AssistantContentPresenter {
+  private constructor(
+    readonly config: Config,
+    readonly levelController: LevelController,
+  ) {}
+
+  static build(config: Config, levelController: LevelController): AssistantContentPresenter {
+    return new AssistantContentPresenter(config, levelController);
+  }
+}

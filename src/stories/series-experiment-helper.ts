@@ -1,0 +1,3 @@
+// Not yet complete: a stand-in for the series experiment that runs no experiment.
+
+export class SeriesExperimentHelper {}
