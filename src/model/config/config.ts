@@ -111,6 +111,12 @@ function freshSections(): Sections {
   };
 }
 
+/** A section class: its reader, and a constructor that gives its defaults. */
+interface SectionType<T> {
+  new (): T;
+  fromJson(json: JsonObject): T;
+}
+
 export class Config extends BaseConfig {
   private readonly s: Sections = freshSections();
   private readonly _pairs: Pair[] = [];
@@ -388,109 +394,49 @@ export class Config extends BaseConfig {
     const config = new Config();
     config.rateOffersParams = readRecord(json, 'rateOffersParams', RateOfferParams.fromJson);
     config.experiment = readRecord(json, 'experiment', Experiment.fromJson);
-    const section = <T>(key: string, read: (json: JsonObject) => T, fresh: () => T): T =>
-      readRecordOr(json, key, read, undefined) ?? fresh();
-    config.assistantPresenterSettings = section(
-      'assistantPresenterSettings',
-      AssistantPresenterSettings.fromJson,
-      () => new AssistantPresenterSettings(),
-    );
-    config.assistantPresenterV0 = section(
-      'assistantPresenterV0',
-      AssistantPresenterV0.fromJson,
-      () => new AssistantPresenterV0(),
-    );
-    config.assistantPresenterStories = section(
-      'assistantPresenterStories',
-      AssistantPresenterStories.fromJson,
-      () => new AssistantPresenterStories(),
-    );
+    // An absent or null section gets the defaults of a fresh one.
+    const section = <T>(key: string, type: SectionType<T>): T =>
+      readRecordOr(json, key, type.fromJson, undefined) ?? new type();
+    config.assistantPresenterSettings = section('assistantPresenterSettings', AssistantPresenterSettings);
+    config.assistantPresenterV0 = section('assistantPresenterV0', AssistantPresenterV0);
+    config.assistantPresenterStories = section('assistantPresenterStories', AssistantPresenterStories);
     config.assistantPresenterExperiment = section(
       'assistantPresenterExperiment',
-      AssistantPresenterExperiment.fromJson,
-      () => new AssistantPresenterExperiment(),
+      AssistantPresenterExperiment,
     );
-    config.pairAsk = section('pairAsk', PairAsk.fromJson, () => new PairAsk());
-    config.behaviors = section('behaviors', Behaviors.fromJson, () => new Behaviors());
-    config.chatBotSettings = section(
-      'chatBotSettings',
-      ChatBotSettings.fromJson,
-      () => new ChatBotSettings(),
-    );
-    config.clickRevenue = section('clickRevenue', ClickRevenue.fromJson, () => new ClickRevenue());
-    config.cloudContentSettings = section(
-      'cloudContentSettings',
-      CloudContentSettings.fromJson,
-      () => new CloudContentSettings(),
-    );
+    config.pairAsk = section('pairAsk', PairAsk);
+    config.behaviors = section('behaviors', Behaviors);
+    config.chatBotSettings = section('chatBotSettings', ChatBotSettings);
+    config.clickRevenue = section('clickRevenue', ClickRevenue);
+    config.cloudContentSettings = section('cloudContentSettings', CloudContentSettings);
     config.defaultPairs = recordsIfList(json, 'defaultPairs', Pair.fromJson);
-    config.menuSettings = section('menuSettings', DrawerSettings.fromJson, () => new DrawerSettings());
-    config.filesStorage = section('filesStorage', FilesStorage.fromJson, () => new FilesStorage());
-    config.gatePartnerSettings = section(
-      'gatePartnerSettings',
-      GatePartnerSettings.fromJson,
-      () => new GatePartnerSettings(),
-    );
-    config.sounds = section('sounds', Sounds.fromJson, () => new Sounds());
-    config.pairFilterBunch = section(
-      'pairFilterBunch',
-      PairFilterBunch.fromJson,
-      () => new PairFilterBunch(),
-    );
-    config.faqSettings = section('faqSettings', FaqSettings.fromJson, () => new FaqSettings());
-    config.installPartnerParams = section(
-      'installPartnerParams',
-      InstallPartnerOfferParams.fromJson,
-      () => new InstallPartnerOfferParams(),
-    );
-    config.installPartnerGreatParams = section(
-      'installPartnerGreatParams',
-      InstallPartnerGreatOfferParams.fromJson,
-      () => new InstallPartnerGreatOfferParams(),
-    );
-    config.levelSettings = section('levelSettings', LevelSettings.fromJson, () => new LevelSettings());
-    config.newsSettings = section('newsSettings', NewsSettings.fromJson, () => new NewsSettings());
+    config.menuSettings = section('menuSettings', DrawerSettings);
+    config.filesStorage = section('filesStorage', FilesStorage);
+    config.gatePartnerSettings = section('gatePartnerSettings', GatePartnerSettings);
+    config.sounds = section('sounds', Sounds);
+    config.pairFilterBunch = section('pairFilterBunch', PairFilterBunch);
+    config.faqSettings = section('faqSettings', FaqSettings);
+    config.installPartnerParams = section('installPartnerParams', InstallPartnerOfferParams);
+    config.installPartnerGreatParams = section('installPartnerGreatParams', InstallPartnerGreatOfferParams);
+    config.levelSettings = section('levelSettings', LevelSettings);
+    config.newsSettings = section('newsSettings', NewsSettings);
     config.pairs = recordsIfList(json, 'pairs', Pair.fromJson);
     config.pairFilters = recordsIfList(json, 'pairFilters', PairFilter.fromJson);
-    config.profileSettings = section(
-      'profileSettings',
-      ProfileScreenSettings.fromJson,
-      () => new ProfileScreenSettings(),
-    );
-    config.promotionTracker = section(
-      'promotionTracker',
-      PromotionTracker.fromJson,
-      () => new PromotionTracker(),
-    );
+    config.profileSettings = section('profileSettings', ProfileScreenSettings);
+    config.promotionTracker = section('promotionTracker', PromotionTracker);
     config.shareLink = readStringOr(json, 'shareLink', undefined);
-    config.ratingBarSettings = section(
-      'ratingBarSettings',
-      RatingBarSettings.fromJson,
-      () => new RatingBarSettings(),
-    );
+    config.ratingBarSettings = section('ratingBarSettings', RatingBarSettings);
     // The nested copy must be readable, but the top-level pair wins.
     readRecordOr(json, 'serverSettings', ServerSettings.fromJson, undefined);
     config.serverSettings = new ServerSettings(
       readStringOr(json, 'quotes_uri', ''),
       readStringOr(json, 'server_api', ''),
     );
-    config.storiesSettings = section(
-      'storiesSettings',
-      StoriesSettings.fromJson,
-      () => new StoriesSettings(),
-    );
+    config.storiesSettings = section('storiesSettings', StoriesSettings);
     config.silentPartnerMode = readBoolOr(json, 'silentPartnerMode', false);
-    config.termsAndConditions = section(
-      'termsAndConditions',
-      TermsAndCondition.fromJson,
-      () => new TermsAndCondition(),
-    );
-    config.topBrokers = section('topBrokers', TopBrokersSettings.fromJson, () => new TopBrokersSettings());
-    config.webSocketSettings = section(
-      'webSocketSettings',
-      WebSocketSettings.fromJson,
-      () => new WebSocketSettings(),
-    );
+    config.termsAndConditions = section('termsAndConditions', TermsAndCondition);
+    config.topBrokers = section('topBrokers', TopBrokersSettings);
+    config.webSocketSettings = section('webSocketSettings', WebSocketSettings);
     return config;
   }
 }

@@ -1,5 +1,5 @@
 import { type JsonObject, readStringOr } from '../../foundation/json.ts';
-import { Pair } from '../pair.ts';
+import { textItemsIfList } from './json-lists.ts';
 
 /** A predefined filter kept only in the saved copy of the configuration. */
 export class PairFilter {
@@ -15,7 +15,7 @@ export class PairFilter {
       readStringOr(json, 'key', ''),
       readStringOr(json, 'icon', ''),
       readStringOr(json, 'title', undefined),
-      Pair.tagsFromJson(Object.hasOwn(json, 'tags') ? json.tags : undefined),
+      textItemsIfList(json, 'tags'),
     );
   }
 

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultStrings } from '../../app/default-strings.ts';
 import { decodeJson, encodeJson, type JsonObject } from '../../foundation/json.ts';
+import { Locale } from '../../shell/locale.ts';
+import { LocaleManager } from '../../shell/locale-manager.ts';
 import { PricedPair } from '../priced-pair.ts';
 import { PairFilterBunch } from './pair-filter-bunch.ts';
 import { TagFilter } from './tag-filter.ts';
@@ -59,6 +62,7 @@ function activate(bunch: PairFilterBunch, ...keys: string[]): void {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('search', () => {
@@ -212,5 +216,12 @@ describe('tag titles', () => {
     [{ key: 'constructor' }, ''],
   ])('%j reads %j', (fields, title) => {
     expect(new TagFilter(fields).titleText(lookup)).toBe(title);
+  });
+
+  it("looks the key's text up in the app's translations when no lookup is given", () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    LocaleManager.instance.init(new Locale('en'), defaultStrings);
+    expect(new TagFilter({ key: 'is_hot' }).titleText()).toBe('Trending');
+    expect(new TagFilter({ key: 'commodity' }).titleText()).toBe('Raw');
   });
 });

@@ -1,5 +1,6 @@
 import { type JsonObject, readBoolOr, readStringOr } from '../../foundation/json.ts';
-import { Pair } from '../pair.ts';
+import { Translate } from '../../shell/translate.ts';
+import { textItemsIfList } from '../config/json-lists.ts';
 import type { PricedPair } from '../priced-pair.ts';
 import { PairFilterBase } from './pair-filter-base.ts';
 
@@ -52,7 +53,7 @@ export class TagFilter extends PairFilterBase {
   }
 
   /** The button's text: its own title, else the translated title of a known key, else empty. */
-  titleText(translate: (key: string) => string): string {
+  titleText(translate: (key: string) => string = (key) => Translate.res(key)): string {
     if (this.title !== undefined) return this.title;
     const key = Object.hasOwn(titleKeys, this.key) ? titleKeys[this.key] : undefined;
     return key === undefined ? '' : translate(key);
@@ -71,7 +72,7 @@ export class TagFilter extends PairFilterBase {
       key: readStringOr(json, 'key', ''),
       icon: readStringOr(json, 'icon', ''),
       title: readStringOr(json, 'title', undefined),
-      tags: Pair.tagsFromJson(Object.hasOwn(json, 'tags') ? json.tags : undefined),
+      tags: textItemsIfList(json, 'tags'),
     });
   }
 
