@@ -1,12 +1,6 @@
 // Produces the Config the app runs with: the remote document when the network is usable, else the
 // saved copy, else the shipped default document; saves what it produced and announces it.
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../../foundation/json.ts';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../foundation/json.ts';
 import type { AssetBundle } from '../../platform/asset-bundle.ts';
 import type { CrashReporting } from '../../platform/crash-reporting.ts';
 import type { Preferences } from '../../platform/preferences.ts';
@@ -22,7 +16,7 @@ import type { LocalBroadcast } from '../../shell/local-broadcast.ts';
 import { LocalBroadcastProvider } from '../../shell/local-broadcast-provider.ts';
 import { dateTimeToString } from '../date-time-text.ts';
 import { Config } from './config.ts';
-import { type ConfigDocument, ConfigParser, type ConfigParserServices } from './config-parser.ts';
+import { type ConfigDocument, ConfigParser, type ConfigParserServices, setEntry } from './config-parser.ts';
 
 export const CONFIG_KEY = 'config';
 export const DEFAULT_CONFIG_ASSET = 'assets/default_config.json';
@@ -52,16 +46,14 @@ export class BaseConfigHelper {
 
   /** The shipped default document; an empty one when it is missing or unreadable. */
   async loadDefaultConfig(): Promise<ConfigDocument> {
-    const document: ConfigDocument = {};
     try {
       const decoded = decodeJson(await this.assets.loadString(DEFAULT_CONFIG_ASSET));
       if (!isJsonObject(decoded)) throw new TypeError('the default config is not an object');
-      for (const [name, value] of Object.entries(decoded)) setEntry(document, name, value);
+      return decoded;
     } catch (error) {
       console.log(`Config: reading default config error - ${String(error)}`);
       return {};
     }
-    return document;
   }
 }
 
@@ -78,10 +70,6 @@ export function toMap(remoteConfig: RemoteConfig): ConfigDocument {
     setEntry(document, name, value);
   }
   return document;
-}
-
-function setEntry(document: JsonObject, name: string, value: JsonValue): void {
-  Object.defineProperty(document, name, { value, enumerable: true, writable: true, configurable: true });
 }
 
 export class ConfigHelper extends BaseConfigHelper {

@@ -87,7 +87,11 @@ export class BaseConfigParser {
 }
 
 function wrap(name: string, value: JsonValue): JsonObject {
-  const object: JsonObject = {};
+  return setEntry({}, name, value);
+}
+
+/** Sets an entry as an own member, so that a name such as "__proto__" stays a plain key. */
+export function setEntry(object: JsonObject, name: string, value: JsonValue): JsonObject {
   Object.defineProperty(object, name, { value, enumerable: true, writable: true, configurable: true });
   return object;
 }
