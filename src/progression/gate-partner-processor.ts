@@ -1,6 +1,7 @@
 // Not yet complete: a stand-in for the partner gate that opens partner links without their tracking
 // parameters, counts or reports.
 import { ValueNotifier } from '../foundation/change-notifier.ts';
+import { BaseProcessor } from '../game/base-processor.ts';
 import type { Config } from '../model/config/config.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
@@ -16,16 +17,16 @@ export interface GatePartnerServices {
   readonly broadcast?: LocalBroadcast;
 }
 
-export class GatePartnerProcessor {
+export class GatePartnerProcessor extends BaseProcessor {
   readonly isBusy = new ValueNotifier(false);
   private readonly broadcast: LocalBroadcast;
-  private readonly receiver = new BroadcastReceiver();
 
   constructor(
     readonly analytics: unknown,
     readonly preferences: Preferences,
     private readonly services: GatePartnerServices,
   ) {
+    super('GatePartnerProcessor', new BroadcastReceiver());
     this.broadcast = services.broadcast ?? LocalBroadcastProvider.broadcast;
     this.receiver.add(OPEN_PARTNER, (data) => this.onOpenPartner(data));
     this.broadcast.register(this.receiver);

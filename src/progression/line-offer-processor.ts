@@ -1,12 +1,15 @@
 // Not yet complete: a stand-in that receives the awards and does nothing with them.
+import { BaseProcessor } from '../game/base-processor.ts';
 import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { LocalBroadcastProvider } from '../shell/local-broadcast-provider.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 
-export class LineOfferProcessor {
-  private readonly receiver = new BroadcastReceiver().add('AWARD_RECEIVED', () => undefined);
-
+export class LineOfferProcessor extends BaseProcessor {
   constructor(broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast) {
+    super(
+      'LineOfferProcessor',
+      new BroadcastReceiver().add('AWARD_RECEIVED', () => undefined),
+    );
     broadcast.register(this.receiver);
   }
 }
