@@ -1,5 +1,7 @@
 // Endless spinners: the platform's look, centred, and the theme's.
+import { deployment } from '../../app/deployment.ts';
 import { colorToCss } from '../color.ts';
+import { useAppInfo } from './app-info.tsx';
 
 export type Brightness = 'dark' | 'light';
 
@@ -82,5 +84,18 @@ export function InfiniteCircularProgress(props: ProgressProps) {
     >
       <PlatformInfiniteCircularProgress {...props} />
     </div>
+  );
+}
+
+/** The endless spinner in the theme's progress colour. */
+export function ThemedInfiniteCircularProgress() {
+  const { theme } = useAppInfo();
+  return (
+    <InfiniteCircularProgress
+      color={theme.circularProgressColor}
+      brightness="dark"
+      radius={15}
+      platform={deployment.platformName}
+    />
   );
 }
