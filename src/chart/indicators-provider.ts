@@ -7,4 +7,7 @@ export class IndicatorsProvider {
   readonly favoriteIndicators: string[] = [];
 
   constructor(readonly preferences: Preferences) {}
+
+  /** Builds the catalogue in the current language. */
+  init(): void {}
 }

@@ -95,7 +95,11 @@ export class FakeGameServices extends FakeSlotServices implements GameSessionSer
   readonly userProperties: [string, string | null][] = [];
   readonly pairs = new FakePairs([testPair('EURUSD', 1), testPair('GBPUSD', 2), testPair('USDJPY', 3)]);
   readonly configuration = new Config();
-  older: OlderGameData = { restoreHistory: async () => {}, slots: [], balance: Promise.resolve(undefined) };
+  older: OlderGameData = {
+    restoreHistory: async () => {},
+    slots: Promise.resolve([]),
+    balance: Promise.resolve(undefined),
+  };
 
   constructor() {
     super();

@@ -38,7 +38,7 @@ export interface UserPropertySetter {
 export interface OlderGameData {
   restoreHistory(): Promise<void>;
   /** The older app's slots, with their open trades; read after `restoreHistory`. */
-  readonly slots: readonly Slot[];
+  readonly slots: Promise<readonly Slot[]>;
   /** The older app's balance, when it had one. */
   readonly balance: Promise<number | undefined>;
 }

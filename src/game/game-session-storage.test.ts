@@ -23,7 +23,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   services = new FakeGameServices();
   restoreHistory.mockClear();
-  services.older = { restoreHistory, slots: [], balance: Promise.resolve(250.0) };
+  services.older = { restoreHistory, slots: Promise.resolve([]), balance: Promise.resolve(250.0) };
   storage = new GameSessionStorage(services);
   await services.dbProvider.database;
 });
@@ -116,7 +116,7 @@ describe('GameSessionStorage.getSession', () => {
     const olderSlot = new Slot(testPair('USDCAD'), services);
     olderSlot.chartData = chartData(candles([1.3, 1.3]));
     await olderSlot.openTrade(1);
-    services.older = { restoreHistory, slots: [olderSlot], balance: Promise.resolve(250.0) };
+    services.older = { restoreHistory, slots: Promise.resolve([olderSlot]), balance: Promise.resolve(250.0) };
     const announced: unknown[] = [];
     services.bus.register(new KeyActionReceiver(['TRADE_OPENED'], (_, data) => announced.push(data)));
     const session = await storage.getSession(services.configuration);
@@ -140,7 +140,7 @@ describe('GameSessionStorage.getSession', () => {
       restoreHistory: async () => {
         throw new Error('no channel');
       },
-      slots: [],
+      slots: Promise.resolve([]),
       balance: Promise.reject(new Error('no balance')),
     };
     const session = await storage.getSession(services.configuration);

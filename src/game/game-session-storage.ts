@@ -41,7 +41,7 @@ export class GameSessionStorage {
         try {
           const platformData = this.services.platformDataProvider();
           await platformData.restoreHistory();
-          slots = platformData.slots;
+          slots = await platformData.slots;
         } catch (error) {
           this.report('while restore session slots', error);
         }

@@ -300,6 +300,15 @@ export class GameSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Releases the slots and the subscriptions of the open trades. */
+  override dispose(): void {
+    for (const subscription of this._profitSubscriptions.values()) subscription.cancel();
+    this._profitSubscriptions.clear();
+    for (const slot of this._slots) slot.dispose();
+    this._balanceChanges.close();
+    super.dispose();
+  }
+
   /** Announces an open trade carried over from the older app. */
   restoreTrade(trade: Trade): void {
     this.services.broadcast().send(GameActions.TRADE_OPENED, { trade });

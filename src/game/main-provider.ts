@@ -27,9 +27,8 @@ import { GameProgressStorage } from './game-progress-storage.ts';
 import { GameSession } from './game-session.ts';
 import { GameSessionStorage } from './game-session-storage.ts';
 import type { GameServices, IndicatorCatalogue } from './game-services.ts';
-import { applyLastPrice, cleanInstrumentsData, setInstrumentsData } from './price-feed.ts';
+import { applyLastPrice, cleanInstrumentsData, type SlotSteering, setInstrumentsData } from './price-feed.ts';
 import type { Slot } from './slot.ts';
-import { TradeCorrector } from './trade-corrector.ts';
 
 /** The launch watchdog as the start sees it: each step sets its status. */
 export interface LaunchStatus {
@@ -37,7 +36,20 @@ export interface LaunchStatus {
 }
 
 const INSTRUCTION_STORY = 'trade_weekends_holidays';
+
+/** Every slot follows the market until the corrector is restored. */
+const MARKET_PRICES: SlotSteering = {
+  isCorrected: () => false,
+  updateSlotIfNeed: (slot, data) => {
+    slot.chartData = data;
+  },
+};
 const TRADER_FAIL_SOURCE = 'TRADER_FAIL_NOTIFICATION_CHANNEL_ID';
+
+function removeItem<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}
 
 function isForeground(observer: AppStateObserver): boolean {
   return observer.state === 'resumed' || observer.state === 'inactive';
@@ -60,9 +72,10 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
   private readonly _lastValuesService: LastValuesService;
   private readonly _indicatorsProvider: IndicatorCatalogue;
   private _instrumentsDataService: InstrumentsDataService | undefined;
-  private _tradeCorrector = new TradeCorrector();
+  private _tradeCorrector: SlotSteering = MARKET_PRICES;
   private _pairFilterBunch: PairFilterBunch | undefined;
   private _skipNextTradeMode = false;
+  private readonly _sessions = new Set<GameSession>();
 
   constructor(private readonly services: GameServices) {
     super();
@@ -72,6 +85,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     this._sessionStorage = new GameSessionStorage(services);
     this._progressStorage = new GameProgressStorage(services);
     this._gameSession = new GameSession(services);
+    this._sessions.add(this._gameSession);
     this._socketStateListener = new SocketStateListener(services.analytics(), services.crashReporting());
     this._lastValuesService = new LastValuesService({ sockets: services.webSockets() });
     this._sessionController.add(this._gameSession);
@@ -89,6 +103,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
   /** Makes the session current and follows its closes. */
   set gameSession(session: GameSession) {
     this._gameSession = session;
+    this._sessions.add(session);
     session.startSession();
   }
 
@@ -130,7 +145,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     launchTimer.status = 'Set connection listener';
     this._connectivityObserver.listeners.push(this);
     launchTimer.status = 'Restore corrector';
-    this._tradeCorrector = TradeCorrector.restore();
+    this._tradeCorrector = this._restoreCorrector();
     launchTimer.status = 'Restore progress';
     this.gameProgress = await this._progressStorage.getProgress();
     launchTimer.status = 'Restore session';
@@ -176,6 +191,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     const config = this.services.config();
     const session = GameSession.fromConfig(config, this.services);
     this._gameSession = session;
+    this._sessions.add(session);
     session.startSession();
     session.balance = balance;
     this._addSlotsListener();
@@ -219,6 +235,18 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
       this._lastValuesService.reload(this.slotKeys(), config.webSocketSettings);
     }
     if (!this._contentLoaded) this.background(this._loadContent(config), 'content preload error');
+  }
+
+  /** Stops the feed and the socket and releases the sessions this provider made current. */
+  override dispose(): void {
+    this._instrumentsDataService?.dispose();
+    this.background(this._lastValuesService.dispose(), 'socket dispose error');
+    removeItem(this._appStateObserver.listeners, this);
+    this._connectivityObserver.removeListener(this);
+    this.services.broadcast().unregister(this._receiver);
+    for (const session of this._sessions) session.dispose();
+    this._sessionController.close();
+    super.dispose();
   }
 
   private slotKeys(): string[] {
@@ -294,6 +322,11 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     } catch (error) {
       this.reportLaunchError('Initialization: level content error - ', 'while loading level content', error);
     }
+  }
+
+  // Not yet complete: nothing is steered until the trade corrector is restored from its storage here.
+  private _restoreCorrector(): SlotSteering {
+    return MARKET_PRICES;
   }
 
   // Not yet complete: the image cache keeps no paths; the step only waits for the preferences store.

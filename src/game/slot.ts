@@ -270,6 +270,16 @@ export class Slot extends ChangeNotifier {
     return this.selectedCandlesNotifier.value;
   }
 
+  /** Stops the trading-state timer and the slot's subscriptions; the slot is not used afterwards. */
+  override dispose(): void {
+    this._tradingNotifier.removeStateListener(this._updateTradingState);
+    this._tradingNotifier.dispose();
+    this.services.broadcast().unregister(this._receiver);
+    this._tradeOpenedController.close();
+    this._tradeClosedController.close();
+    super.dispose();
+  }
+
   checkHolidaysActive(): void {
     this.holidaysNotifier.value = this._chartData?.holidayActive ?? false;
   }

@@ -5,4 +5,9 @@ export class NewsProvider {
   constructor(readonly config: Config) {
     config.addListener(() => undefined);
   }
+
+  /** The current news list; would load it in the background for a new source link. */
+  getNews(_sourceLink: string): readonly unknown[] {
+    return [];
+  }
 }

@@ -1,0 +1,327 @@
+// The game end to end against the local stand-in: start, prices, trades, the table and a restart.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type Backend, createBackend } from '../../local-backend/backend.ts';
+import { IndicatorsProvider } from '../chart/indicators-provider.ts';
+import { AnalyticsHelper } from '../device/analytics-helper.ts';
+import { MarketNotificationScheduler } from '../device/market-notification-scheduler.ts';
+import { NotificationHelper } from '../device/notification-helper.ts';
+import { asObject, decodeJson, type JsonObject } from '../foundation/json.ts';
+import { ServiceRegistry } from '../foundation/service-registry.ts';
+import { MarketStateService } from '../market/market-state-service.ts';
+import { PairsProvider } from '../market/pairs-provider.ts';
+import { PairsRepository } from '../market/pairs-repository.ts';
+import { Server } from '../market/server.ts';
+import { ServerProvider } from '../market/server-provider.ts';
+import { Config } from '../model/config/config.ts';
+import { ConfigParser } from '../model/config/config-parser.ts';
+import { FilesStorage } from '../model/config/files-storage.ts';
+import { NewsProvider } from '../partner/news-provider.ts';
+import { MemoryAnalyticsSink } from '../platform/memory/memory-analytics-sink.ts';
+import { MemoryAppLifecycle } from '../platform/memory/memory-app-lifecycle.ts';
+import { MemoryConnectivity } from '../platform/memory/memory-connectivity.ts';
+import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
+import { MemoryFacebookAppEvents } from '../platform/memory/memory-facebook-app-events.ts';
+import { MemoryFileSystem } from '../platform/memory/memory-file-system.ts';
+import { MemoryPackageInfo } from '../platform/memory/memory-package-info.ts';
+import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
+import { MemoryXmlParser } from '../platform/memory/memory-xml-parser.ts';
+import type { SqlDatabaseFactory } from '../platform/sql.ts';
+import { WebHttpClient } from '../platform/web/web-http.ts';
+import { WebWebSocketClient } from '../platform/web/web-web-socket.ts';
+import { LevelFlowLoader } from '../progression/level-flow-loader.ts';
+import { LevelRepository } from '../progression/level-repository.ts';
+import { AppStateObserver } from '../shell/app-state-observer.ts';
+import { ConnectivityObserver, HttpConnectionChecker } from '../shell/connectivity-observer.ts';
+import { DeviceHelper, PnDeviceInfoStorage } from '../shell/device-helper.ts';
+import { LaunchHelper } from '../shell/launch-helper.ts';
+import { LaunchTimer } from '../shell/launch-timer.ts';
+import { Locale } from '../shell/locale.ts';
+import { LocaleManager } from '../shell/locale-manager.ts';
+import { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { PackageHelper } from '../shell/package-helper.ts';
+import { CrashReportingToken, PreferencesToken, WebSocketClientToken } from '../shell/service-tokens.ts';
+import { TestModeHelper } from '../shell/test-mode-helper.ts';
+import { DBProvider } from '../storage/db-provider.ts';
+import { PlatformDataProvider } from '../storage/platform-data-provider.ts';
+import { PreferencesReader } from '../storage/preferences-reader.ts';
+import { IsolatedMemorySql } from '../storage/test-databases.ts';
+import { TradesStorage } from '../storage/trades-storage.ts';
+import { UserPropertiesStorage } from '../storage/user-properties-storage.ts';
+import { MainProvider } from './main-provider.ts';
+import { PairReplaceProcessor } from './pair-replace-processor.ts';
+import { RegistryGameServices } from './registry-game-services.ts';
+import { TradesDataStorage } from './trades-data-storage.ts';
+
+/** A Wednesday noon, when every default pair trades. */
+const WEDNESDAY = Date.parse('2026-03-04T12:00:00Z');
+
+const STATUSES = [
+  'Set up image cache',
+  'Set launch state',
+  'Init instrument data service',
+  'Set connection listener',
+  'Restore corrector',
+  'Restore progress',
+  'Restore session',
+  'Initialize sockets',
+  'Start market initialization',
+  'Start instruments loading',
+  'Load level content',
+  'Start news loading',
+  'Copy filter bunch',
+  'Init ads',
+  'Start content preload',
+  'Start pairs prices preload',
+];
+
+let backend: Backend;
+let config: Config;
+
+async function remoteConfig(url: string): Promise<Config> {
+  const response = await fetch(`${url}/config/remote.json`);
+  const values = asObject(decodeJson(await response.text()), 'remote');
+  const document: JsonObject = {};
+  for (const [name, text] of Object.entries(values)) document[name] = decodeJson(String(text));
+  const parser = new ConfigParser({
+    analytics: () => ({ logEvent: async () => {} }),
+    crashReporting: new MemoryCrashReporting(),
+    isTestMode: () => false,
+  });
+  return parser.parseConfig(document, new Config());
+}
+
+interface Run {
+  readonly provider: MainProvider;
+  readonly registry: ServiceRegistry;
+  readonly crashes: MemoryCrashReporting;
+  readonly statuses: string[];
+}
+
+/** The registry as the app's stages fill it, over the given preferences and SQL files. */
+async function start(
+  preferences: MemoryPreferences,
+  sql: SqlDatabaseFactory,
+  bus: LocalBroadcast,
+): Promise<Run> {
+  const registry = new ServiceRegistry();
+  const crashes = new MemoryCrashReporting();
+  const http = new WebHttpClient();
+  const packageInfo = new MemoryPackageInfo();
+  const preferencesReader = (name: string) =>
+    PreferencesReader.getInstance(name, {
+      fileSystem: new MemoryFileSystem(),
+      xmlParser: new MemoryXmlParser(),
+      packageName: async () => 'app',
+    });
+  const services = new RegistryGameServices(registry, {
+    platform: 'android',
+    preferencesReader,
+    broadcast: bus,
+  });
+  const deviceHelper = await DeviceHelper.getInstance(
+    new PnDeviceInfoStorage(preferences, () => ({ uuid: Promise.resolve(undefined) })),
+  );
+  const appState = new AppStateObserver(new MemoryAppLifecycle('resumed'));
+  appState.initialize();
+  const connectivity = new ConnectivityObserver(new MemoryConnectivity('wifi'));
+  connectivity.connectionType = 'wifi';
+  connectivity.connectionChecker = new HttpConnectionChecker(`${backend.url}/quotes/lastPrice`, http);
+  await connectivity.checkConnection();
+
+  registry.registerSingleton(CrashReportingToken, crashes);
+  registry.registerSingleton(WebSocketClientToken, new WebWebSocketClient());
+  registry.registerSingleton(
+    MarketStateService,
+    new MarketStateService({
+      preferences: async () => preferences,
+      server: () => registry.getAsync(Server),
+      notificationScheduler: () => new MarketNotificationScheduler(),
+    }),
+  );
+  registry.registerSingleton(ServerProvider, new ServerProvider({ http, packageInfo }));
+  registry.registerSingleton(AppStateObserver, appState);
+  registry.registerSingleton(ConnectivityObserver, connectivity);
+  registry.registerSingleton(PreferencesToken, preferences);
+  registry.registerSingleton(DeviceHelper, deviceHelper);
+  registry.registerFactory(
+    PlatformDataProvider,
+    () =>
+      new PlatformDataProvider({
+        platform: 'android',
+        preferencesReader,
+        config: () => config,
+        pairsProvider: () => registry.get(PairsProvider),
+        tradesStorage: () => registry.get(TradesStorage),
+        slotServices: () => services,
+      }),
+  );
+  const userProperties = new UserPropertiesStorage(preferences);
+  registry.registerSingleton(
+    AnalyticsHelper,
+    new AnalyticsHelper(preferences, userProperties, {
+      analytics: new MemoryAnalyticsSink(),
+      appEvents: new MemoryFacebookAppEvents(),
+      crashReporting: crashes,
+      deviceUuid: deviceHelper.uuid,
+    }),
+  );
+  registry.registerSingleton(
+    TestModeHelper,
+    new TestModeHelper({ analytics: () => registry.get(AnalyticsHelper) }),
+  );
+  registry.registerSingleton(Config, config);
+  registry.registerLazySingleton(DBProvider, () => new DBProvider(sql));
+  registry.registerSingleton(NotificationHelper, new NotificationHelper());
+  registry.registerFactory(IndicatorsProvider, () => new IndicatorsProvider(preferences));
+  registry.registerSingleton(
+    LaunchHelper,
+    new LaunchHelper({
+      preferences: async () => preferences,
+      packageHelper: () => PackageHelper.getInstance(packageInfo),
+      platform: 'android',
+      preferencesReader,
+    }),
+  );
+  registry.registerSingleton(PairReplaceProcessor, new PairReplaceProcessor());
+  registry.registerFactory(PairsProvider, () => new PairsProvider(preferences));
+  registry.registerSingleton(
+    PairsRepository,
+    new PairsRepository({ server: () => registry.getAsync(Server) }),
+  );
+  registry.registerFactoryAsync(Server, () => registry.get(ServerProvider).getServer(config, deviceHelper));
+  registry.registerFactory(TradesStorage, () => new TradesDataStorage(registry.get(DBProvider)));
+  registry.registerSingleton(
+    LevelFlowLoader,
+    new LevelFlowLoader(new LevelRepository(false, new FilesStorage()), userProperties),
+  );
+  registry.registerSingleton(NewsProvider, new NewsProvider(config));
+
+  const provider = new MainProvider(services);
+  const timer = new LaunchTimer({ crashReporting: crashes, analytics: () => registry.get(AnalyticsHelper) });
+  const statuses: string[] = [];
+  const setStatus = Object.getOwnPropertyDescriptor(LaunchTimer.prototype, 'status')!.set!;
+  Object.defineProperty(timer, 'status', {
+    set(text: string) {
+      statuses.push(text);
+      setStatus.call(timer, text);
+    },
+  });
+  await provider.initialize(config, timer);
+  return { provider, registry, crashes, statuses };
+}
+
+async function until(what: string, condition: () => boolean, timeout = 12_000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!condition()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout, interval: 50 },
+  );
+}
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: WEDNESDAY, shouldAdvanceTime: true });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  LocaleManager.instance.init(new Locale('en', 'US'), {
+    second_short: 's',
+    minute_short: 'm',
+    hour_short: 'h',
+    day_short: 'd',
+  });
+  backend = await createBackend({ port: 0, priceTickMs: 200 });
+  config = await remoteConfig(backend.url);
+});
+
+afterAll(async () => {
+  await backend?.close();
+  vi.useRealTimers();
+});
+
+describe('the game against the stand-in', () => {
+  it('plays two trades on live prices, stores them, and restores the session after a restart', async () => {
+    const preferences = new MemoryPreferences();
+    const sql = new IsolatedMemorySql();
+    const bus = new LocalBroadcast();
+    const { provider, registry, crashes, statuses } = await start(preferences, sql, bus);
+    expect(statuses).toEqual(STATUSES);
+    expect(provider.isInitialized.value).toBe(true);
+
+    const session = provider.gameSession;
+    expect(session.balance).toBe(1000.0);
+    expect(session.slots.map((slot) => slot.pair.uri)).toEqual(config.defaultPairs.map((pair) => pair.uri));
+    const [up, down] = session.slots;
+    await until('candles in both slots', () => up!.isFilled.value && down!.isFilled.value);
+    const polled = up!.chartData!.values;
+
+    await up!.openTrade(0);
+    await down!.openTrade(1);
+    const upTrade = up!.trade!;
+    const downTrade = down!.trade!;
+    await until('row ids', () => upTrade.id > 0 && downTrade.id > 0);
+
+    await until(
+      'socket prices moving both trades',
+      () => provider.lastValuesService.connected && upTrade.profit !== 0 && downTrade.profit !== 0,
+    );
+    await until(
+      'the balance to follow',
+      () => Math.abs(session.balance - (1000 + upTrade.profit + downTrade.profit)) < 1e-9,
+    );
+    await until('the candle poll to replace the candles', () => up!.chartData!.values !== polled, 8000);
+
+    // A trade closed within a second does not count: its profit is taken back and its row deleted.
+    const third = session.slots[2]!;
+    await until('candles in the third slot', () => third.isFilled.value);
+    await third.openTrade(0);
+    const quick = third.trade!;
+    await until('the quick trade row', () => quick.id > 0);
+    await third.closeTrade();
+
+    await until(
+      'rounded profits',
+      () => Math.round(upTrade.profit * 100) !== 0 && Math.round(downTrade.profit * 100) !== 0,
+    );
+    await until('a second of trading', () => Date.now() - upTrade.startDate.getTime() > 1100);
+    const upCandles = up!.chartData!.values.slice();
+    await up!.closeTrade();
+    await down!.closeTrade();
+    const expectedBalance = 1000 + upTrade.profit + downTrade.profit;
+    await until('both closes counted', () => session.tradesCount === 2);
+    expect(session.successfulTradesCount).toBe([upTrade, downTrade].filter((t) => t.isWin).length);
+    await until(
+      'the balance without the quick trade',
+      () => Math.abs(session.balance - expectedBalance) < 1e-9,
+    );
+
+    const table = registry.get(TradesStorage);
+    await vi.waitFor(async () =>
+      expect((await table.getTrades()).map((t) => t.id).sort()).toEqual([upTrade.id, downTrade.id].sort()),
+    );
+    expect(await table.getTradeById(quick.id)).toBeUndefined();
+    expect(await table.getTradeValues(upTrade.id)).toEqual(upCandles);
+    const stored = await table.getTradeById(downTrade.id);
+    expect([stored?.profit, stored?.isWin, stored?.balance]).toEqual([
+      downTrade.profit,
+      downTrade.isWin,
+      downTrade.balance,
+    ]);
+    expect(crashes.records).toEqual([]);
+
+    await until(
+      'the save',
+      () => asObject(decodeJson(preferences.getString('game_session') ?? '{}'), 's').tradesCount === 2,
+    );
+    const saved = session.toJson();
+    provider.dispose();
+
+    const second = await start(preferences.reopen(), sql, new LocalBroadcast());
+    const restored = second.provider.gameSession;
+    const withoutCharts = (json: JsonObject) => ({
+      ...json,
+      slots: (json.slots as JsonObject[]).map((slot) => ({ ...slot, chartData: null })),
+    });
+    expect(withoutCharts(restored.toJson())).toEqual(withoutCharts(saved));
+    expect([restored.balance, restored.tradesCount]).toEqual([session.balance, 2]);
+    second.provider.dispose();
+  }, 60_000);
+});
