@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Trade } from '../model/trade.ts';
 import { AssetsManager } from '../shell/assets-manager.ts';
 import { Locale } from '../shell/locale.ts';
@@ -79,6 +79,24 @@ describe('ThemeApp', () => {
     LocaleManager.instance.init(new Locale('ar'), {});
     expect(theme.mainScreenChartStyle.timeTextStyle.height).toBeUndefined();
     expect(theme.mainScreenChartStyle.timestampTextStyle.height).toBeUndefined();
+  });
+
+  it.each([
+    ['offer_leprechaun_v1', 'InstallPartnerOfferLeprechaunV1Pn', '+$12.50'],
+    ['offer_leprechaun_v3', 'InstallPartnerOfferLeprechaunV3Pn', '$12.50'],
+    ['offer_vault_v1', 'InstallPartnerSafePn', '$12.50'],
+  ])('gives the offer %s the dialog %s with the profit %s', (offerKey, dialog, profitText) => {
+    const closed = trade(0);
+    vi.spyOn(closed, 'profit', 'get').mockReturnValue(12.5);
+    expect(theme.installPartnerOffer({ offerKey }, closed)).toEqual({ dialog, profitText });
+  });
+
+  it('gives any other offer key the default dialog with the trade itself', () => {
+    const closed = trade(1);
+    expect(theme.installPartnerOffer({ offerKey: 'offer_v1' }, closed)).toEqual({
+      dialog: 'InstallPartnerOfferV1pn',
+      trade: closed,
+    });
   });
 
   it('starts the default trend line with the first palette colour', () => {

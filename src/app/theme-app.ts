@@ -1,6 +1,7 @@
 // This app's look: its colours, text styles, decorations, chart styles and painters.
 import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
 import { PricePainterPN } from '../chart/price-painter-pn.ts';
+import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
 import type { Trade } from '../model/trade.ts';
 import { AssetFinder } from '../shell/asset-finder.ts';
@@ -13,6 +14,7 @@ import { ErrorScreenTheme, LinkGroupScreenTheme } from '../shell/screen-themes.t
 import { bySizeClass } from '../shell/size-class.ts';
 import type { TextStyle } from '../shell/text-style.ts';
 import type { ViewContext } from '../shell/view-context.ts';
+import { profitFormat } from '../game/profit-format.ts';
 import { CirclePaint } from '../trading/circle-paint.ts';
 import { deployment } from './deployment.ts';
 import { BoolPN, DimensionsPN } from './dimensions-pn.ts';
@@ -27,6 +29,38 @@ const screenBackground: BoxDecoration = { color: 0xff091017 };
 const screenAppBar = 0xb20d1014;
 const screenTitle: TextStyle = { color: white, fontSize: 18, fontWeight: 500, height: 1.4 };
 const screenMessage: TextStyle = { color: white, fontSize: 16 };
+
+/** The install-partner dialogs by offer key, and whether their profit text carries a leading "+". */
+const installPartnerDialogs: Readonly<
+  Record<string, readonly [Exclude<InstallPartnerDialog, 'InstallPartnerOfferV1pn'>, boolean]>
+> = {
+  offer_trader_girl_v1: ['InstallPartnerOfferTraderV1pn', false],
+  offer_trader_girl_v2: ['InstallPartnerOfferTraderV2pn', false],
+  offer_vault_v1: ['InstallPartnerSafePn', false],
+  offer_leprechaun_v1: ['InstallPartnerOfferLeprechaunV1Pn', true],
+  offer_leprechaun_v2: ['InstallPartnerOfferLeprechaunV2Pn', true],
+  offer_leprechaun_v3: ['InstallPartnerOfferLeprechaunV3Pn', false],
+  offer_mexico_v1: ['InstallPartnerOfferMexicanV1Pn', false],
+  offer_mexico_v2: ['InstallPartnerOfferMexicanV2Pn', false],
+  offer_enchanting_profit_v1: ['InstallPartnerBigProfitPn', false],
+};
+
+export type InstallPartnerDialog =
+  | 'InstallPartnerOfferTraderV1pn'
+  | 'InstallPartnerOfferTraderV2pn'
+  | 'InstallPartnerSafePn'
+  | 'InstallPartnerOfferLeprechaunV1Pn'
+  | 'InstallPartnerOfferLeprechaunV2Pn'
+  | 'InstallPartnerOfferLeprechaunV3Pn'
+  | 'InstallPartnerOfferMexicanV1Pn'
+  | 'InstallPartnerOfferMexicanV2Pn'
+  | 'InstallPartnerBigProfitPn'
+  | 'InstallPartnerOfferV1pn';
+
+/** Which install-partner dialog an offer shows; the named variants get the profit text, the default the trade. */
+export type InstallPartnerOffer =
+  | { readonly dialog: Exclude<InstallPartnerDialog, 'InstallPartnerOfferV1pn'>; readonly profitText: string }
+  | { readonly dialog: 'InstallPartnerOfferV1pn'; readonly trade: Trade };
 
 /** Rate-offer pictures by picture type; any other type shows the orange ice cream. */
 const rateOfferPictures: Readonly<Record<number, string>> = {
@@ -422,6 +456,20 @@ export class ThemeApp extends BaseThemeApp {
     progress = -1.0,
   ) {
     return new CirclePaint(backgroundColor, endColor, startColor, strokeWidth, progress);
+  }
+
+  /** The install-partner dialog of the offer's key; any other key gives the default dialog with the trade. */
+  installPartnerOffer(
+    params: Pick<InstallPartnerOfferParams, 'offerKey'>,
+    trade: Trade,
+  ): InstallPartnerOffer {
+    const entry = Object.hasOwn(installPartnerDialogs, params.offerKey)
+      ? installPartnerDialogs[params.offerKey]
+      : undefined;
+    if (!entry) return { dialog: 'InstallPartnerOfferV1pn', trade };
+    const [dialog, signed] = entry;
+    const money = profitFormat(trade.profit);
+    return { dialog, profitText: signed ? `+${money}` : money };
   }
 
   /** The asset path of the rate offer's picture. */
