@@ -1,5 +1,5 @@
 // The frame of every bottom dialog: the handle bar, a title over its divider, then the content.
-import '../../app/fonts.ts';
+import './roboto-font.ts';
 import type { ReactNode } from 'react';
 import type { BaseThemeApp } from '../base-theme-app.ts';
 import { colorToCss } from '../color.ts';

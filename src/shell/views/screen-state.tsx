@@ -1,5 +1,5 @@
 // The frame of every screen: design scale, configuration, back guard, background, app bar, drawer and content.
-import '../../app/fonts.ts';
+import './roboto-font.ts';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import type { BaseThemeApp } from '../base-theme-app.ts';
