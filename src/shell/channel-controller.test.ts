@@ -4,6 +4,7 @@ import { PlatformNotification } from '../model/platform-notification.ts';
 import { MemoryNativeHost } from '../platform/memory/memory-native-host.ts';
 import { BASE_CHANNEL } from '../platform/native-channel.ts';
 import { type BrowserNotifications, WebNativeHost } from '../platform/web/web-native-host.ts';
+import { NotificationHelper } from '../device/notification-helper.ts';
 import { ChannelController } from './channel-controller.ts';
 
 function host() {
@@ -89,6 +90,33 @@ describe('ChannelController', () => {
     expect(await controller.getSlots()).toBeUndefined();
     expect(await controller.getBalance()).toBe(950.5);
     await expect(controller.getTrades()).rejects.toThrow(/No implementation found for method getTrades/);
+  });
+});
+
+describe('notification taps over the channel', () => {
+  it('a tap sets the tapped notification; a level-step reminder also logs "FLOW_PUSH_OPEN"; a bad payload changes nothing', async () => {
+    const native = new MemoryNativeHost();
+    const events: unknown[] = [];
+    const channel = native.channel(BASE_CHANNEL);
+    const helper = new NotificationHelper({
+      platform: 'android',
+      channel: () => new ChannelController(channel),
+      analytics: () => ({ logEvent: (name, parameters) => events.push([name, parameters]) }),
+    });
+    await ChannelController.initialize({ channel, platform: 'ios', tapHandler: () => helper });
+
+    await native.callApp(BASE_CHANNEL, 'selectNotification', '');
+    expect(helper.notification.value).toBeUndefined();
+    const payload =
+      '{"source":"LEVEL_STEP_REMINDER_NOTIFICATION_CHANNEL_ID","screen":"/home","data":{"step":2.5}}';
+    await native.callApp(BASE_CHANNEL, 'selectNotification', payload);
+    const message = helper.notification.value;
+    expect(message?.screen).toBe('/home');
+    expect(events).toEqual([['FLOW_PUSH_OPEN', { step: 2.5 }]]);
+
+    await expect(native.callApp(BASE_CHANNEL, 'selectNotification', '[1, 2]')).rejects.toThrow();
+    await expect(native.callApp(BASE_CHANNEL, 'selectNotification', '{oops')).rejects.toThrow();
+    expect(helper.notification.value).toBe(message);
   });
 });
 

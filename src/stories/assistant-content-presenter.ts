@@ -3,7 +3,7 @@ import type { Config } from '../model/config/config.ts';
 import type { LevelController } from '../progression/level-controller.ts';
 
 export class AssistantContentPresenter {
-  private constructor(
+  constructor(
     readonly config: Config,
     readonly levelController: LevelController,
   ) {}

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsHelper } from '../device/analytics-helper.ts';
+import { ServiceRegistry } from '../foundation/service-registry.ts';
+import { MainProvider } from '../game/main-provider.ts';
+import { Config } from '../model/config/config.ts';
+import { NewsProvider } from '../partner/news-provider.ts';
+import { memoryPlatformPorts } from '../platform/memory/memory-platform-ports.ts';
+import { BASE_CHANNEL } from '../platform/native-channel.ts';
+import { LevelFlowLoader } from '../progression/level-flow-loader.ts';
+import { ContentCache } from '../storage/content-cache.ts';
+import { DBProvider } from '../storage/db-provider.ts';
+import type { SqlContentCache } from '../storage/sql-content-cache.ts';
+import { AppModule } from './app-module.ts';
+import { ChannelController } from './channel-controller.ts';
+import { DeviceHelper } from './device-helper.ts';
+import { Navigation } from './navigation.ts';
+import { PreferencesToken } from './service-tokens.ts';
+import { TestModeHelper } from './test-mode-helper.ts';
+
+function setUp() {
+  const ports = memoryPlatformPorts();
+  ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => null);
+  const registry = new ServiceRegistry();
+  const module = new AppModule(ports, registry);
+  module.configureStartDependencies();
+  return { ports, registry, module };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('registry stages', () => {
+  it('the start stage registers navigation and the observers before anything is awaited', () => {
+    const { registry } = setUp();
+    expect(registry.get(Navigation)).toBe(registry.get(Navigation));
+    expect(registry.isRegistered(AnalyticsHelper)).toBe(false);
+    expect(() => registry.get(AnalyticsHelper)).toThrow(/AnalyticsHelper/);
+  });
+
+  it('the asynchronous stage tells an Android host to initialise, and the analytics user is the device', async () => {
+    const { ports, registry, module } = setUp();
+    await module.configureAsyncDependencies();
+    expect(ports.nativeHost.calls).toEqual([{ channel: BASE_CHANNEL, method: 'initialize', arguments: '' }]);
+    expect(registry.get(ChannelController)).toBeInstanceOf(ChannelController);
+    expect(registry.get(PreferencesToken)).toBe(ports.preferences);
+    const uuid = registry.get(DeviceHelper).uuid;
+    expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ports.analyticsSink.userIds).toEqual([uuid]);
+  });
+
+  it('a second call of the asynchronous stage while it runs waits for the first', async () => {
+    const { ports, registry, module } = setUp();
+    let release: () => void = () => undefined;
+    ports.nativeHost.answer(
+      BASE_CHANNEL,
+      'initialize',
+      () => new Promise<null>((resolve) => (release = () => resolve(null))),
+    );
+    const first = module.configureAsyncDependencies();
+    let secondDone = false;
+    const second = module.configureAsyncDependencies().then(() => {
+      secondDone = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(secondDone).toBe(false);
+    release();
+    await Promise.all([first, second]);
+    expect(registry.isRegistered(TestModeHelper)).toBe(true);
+    expect(ports.nativeHost.calls).toHaveLength(1);
+  });
+
+  it('a failing stage fails its caller, and is not run again', async () => {
+    const { ports, module } = setUp();
+    ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => {
+      throw new Error('no host');
+    });
+    await expect(module.configureAsyncDependencies()).rejects.toThrow('no host');
+    await expect(module.configureAsyncDependencies()).rejects.toThrow('no host');
+    expect(ports.nativeHost.calls).toHaveLength(1);
+  });
+
+  it('the configured stage registers the configuration, the table and the central provider, once', async () => {
+    const { registry, module } = setUp();
+    await module.configureAsyncDependencies();
+    const config = new Config();
+    await module.configureDependencies(config);
+    await module.configureDependencies(new Config());
+    expect(registry.get(Config)).toBe(config);
+    expect(registry.get(MainProvider)).toBe(registry.get(MainProvider));
+    // A factory makes a new object per lookup.
+    expect(registry.get(ContentCache)).not.toBe(registry.get(ContentCache));
+    // The level-flow loader was built while the stage ran, over the one database provider.
+    const loader = registry.get(LevelFlowLoader);
+    expect((loader.repository.cache as SqlContentCache).dbProvider).toBe(registry.get(DBProvider));
+  });
+
+  it('resetConfig changes nothing before the configured stage; after it later lookups get the new one', async () => {
+    const { registry, module } = setUp();
+    await module.configureAsyncDependencies();
+    module.resetConfig(new Config());
+    expect(registry.isRegistered(Config)).toBe(false);
+
+    const first = new Config();
+    await module.configureDependencies(first);
+    const second = new Config();
+    module.resetConfig(second);
+    expect(registry.get(Config)).toBe(second);
+    expect(registry.get(NewsProvider).config).toBe(first);
+  });
+});
