@@ -7,7 +7,8 @@ describe('device facts', () => {
     ['en-US', 'en_US'],
     ['pt-br', 'pt_BR'],
     ['ru', 'ru'],
-    ['zh-Hans-CN', 'zh_CN'],
+    ['zh-Hans-CN', 'zh_Hans_CN'],
+    ['zh-hant-tw', 'zh_Hant_TW'],
     ['es-419', 'es_419'],
     ['de_DE', 'de_DE'],
   ])('the locale %s is named %s', (tag, name) => {

@@ -12,12 +12,15 @@ export interface DeviceInfo {
   newUuid(): string;
 }
 
-/** "en-US" → "en_US"; "pt-br" → "pt_BR"; a language alone stays as it is. */
+/** "en-US" → "en_US"; "pt-br" → "pt_BR"; "zh-Hant-TW" → "zh_Hant_TW"; a language alone stays as it is. */
 export function localeNameOf(tag: string): string {
   const [language = '', ...rest] = tag.split(/[-_]/).filter((part) => part !== '');
+  const script = rest.find((part) => /^[a-zA-Z]{4}$/.test(part));
   const region = rest.find((part) => /^([a-zA-Z]{2}|\d{3})$/.test(part));
-  const lang = language.toLowerCase();
-  return region === undefined ? lang : `${lang}_${region.toUpperCase()}`;
+  const parts = [language.toLowerCase()];
+  if (script !== undefined) parts.push(script[0]!.toUpperCase() + script.slice(1).toLowerCase());
+  if (region !== undefined) parts.push(region.toUpperCase());
+  return parts.join('_');
 }
 
 /** A random version-4 UUID (RFC 4122) from a source of random bytes. */
