@@ -63,6 +63,19 @@ export function chartData(values: Candle[], interval = 15, instrument = 'EURUSD'
   return data;
 }
 
+/** Waits, turn by turn of the real event loop, until `check` stops throwing (fake timers stay still). */
+export async function eventually(check: () => unknown | Promise<unknown>, turns = 500): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (i >= turns) throw error;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+}
+
 /** Lets the asynchronous stream and bus deliveries run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 100; i++) await Promise.resolve();

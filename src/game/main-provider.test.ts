@@ -1,0 +1,276 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MarketNotificationScheduler } from '../device/market-notification-scheduler.ts';
+import { WebSocketSettings } from '../model/config/web-socket-settings.ts';
+import { FlowStep } from '../progression/flow-step.ts';
+import { NetworkConnection } from '../shell/connectivity-observer.ts';
+import { Locale } from '../shell/locale.ts';
+import { LocaleManager } from '../shell/locale-manager.ts';
+import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
+import { candles, chartData, eventually, settle } from './game-fixtures.ts';
+import { GameProgressStorage } from './game-progress-storage.ts';
+import type { GameSession } from './game-session.ts';
+import { MainProvider } from './main-provider.ts';
+import { FakeMainServices, SOCKET_URI, sentMessages } from './main-fixtures.ts';
+
+let services: FakeMainServices;
+let provider: MainProvider;
+let heard: [string, unknown][];
+const statuses: string[] = [];
+const timer = {
+  set status(text: string | undefined) {
+    statuses.push(text ?? '');
+  },
+  get status() {
+    return statuses.at(-1);
+  },
+};
+
+beforeAll(() => {
+  LocaleManager.instance.init(new Locale('en', 'US'), {
+    second_short: 's',
+    minute_short: 'm',
+    hour_short: 'h',
+    day_short: 'd',
+  });
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'Date'],
+    now: Date.parse('2026-03-04T12:00:00Z'),
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  statuses.length = 0;
+  services = new FakeMainServices();
+  await services.initDevice();
+  heard = [];
+  services.bus.register(
+    new KeyActionReceiver(['TRADE_MODE_CHANGED', 'NEW_GAME_STARTED', 'CHANGE_BALANCE'], (action, data) =>
+      heard.push([action, data]),
+    ),
+  );
+  provider = new MainProvider(services);
+});
+
+afterEach(() => {
+  provider.dispose();
+  vi.useRealTimers();
+});
+
+async function started(): Promise<GameSession> {
+  await provider.initialize(services.configuration, timer);
+  await settle();
+  await eventually(() => expect(provider.gameSession.slots.every((slot) => slot.isFilled.value)).toBe(true));
+  return provider.gameSession;
+}
+
+describe('MainProvider start', () => {
+  it('restores a new session whose slots share the pair objects of the pair list', async () => {
+    const session = await started();
+    expect(provider.isInitialized.value).toBe(true);
+    expect(statuses[0]).toBe('Set up image cache');
+    expect(statuses.at(-1)).toBe('Start pairs prices preload');
+    expect(session.slots.map((slot) => slot.pair)).toEqual(services.userPairs.pairs);
+    expect(session.slots[0]?.pair).toBe(services.userPairs.pairByUri('EURUSD'));
+    expect(services.launchReasons).toEqual(['']);
+  });
+
+  it('connects the socket with the slots, authenticates and subscribes them', async () => {
+    await started();
+    const channel = services.sockets.last!;
+    expect(channel.url).toBe(SOCKET_URI);
+    channel.server.sendJson({ status: 'connected' }, { e: 'status', status: 'auth_success' });
+    await settle();
+    expect(sentMessages(services.sockets)).toEqual([
+      { action: 'auth', params: 'secret' },
+      { action: 'subscribe', params: 'EURUSD,GBPUSD,USDJPY' },
+    ]);
+  });
+
+  it('ends a start whose step fails, leaving the provider uninitialised', async () => {
+    vi.spyOn(GameProgressStorage.prototype, 'getProgress').mockRejectedValue(new Error('store locked'));
+    const failing = new MainProvider(services);
+    await expect(failing.initialize(services.configuration, timer)).rejects.toThrow('store locked');
+    expect(failing.isInitialized.value).toBe(false);
+    expect(statuses.at(-1)).toBe('Restore progress');
+    failing.dispose();
+  });
+
+  it('reports a failing level content and goes on', async () => {
+    services.levelFlow = [];
+    vi.spyOn(services, 'levelFlowLoader').mockReturnValue({
+      preloadLevel: () => Promise.reject(new Error('no flows')),
+    });
+    await started();
+    expect(provider.isInitialized.value).toBe(true);
+    expect(services.crashes.records.map((r) => String(r.error))).toEqual([
+      'LaunchException: LAUNCH_ERROR while loading level content. Error: no flows',
+    ]);
+  });
+});
+
+describe('MainProvider candle replies', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with test mode %s leaves the market open: %s', async (testMode, open) => {
+    const session = await started();
+    services.testMode.enabled.value = testMode;
+    services.replyCandles(() => 1.2, true);
+    await vi.advanceTimersByTimeAsync(5000);
+    await eventually(() => expect(session.slots[0]?.endCost).toBe(1.2));
+    expect(services.marketState.market.isOpen).toBe(open);
+  });
+
+  it('empties every chart on an empty reply', async () => {
+    const session = await started();
+    services.http.on('POST', /\/v2\/quotes\/price/, {
+      body: '{"data": {"h": false, "v": []}, "success": true}',
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    await eventually(() =>
+      expect(session.slots.map((slot) => slot.chartData)).toEqual([undefined, undefined, undefined]),
+    );
+  });
+
+  it('moves the open trade and the balance with a live price', async () => {
+    const session = await started();
+    const channel = services.sockets.last!;
+    channel.server.sendJson({ status: 'connected' }, { status: 'auth_success' });
+    await settle();
+    const slot = session.slots[0]!;
+    await slot.openTrade(0);
+    await eventually(() => expect(slot.trade?.id).toBeGreaterThan(0));
+    channel.server.sendJson([
+      { e: 'price', i: 'EURUSD', c: 1.1001 },
+      { e: 'price', i: 'GOLD', c: 5 },
+    ]);
+    await settle();
+    expect(slot.trade?.profit).toBeCloseTo(10, 6);
+    expect(session.balance).toBeCloseTo(1010, 6);
+  });
+});
+
+describe('MainProvider play modes', () => {
+  it('replays the current "mode" step once on the first start after the older app, then swallows one call', async () => {
+    await services.initDevice(true);
+    services.levelFlow = [FlowStep.fromJson({ type: 'mode', content: 'play_fail' })];
+    await started();
+    provider.setNextTradeMode('play_fail');
+    provider.setNextTradeMode('play_fail');
+    await settle();
+    expect(heard).toEqual([
+      ['TRADE_MODE_CHANGED', { mode: 'play_fail' }],
+      ['TRADE_MODE_CHANGED', { mode: 'play_fail' }],
+    ]);
+  });
+
+  it('clears a pending skip with an empty mode, announcing nothing', async () => {
+    await services.initDevice(true);
+    services.levelFlow = [FlowStep.fromJson({ type: 'mode', content: 'play_along' })];
+    await started();
+    provider.setNextTradeMode('');
+    provider.setNextTradeMode('play_trade');
+    await settle();
+    expect(heard.map(([, data]) => data)).toEqual([{ mode: 'play_along' }, { mode: 'play_trade' }]);
+  });
+});
+
+describe('MainProvider updates and lifecycle', () => {
+  it('ignores a configuration update before its start has finished', async () => {
+    const setUp = vi.spyOn(services.serverProvider(), 'setUpServer');
+    services.bus.notifyOnly('CONFIG_UPDATED');
+    await settle();
+    expect(setUp).not.toHaveBeenCalled();
+    expect(services.userPairs.pairs).toEqual([]);
+  });
+
+  it('takes the new pairs and reconnects on a configuration update after the start', async () => {
+    await started();
+    const setUp = vi.spyOn(services.serverProvider(), 'setUpServer').mockResolvedValue(services.quotes);
+    services.configuration.pairs = services.configuration.pairs.slice(0, 1);
+    services.bus.notifyOnly('CONFIG_UPDATED');
+    await settle();
+    expect(setUp).toHaveBeenCalledTimes(1);
+    expect(services.userPairs.pairs.map((pair) => pair.uri)).toEqual(['EURUSD']);
+  });
+
+  it('leaves an inactive socket alone in the background and does not reconnect offline', async () => {
+    services.configuration.webSocketSettings = new WebSocketSettings(false, SOCKET_URI, 'secret');
+    await started();
+    const close = vi.spyOn(provider.lastValuesService, 'close');
+    const reload = vi.spyOn(provider.lastValuesService, 'reload');
+    services.lifecycle.report('paused');
+    services.connectivity.networkConnection = NetworkConnection.offline;
+    services.lifecycle.report('resumed');
+    expect([close.mock.calls.length, reload.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('closes an active socket in the background and reloads it on return while online', async () => {
+    await started();
+    const close = vi.spyOn(provider.lastValuesService, 'close');
+    const reload = vi.spyOn(provider.lastValuesService, 'reload');
+    services.lifecycle.report('paused');
+    services.lifecycle.report('resumed');
+    expect([close.mock.calls.length, reload.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('loads content once when the network returns in the background, without socket or market', async () => {
+    services.connectivity.networkConnection = NetworkConnection.offline;
+    await started();
+    services.lifecycle.report('paused');
+    const reload = vi.spyOn(provider.lastValuesService, 'reload');
+    const market = vi.spyOn(services.marketState, 'loadState');
+    services.connectivity.networkConnection = NetworkConnection.online;
+    provider.onNetworkAvailabilityChanged(NetworkConnection.online);
+    provider.onNetworkAvailabilityChanged(NetworkConnection.online);
+    expect([reload.mock.calls.length, market.mock.calls.length]).toEqual([0, 0]);
+    const loads = vi
+      .mocked(console.log)
+      .mock.calls.filter(([line]) => line === 'Main Provider: Start content loading');
+    expect(loads).toHaveLength(1);
+    expect(provider.lastValuesService.internetConnection).toBe(true);
+  });
+
+  it('reschedules the market reminder and the channels on a language change', async () => {
+    await started();
+    const reminder = vi.spyOn(MarketNotificationScheduler.prototype, 'checkAndUpdateNotification');
+    await services.prefs.setString(
+      'market_state',
+      '{"s":"OPEN","open_date":"2030-01-06 23:00:00","close_date":null}',
+    );
+    services.bus.notifyOnly('LOCALE_CHANGED');
+    await settle();
+    expect(reminder).toHaveBeenCalled();
+    expect(services.marketState.market.instruction).toBe('trade_weekends_holidays');
+  });
+});
+
+describe('MainProvider.newGame', () => {
+  it('starts a new session with the balance given and an empty table, keeping the level', async () => {
+    const old = await started();
+    old.slots[0]!.chartData = chartData(candles([1.1, 1.1]));
+    await old.slots[0]!.openTrade(0);
+    await eventually(() => expect(old.slots[0]?.trade?.id).toBeGreaterThan(0));
+    provider.gameProgress.level = 4;
+    const sessions: GameSession[] = [];
+    provider.sessions.listen((session) => sessions.push(session));
+    provider.newGame(500.0);
+    await settle();
+    const session = provider.gameSession;
+    expect(session).not.toBe(old);
+    expect(sessions).toEqual([session]);
+    expect(session.balance).toBe(500.0);
+    expect(session.slots.map((slot) => [slot.pair.uri, slot.interval?.value])).toEqual([
+      ['EURUSD', 15],
+      ['GBPUSD', 15],
+      ['USDJPY', 15],
+    ]);
+    expect(old.slots[0]?.trade).toBeUndefined();
+    await eventually(async () => expect(await services.tradesStorage().getTradeById(1)).toBeUndefined());
+    expect(services.recorded.events).toContainEqual(['APPROVE_NEW_GAME', undefined]);
+    expect(heard).toContainEqual(['NEW_GAME_STARTED', undefined]);
+    expect(provider.gameProgress.level).toBe(4);
+    expect(provider.pairFilterBunch).toBe(services.configuration.pairFilterBunch);
+  });
+});
