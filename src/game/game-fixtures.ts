@@ -15,6 +15,7 @@ import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import type { TradesStorage } from '../storage/trades-storage.ts';
 import type { GameSessionServices, OlderGameData, PairsSource, UserPropertySetter } from './game-services.ts';
 import type { SlotServices } from './slot.ts';
+import { TradesCorrectorStorage } from './trades-corrector-storage.ts';
 import { TradesDataStorage } from './trades-data-storage.ts';
 
 const DAY_MS = 86_400_000;
@@ -145,6 +146,10 @@ export class FakeGameServices extends FakeSlotServices implements GameSessionSer
 
   platformDataProvider(): OlderGameData {
     return this.older;
+  }
+
+  tradesCorrectorStorage(): TradesCorrectorStorage {
+    return new TradesCorrectorStorage(this.prefs);
   }
 
   config(): Config {

@@ -22,6 +22,7 @@ import type { TestModeHelper } from '../shell/test-mode-helper.ts';
 import type { PreferencesReader } from '../storage/preferences-reader.ts';
 import type { TradesStorage } from '../storage/trades-storage.ts';
 import type { PairReplaceProcessor } from './pair-replace-processor.ts';
+import type { TradesCorrectorStorage } from './trades-corrector-storage.ts';
 import type { Slot, SlotServices } from './slot.ts';
 
 /** The user's pair list. */
@@ -98,6 +99,8 @@ export interface GameServices extends GameSessionServices {
   levelFlowLoader(): LevelFlowSource;
   newsProvider(): NewsSource;
   pairReplaceProcessor(): PairReplaceProcessor;
+  /** The store of the trade corrector's state. */
+  tradesCorrectorStorage(): TradesCorrectorStorage;
   /** "android", "ios" or "unknown". */
   readonly platform: string;
   preferencesReader(fileName: string): Promise<PreferencesReader>;

@@ -50,6 +50,7 @@ import { UserPropertiesStorage } from '../storage/user-properties-storage.ts';
 import { MainProvider } from './main-provider.ts';
 import { PairReplaceProcessor } from './pair-replace-processor.ts';
 import { RegistryGameServices } from './registry-game-services.ts';
+import { TradesCorrectorStorage } from './trades-corrector-storage.ts';
 import { TradesDataStorage } from './trades-data-storage.ts';
 
 /** A Wednesday noon, when every default pair trades. */
@@ -190,6 +191,7 @@ async function start(
   );
   registry.registerFactoryAsync(Server, () => registry.get(ServerProvider).getServer(config, deviceHelper));
   registry.registerFactory(TradesStorage, () => new TradesDataStorage(registry.get(DBProvider)));
+  registry.registerFactory(TradesCorrectorStorage, () => new TradesCorrectorStorage(preferences));
   registry.registerSingleton(
     LevelFlowLoader,
     new LevelFlowLoader(new LevelRepository(false, new FilesStorage()), userProperties),

@@ -29,6 +29,7 @@ import { GameSessionStorage } from './game-session-storage.ts';
 import type { GameServices, IndicatorCatalogue } from './game-services.ts';
 import { applyLastPrice, cleanInstrumentsData, type SlotSteering, setInstrumentsData } from './price-feed.ts';
 import type { Slot } from './slot.ts';
+import { TradeCorrector } from './trade-corrector.ts';
 
 /** The launch watchdog as the start sees it: each step sets its status. */
 export interface LaunchStatus {
@@ -126,6 +127,11 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
 
   get lastValuesService(): LastValuesService {
     return this._lastValuesService;
+  }
+
+  /** The pair list the slots take their pairs from. */
+  get pairsProvider(): PairsProvider {
+    return this._pairsProvider;
   }
 
   private get _marketService(): MarketStateService {
@@ -239,6 +245,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
 
   /** Stops the feed and the socket and releases the sessions this provider made current. */
   override dispose(): void {
+    if (this._tradeCorrector instanceof TradeCorrector) this._tradeCorrector.dispose();
     this._instrumentsDataService?.dispose();
     this.background(this._lastValuesService.dispose(), 'socket dispose error');
     removeItem(this._appStateObserver.listeners, this);
@@ -324,9 +331,17 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     }
   }
 
-  // Not yet complete: nothing is steered until the trade corrector is restored from its storage here.
+  /** The corrector kept from the last run, or a new one. */
   private _restoreCorrector(): SlotSteering {
-    return MARKET_PRICES;
+    const storage = this.services.tradesCorrectorStorage();
+    const services = {
+      broadcast: () => this.services.broadcast(),
+      correctorStorage: () => storage,
+      config: () => this.services.config(),
+      testModeHelper: () => this.services.testModeHelper(),
+      slots: () => this._gameSession.slots,
+    };
+    return storage.read(services) ?? new TradeCorrector(services);
   }
 
   // Not yet complete: the image cache keeps no paths; the step only waits for the preferences store.

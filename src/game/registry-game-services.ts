@@ -25,6 +25,7 @@ import type { PreferencesReader } from '../storage/preferences-reader.ts';
 import { TradesStorage } from '../storage/trades-storage.ts';
 import type { GameServices } from './game-services.ts';
 import { PairReplaceProcessor } from './pair-replace-processor.ts';
+import { TradesCorrectorStorage } from './trades-corrector-storage.ts';
 
 export interface RegistryGameServicesOptions {
   /** "android", "ios" or "unknown". */
@@ -138,5 +139,9 @@ export class RegistryGameServices implements GameServices {
 
   pairReplaceProcessor() {
     return this.registry.get(PairReplaceProcessor);
+  }
+
+  tradesCorrectorStorage() {
+    return this.registry.get(TradesCorrectorStorage);
   }
 }
