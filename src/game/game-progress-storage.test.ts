@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
+import { MemoryFileSystem } from '../platform/memory/memory-file-system.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
+import { MemoryXmlParser } from '../platform/memory/memory-xml-parser.ts';
 import { PreferencesReader } from '../storage/preferences-reader.ts';
 import { GameProgressStorage } from './game-progress-storage.ts';
 
 type Files = Record<string, Record<string, string>>;
 
 let preferences: MemoryPreferences;
+let crashes: MemoryCrashReporting;
 
 function storage(platform: string, files: Files = {}): GameProgressStorage {
   return new GameProgressStorage({
@@ -15,6 +19,7 @@ function storage(platform: string, files: Files = {}): GameProgressStorage {
       new PreferencesReader(
         new Map(Object.entries(files[name] ?? {}).map(([key, value]) => [key, { type: 'string', value }])),
       ),
+    crashReporting: () => crashes,
   });
 }
 
@@ -43,6 +48,7 @@ const firstStart = {
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
+  crashes = new MemoryCrashReporting();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -112,5 +118,33 @@ describe('GameProgressStorage', () => {
     await preferences.setString('CURRENT_LEVEL_PROGRESS', '{"trades":2,"points":1.5,"step":3}');
     const progress = await storage('ios').getProgress();
     expect([progress.flow.trades, progress.flow.points, progress.flow.step]).toEqual([2, 1.5, 3]);
+  });
+
+  it('counts an older preference file that cannot be read as absent, reports it and goes on', async () => {
+    const files = new MemoryFileSystem().addFile(
+      '/data/data/com.example.app/shared_prefs/pelinor.base.SHARED_PREFERENCES.xml',
+      '<map><int name="LEVEL_UP" value="4"></map>',
+    );
+    const progress = await new GameProgressStorage({
+      preferences: async () => preferences,
+      platform: 'android',
+      preferencesReader: (name) =>
+        PreferencesReader.getInstance(name, {
+          fileSystem: files,
+          xmlParser: new MemoryXmlParser(),
+          packageName: async () => 'com.example.app',
+        }),
+      crashReporting: () => crashes,
+    }).getProgress();
+    expect([progress.level, progress.levelProgress, progress.flow.step]).toEqual([0, 0, 0]);
+    expect(stored()).toEqual(firstStart);
+    expect(crashes.records.map((record) => String(record.error))).toEqual([
+      expect.stringMatching(
+        /^LaunchException: LAUNCH_ERROR while reading older preferences pelinor.base.SHARED_PREFERENCES\. /,
+      ),
+      expect.stringMatching(
+        /^LaunchException: LAUNCH_ERROR while reading older preferences pelinor.base.SHARED_PREFERENCES\. /,
+      ),
+    ]);
   });
 });

@@ -4,7 +4,9 @@ import { asObject, decodeJson, encodeJson } from '../foundation/json.ts';
 import { FlowState } from '../model/flow-state.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import { FlowStep, KEY_FLOW_STEP } from '../progression/flow-step.ts';
-import type { PreferencesReader } from '../storage/preferences-reader.ts';
+import type { CrashReporting } from '../platform/crash-reporting.ts';
+import { LaunchException } from '../shell/launch-exception.ts';
+import { PreferencesReader } from '../storage/preferences-reader.ts';
 import { GameProgress } from './game-progress.ts';
 
 export const LEVEL_UP = 'LEVEL_UP';
@@ -18,6 +20,7 @@ export interface GameProgressServices {
   /** "android", "ios" or "unknown". */
   readonly platform: string;
   preferencesReader(fileName: string): Promise<PreferencesReader>;
+  crashReporting(): CrashReporting;
 }
 
 export class GameProgressStorage {
@@ -63,7 +66,7 @@ export class GameProgressStorage {
     progress: GameProgress,
     preferences: Preferences,
   ): Promise<void> {
-    const reader = await this.services.preferencesReader(ANDROID_BASE_PREFERENCES);
+    const reader = await this._openOlderFile(ANDROID_BASE_PREFERENCES);
     try {
       progress.level = reader.getInt(LEVEL_UP) ?? 0;
       progress.levelProgress = reader.getDouble(LEVEL_EXP) ?? 0.0;
@@ -88,7 +91,7 @@ export class GameProgressStorage {
 
   private async _tryToRestoreSettings(preferences: Preferences): Promise<void> {
     try {
-      const reader = await this.services.preferencesReader(ANDROID_SETTINGS);
+      const reader = await this._openOlderFile(ANDROID_SETTINGS);
       const dailyBonus = reader.getBool('daily_bonus_event', false);
       const marketActive = reader.getBool('market_active_event', true);
       const vibration = reader.getBool('vibration_pref', true);
@@ -103,7 +106,7 @@ export class GameProgressStorage {
 
   private async _tryToRestoreAds(preferences: Preferences): Promise<void> {
     try {
-      const reader = await this.services.preferencesReader(ANDROID_BASE_PREFERENCES);
+      const reader = await this._openOlderFile(ANDROID_BASE_PREFERENCES);
       const totalRewarded = reader.getInt('total_rewarded', 0);
       const lastBonusTime = reader.getInt('last_ads_bonus_time');
       const bonusCount = reader.getInt('watched_ads_bonus_count', 0);
@@ -130,6 +133,23 @@ export class GameProgressStorage {
     write(preferences.setBool('pref_daily_bonus', false));
     write(preferences.setBool('pref_market_active', true));
     write(preferences.setBool('pref_vibration', true));
+  }
+
+  /** An older preference file that cannot be read counts as absent: it is reported and the start goes on. */
+  private async _openOlderFile(fileName: string): Promise<PreferencesReader> {
+    try {
+      return await this.services.preferencesReader(fileName);
+    } catch (error) {
+      const exception = new LaunchException(
+        `LAUNCH_ERROR while reading older preferences ${fileName}. ${error}`,
+      );
+      console.log(`Progress: ${exception.message}`);
+      this.services
+        .crashReporting()
+        .recordError(exception, '', { fatal: false })
+        .catch((failure: unknown) => console.log(`Progress: crash report failed - ${failure}`));
+      return new PreferencesReader();
+    }
   }
 }
 
