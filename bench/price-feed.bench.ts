@@ -5,7 +5,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import { asObject, decodeJson } from '../src/foundation/json.ts';
 import { SocketResponse } from '../src/market/socket-messages.ts';
-import { Trade } from '../src/model/trade.ts';
+import { storeClosedTrades } from '../src/game/game-fixtures.ts';
 import { FakeMainServices } from '../src/game/main-fixtures.ts';
 import { MainProvider } from '../src/game/main-provider.ts';
 import { Locale } from '../src/shell/locale.ts';
@@ -28,29 +28,14 @@ const frames = Array.from({ length: 64 }, (_, n) =>
   ),
 );
 
-async function closedTrades(services: FakeMainServices, count: number): Promise<void> {
-  const table = services.tradesStorage();
-  for (let i = 0; i < count; i++) {
-    const trade = Trade.open({
-      digits: 100000,
-      instrumentId: 1,
-      volume: 1,
-      startCost: 1.1,
-      instrumentTitle: 'EUR_USD',
-      type: 0,
-    });
-    trade.id = await table.createTrade(trade);
-    trade.endDate = new Date(Date.now() + 2000);
-    trade.profit = (i % 5) - 2;
-    await table.closeTrade(trade, []);
-  }
-}
-
 /** A started game with a connected socket and an open trade on the first slot. */
 async function game(closed: number) {
   const services = new FakeMainServices();
   await services.initDevice();
-  await closedTrades(services, closed);
+  await storeClosedTrades(
+    services.tradesStorage(),
+    Array.from({ length: closed }, (_, i) => (i % 5) - 2),
+  );
   const provider = new MainProvider(services);
   await provider.initialize(services.configuration, { status: '' });
   const session = provider.gameSession;

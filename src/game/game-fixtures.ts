@@ -5,6 +5,7 @@ import { Candle } from '../model/candle.ts';
 import { Config } from '../model/config/config.ts';
 import { Pair } from '../model/pair.ts';
 import { PersonalizedPair } from '../model/personalized-pair.ts';
+import { Trade } from '../model/trade.ts';
 import type { CrashReporting } from '../platform/crash-reporting.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
@@ -80,6 +81,24 @@ export async function eventually(check: () => unknown | Promise<unknown>, turns 
 /** Lets the asynchronous stream and bus deliveries run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 100; i++) await Promise.resolve();
+}
+
+/** Stores one closed trade per profit, each closed five seconds after it opened. */
+export async function storeClosedTrades(table: TradesStorage, profits: readonly number[]): Promise<void> {
+  for (const profit of profits) {
+    const trade = Trade.open({
+      digits: 5,
+      instrumentId: 1,
+      volume: 1,
+      startCost: 1,
+      instrumentTitle: 'X',
+      type: 0,
+    });
+    trade.id = await table.createTrade(trade);
+    trade.endDate = new Date(trade.startDate.getTime() + 5000);
+    trade.profit = profit;
+    await table.closeTrade(trade, []);
+  }
 }
 
 /** A pair list. */

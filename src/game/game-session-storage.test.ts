@@ -1,11 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../foundation/json.ts';
 import { Pair } from '../model/pair.ts';
-import { Trade } from '../model/trade.ts';
 import { Locale } from '../shell/locale.ts';
 import { LocaleManager } from '../shell/locale-manager.ts';
 import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
-import { candles, chartData, FakeGameServices, settle, testPair } from './game-fixtures.ts';
+import {
+  candles,
+  chartData,
+  FakeGameServices,
+  settle,
+  storeClosedTrades,
+  testPair,
+} from './game-fixtures.ts';
 import { GameSession } from './game-session.ts';
 import { GameSessionStorage } from './game-session-storage.ts';
 import { Slot } from './slot.ts';
@@ -33,22 +39,8 @@ afterEach(() => {
 });
 
 /** Two closed trades in the table, one of them won. */
-async function closedTrades(): Promise<void> {
-  const table = services.tradesStorage();
-  for (const profit of [4.5, -2.0]) {
-    const trade = Trade.open({
-      digits: 5,
-      instrumentId: 1,
-      volume: 1,
-      startCost: 1,
-      instrumentTitle: 'X',
-      type: 0,
-    });
-    trade.id = await table.createTrade(trade);
-    trade.endDate = new Date(Date.now() + 5000);
-    trade.profit = profit;
-    await table.closeTrade(trade, []);
-  }
+function closedTrades(): Promise<void> {
+  return storeClosedTrades(services.tradesStorage(), [4.5, -2.0]);
 }
 
 function savedSession(slotCount: number): string {

@@ -44,6 +44,7 @@ export class GameSession extends ChangeNotifier {
   private _lastBalanceRound = 0;
   private _lastBalanceRange = '';
   private readonly _profitSubscriptions = new Map<Trade, StreamSubscription>();
+  private _started = false;
 
   constructor(private readonly services: GameSessionServices) {
     super();
@@ -234,6 +235,7 @@ export class GameSession extends ChangeNotifier {
     this._slots.push(slot);
     this._setTradeListeners([slot]);
     this._setPairsListener([slot]);
+    if (this._started) this._followCloses(slot);
   }
 
   /** Notifies the listeners, then saves the game. */
@@ -244,14 +246,17 @@ export class GameSession extends ChangeNotifier {
 
   /** Follows the closes of every slot; called once when the session becomes the current one. */
   startSession(): void {
-    for (const slot of this._slots) {
-      slot.tradeClosed.listen(({ trade, values }) => {
-        // A slot without chart data (after a failed candle poll) closes with no history.
-        this.tradeClosed(trade, values?.values ?? []).catch((error: unknown) =>
-          console.log(`GameSession: trade close error - ${error}`),
-        );
-      });
-    }
+    this._started = true;
+    for (const slot of this._slots) this._followCloses(slot);
+  }
+
+  private _followCloses(slot: Slot): void {
+    slot.tradeClosed.listen(({ trade, values }) => {
+      // A slot without chart data (after a failed candle poll) closes with no history.
+      this.tradeClosed(trade, values?.values ?? []).catch((error: unknown) =>
+        console.log(`GameSession: trade close error - ${error}`),
+      );
+    });
   }
 
   /** Closes every open trade without the broadcast. */
