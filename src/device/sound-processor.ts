@@ -1,9 +1,8 @@
 // Plays a sound when a valid trade closes: a cheer for a big win, else a profit or loss sound.
 import { mathRandom, type Random } from '../foundation/random.ts';
-import { isJsonObject } from '../foundation/json.ts';
 import { BaseProcessor } from '../game/base-processor.ts';
+import { tradeOf } from '../game/broadcast-trade.ts';
 import type { Sounds } from '../model/config/sounds.ts';
-import { Trade } from '../model/trade.ts';
 import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 import type { Sound } from './sound.ts';
@@ -55,9 +54,8 @@ export class SoundProcessor extends BaseProcessor {
   private choose(data: unknown): string | undefined {
     const sounds = this.services.sounds();
     if (!sounds.closeTradeSound && !sounds.bigProfitSound) return undefined;
-    if (!isJsonObject(data)) return undefined;
-    const trade: unknown = data.trade;
-    if (!(trade instanceof Trade) || !trade.isValid) return undefined;
+    const trade = tradeOf(data);
+    if (!trade?.isValid) return undefined;
     if (sounds.bigProfitSound && trade.profit > sounds.bigProfitValue) {
       return SoundProcessor.list_win_sound[this.random.nextInt(SoundProcessor.list_win_sound.length)];
     }

@@ -1,11 +1,11 @@
 // Trade analytics: every opened and closed trade with its share of the balance, won virtual
 // currency, and the user properties of the experiment and the news bar.
-import { isJsonObject } from '../foundation/json.ts';
 import type { Config } from '../model/config/config.ts';
-import { Trade } from '../model/trade.ts';
+import type { Trade } from '../model/trade.ts';
 import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 import { BaseProcessor } from './base-processor.ts';
+import { tradeOf } from './broadcast-trade.ts';
 
 export interface PlayerTriggerServices {
   broadcast(): LocalBroadcast;
@@ -17,12 +17,6 @@ export interface PlayerTriggerServices {
   /** The current game session's balance. */
   balance(): number;
   config(): Config;
-}
-
-function tradeOf(data: unknown): Trade | undefined {
-  if (!isJsonObject(data)) return undefined;
-  const trade: unknown = data.trade;
-  return trade instanceof Trade ? trade : undefined;
 }
 
 export class PlayerTriggerProcessor extends BaseProcessor {

@@ -11,10 +11,11 @@ import {
 } from '../foundation/json.ts';
 import { mathRandom, type Random } from '../foundation/random.ts';
 import type { InstrumentDataValue } from '../market/instrument-data-value.ts';
-import { Trade } from '../model/trade.ts';
+import type { Trade } from '../model/trade.ts';
 import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
 import { TestServerMode } from '../shell/test-mode-helper.ts';
+import { tradeOf } from './broadcast-trade.ts';
 import { GameActions } from './game-actions.ts';
 import type { Slot } from './slot.ts';
 import {
@@ -47,12 +48,6 @@ export interface TradeCorrectorState {
   injectSteps?: Map<number, number>;
   injectors?: Map<number, TradeInjector>;
   nextMods?: string[];
-}
-
-function tradeOf(data: unknown): Trade | undefined {
-  if (!isJsonObject(data)) return undefined;
-  const trade: unknown = data.trade;
-  return trade instanceof Trade ? trade : undefined;
 }
 
 function tradeId(key: string): number {
