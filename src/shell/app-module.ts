@@ -14,14 +14,17 @@ import { HttpClient } from '../platform/http.ts';
 import { BASE_CHANNEL } from '../platform/native-channel.ts';
 import type { PlatformPorts } from '../platform/platform-ports.ts';
 import type { Preferences } from '../platform/preferences.ts';
+import { MainProvider } from '../game/main-provider.ts';
 import { PlatformDataProvider } from '../storage/platform-data-provider.ts';
 import { PreferencesReader, type PreferencesReaderServices } from '../storage/preferences-reader.ts';
+import { TradesStorage } from '../storage/trades-storage.ts';
 import { UserPropertiesStorage } from '../storage/user-properties-storage.ts';
 import { AppStateObserver } from './app-state-observer.ts';
 import { ChannelController } from './channel-controller.ts';
 import { ConnectivityObserver } from './connectivity-observer.ts';
 import { DeviceHelper, PnDeviceInfoStorage } from './device-helper.ts';
 import { registerConfiguredServices } from './generated-registrations.ts';
+import { LocalBroadcastProvider } from './local-broadcast-provider.ts';
 import { LocaleHelper } from './locale-helper.ts';
 import { getLocaleMatchToDevice } from './localization.ts';
 import { Navigation } from './navigation.ts';
@@ -122,7 +125,24 @@ export class AppModule {
       tapHandler: () => registry.get(NotificationHelper),
     });
     registry.registerSingleton(ChannelController, new ChannelController(channel));
-    registry.registerFactory(PlatformDataProvider, () => new PlatformDataProvider(this.platform));
+    registry.registerFactory(
+      PlatformDataProvider,
+      () =>
+        new PlatformDataProvider({
+          platform: this.platform,
+          preferencesReader: (fileName) =>
+            PreferencesReader.getInstance(fileName, this.preferencesReaderServices()),
+          channel: () => registry.get(ChannelController),
+          config: () => registry.get(Config),
+          pairsProvider: () => registry.get(MainProvider).pairsProvider,
+          tradesStorage: () => registry.get(TradesStorage),
+          slotServices: () => ({
+            testModeHelper: () => registry.get(TestModeHelper),
+            marketStateService: () => registry.get(MarketStateService),
+            broadcast: () => LocalBroadcastProvider.broadcast,
+          }),
+        }),
+    );
     const preferences = await this.openPreferences();
     registry.registerSingleton(tokens.PreferencesToken, preferences);
     const deviceHelper = await DeviceHelper.getInstance(

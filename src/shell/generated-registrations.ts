@@ -133,7 +133,13 @@ export async function registerConfiguredServices(
     }),
   );
   registry.registerFactory(OpinionCache, () => module.opinionCache);
-  registry.registerSingleton(PairReplaceProcessor, new PairReplaceProcessor());
+  registry.registerSingleton(
+    PairReplaceProcessor,
+    new PairReplaceProcessor({
+      slots: () => registry.get(MainProvider).gameSession.slots,
+      pairs: () => registry.get(MainProvider).pairsProvider.pairs,
+    }),
+  );
   registry.registerFactory(PairsProvider, () => new PairsProvider(preferences));
   registry.registerSingleton(
     PairsRepository,
