@@ -21,6 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     {
       cwd: ROOT,
       stdio: 'inherit',
+      env: { ...process.env, TEST_BUILD: 'true' },
     },
   );
   const backend = await createBackend({ port: 0, distDir: resolve(ROOT, 'dist') });

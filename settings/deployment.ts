@@ -25,6 +25,11 @@ export interface DeploymentSettings {
   readonly buildNumber: string;
   /** The device's text scale as the app sees it (1.0: the design size). */
   readonly textScale: number;
+  /**
+   * A build for the browser tests: it exposes its crash records to the page and honours the query
+   * "?fail=crash-reporting-init", which makes crash reporting fail to start. Off by default.
+   */
+  readonly testBuild: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -44,6 +49,7 @@ export function readDeploymentSettings(env: Env = {}): DeploymentSettings {
     appVersion: env.APP_VERSION ?? '1.0.0',
     buildNumber: env.BUILD_NUMBER ?? '1',
     textScale: positiveNumber(env.TEXT_SCALE, 1.0),
+    testBuild: env.TEST_BUILD === 'true',
   };
 }
 

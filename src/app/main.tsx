@@ -1,12 +1,80 @@
+// The app's entry point: the theme, the root view inside the app's description, the start services,
+// then the first frame.
+import './main.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import type { CrashReporting, RecordingCrashReporting } from '../platform/crash-reporting.ts';
+import { routeUncaughtErrors } from '../platform/web/route-uncaught-errors.ts';
+import { webPlatformPorts } from '../platform/web/web-platform-ports.ts';
+import { mainCommon } from '../shell/main-common.ts';
+import { AppInfo } from '../shell/views/app-info.tsx';
+import { DisplayMetricsProvider } from '../shell/views/display-metrics.tsx';
+import { PelinorApp } from '../shell/views/pelinor-app.tsx';
+import { imageAssetMap, lottieAssetMap } from './asset-maps.ts';
+import { defaultStrings } from './default-strings.ts';
+import { deployment } from './deployment.ts';
+import { ThemeApp } from './theme-app.ts';
 
-function Placeholder() {
-  return <div style={{ fontFamily: 'sans-serif', padding: 24 }}>Pelinor Trader</div>;
+export const APP_KEY = 'pn';
+export const APP_NAME = 'Pelinor';
+
+/** The query of a test build that makes crash reporting fail to start. */
+function failsCrashReportingInit(): boolean {
+  return (
+    deployment.testBuild && new URLSearchParams(window.location.search).get('fail') === 'crash-reporting-init'
+  );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+/** Framework errors go to crash reporting once it has started. */
+class FrameworkErrors {
+  private reporting: CrashReporting | undefined;
+
+  route(reporting: CrashReporting): void {
+    this.reporting = reporting;
+  }
+
+  readonly report = (error: unknown, info: ErrorInfo) => {
+    console.error('Application: framework error', error);
+    this.reporting?.recordError(error, info.componentStack ?? null).catch(() => undefined);
+  };
+}
+
+function main(): void {
+  const theme = new ThemeApp();
+  const ports = webPlatformPorts({ failCrashReportingInit: failsCrashReportingInit() });
+  if (deployment.testBuild) {
+    (globalThis as { __crashRecords?: unknown }).__crashRecords = (
+      ports.crashReporting as RecordingCrashReporting
+    ).records;
+  }
+  const module = mainCommon(ports);
+  const frameworkErrors = new FrameworkErrors();
+  const initFirebase = async () => {
+    await ports.crashReporting.initialize();
+    frameworkErrors.route(ports.crashReporting);
+    routeUncaughtErrors(ports.crashReporting);
+  };
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no root element');
+  createRoot(element, {
+    onUncaughtError: frameworkErrors.report,
+    onCaughtError: frameworkErrors.report,
+  }).render(
+    <StrictMode>
+      <AppInfo theme={theme} appKey={APP_KEY} appName={APP_NAME} appId={deployment.packageName}>
+        <DisplayMetricsProvider textScale={ports.deviceInfo.textScaleFactor}>
+          <PelinorApp
+            translationsPath="assets/strings/translations"
+            defaultStrings={defaultStrings}
+            imageAssetMap={imageAssetMap}
+            lottieAssetMap={lottieAssetMap}
+            module={module}
+            initFirebase={initFirebase}
+          />
+        </DisplayMetricsProvider>
+      </AppInfo>
+    </StrictMode>,
+  );
+}
+
+main();

@@ -35,6 +35,11 @@ export class PartnerResolver {
     broadcast.register(this._receiver);
   }
 
+  /** Listens again after `dispose`. */
+  start(): void {
+    this.broadcast.register(this._receiver);
+  }
+
   /** The redirect handler of `pending` reports the address at which loading ended. */
   onRedirect(pending: PendingPartner, address: string): void {
     if (this.pendingPartner.value !== pending) return;

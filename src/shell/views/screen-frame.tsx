@@ -37,9 +37,16 @@ export function DesignScaleFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** Provides the registry's configuration, looked up anew at each build, and rebuilds below when it notifies. */
+/**
+ * Provides the registry's configuration, looked up anew at each build, and rebuilds below when it
+ * notifies. Before the launch has registered one (the splash screen) there is none to provide.
+ */
 export function ConfigFrame({ children }: { children: ReactNode }) {
-  const config = services.get(Config);
+  const config = services.isRegistered(Config) ? services.get(Config) : undefined;
+  return config ? <ConfigProvider config={config}>{children}</ConfigProvider> : children;
+}
+
+function ConfigProvider({ config, children }: { config: Config; children: ReactNode }) {
   useListenable(config);
   return <ConfigContext.Provider value={config}>{children}</ConfigContext.Provider>;
 }
