@@ -10,8 +10,8 @@ describe('first view', () => {
 
   it('opens the app at a phone viewport', async () => {
     const page = await phone.open('/');
-    await page.getByText('Pelinor Trader').first().waitFor({ state: 'visible' });
-    expect(await page.title()).toBe('Pelinor Trader');
+    await page.locator('#root').first().waitFor({ state: 'visible' });
+    expect(await page.title()).toMatch(/^Pelinor/);
     mkdirSync(SCREENSHOTS, { recursive: true });
     await page.screenshot({ path: resolve(SCREENSHOTS, 'first-view.png') });
   });

@@ -42,17 +42,26 @@ export class PageProblems {
   }
 }
 
-async function watch(context: BrowserContext, page: Page, problems: PageProblems): Promise<void> {
+/** What a page may not reach although it is local: the stand-in's services, as when they are down. */
+export type BlockedAddress = (url: URL) => boolean;
+
+async function watch(
+  context: BrowserContext,
+  page: Page,
+  problems: PageProblems,
+  blocked: BlockedAddress = () => false,
+): Promise<void> {
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
+    if (isLocal(url) && blocked(url)) return route.abort('connectionrefused');
     if (isLocal(url)) return route.continue();
     problems.add('foreign request', url.href);
     return route.abort('blockedbyclient');
   });
   await context.routeWebSocket(
-    (url) => !isLocal(url),
+    (url) => !isLocal(url) || blocked(url),
     (socket) => {
-      problems.add('foreign socket', socket.url());
+      if (!isLocal(new URL(socket.url()))) problems.add('foreign socket', socket.url());
       return socket.close();
     },
   );
@@ -77,7 +86,14 @@ async function crashRecords(page: Page): Promise<unknown[]> {
  * Hooks for one test file: one browser for the file, a fresh phone page per `open`, and a check
  * after each test that every page opened in it stayed healthy.
  */
-export function usePhonePages(): { open(path?: string): Promise<Page> } {
+export interface OpenOptions {
+  /** Local addresses the page cannot reach. */
+  readonly blocked?: BlockedAddress;
+  /** Called with the page before it loads, to listen to it from the start. */
+  readonly beforeLoad?: (page: Page) => void;
+}
+
+export function usePhonePages(): { open(path?: string, options?: OpenOptions): Promise<Page> } {
   let browser: Browser | undefined;
   let opened: Array<{ context: BrowserContext; page: Page; problems: PageProblems }> = [];
 
@@ -103,7 +119,7 @@ export function usePhonePages(): { open(path?: string): Promise<Page> } {
   });
 
   return {
-    async open(path = '/') {
+    async open(path = '/', options: OpenOptions = {}) {
       if (!browser) throw new Error('The browser is not running');
       const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
@@ -114,7 +130,8 @@ export function usePhonePages(): { open(path?: string): Promise<Page> } {
       const page = await context.newPage();
       const problems = new PageProblems();
       opened.push({ context, page, problems });
-      await watch(context, page, problems);
+      await watch(context, page, problems, options.blocked);
+      options.beforeLoad?.(page);
       await page.goto(new URL(path, inject('appUrl')).href);
       return page;
     },

@@ -1,0 +1,85 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { usePhonePages } from './helpers/phone-page.ts';
+
+const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+
+/** The quotes server, the live-price socket and the remote configuration. */
+const SERVICES = ['/market/', '/quotes/', '/v2/', '/config/', '/socket'];
+const servicesDown = (url: URL) => SERVICES.some((prefix) => url.pathname.startsWith(prefix));
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-route]')].map((element) => element.dataset.route ?? ''),
+  );
+}
+
+async function reachHome(page: Page): Promise<{ balance: string | null; pairs: string[] }> {
+  const home = page.locator('[data-home]');
+  await home.waitFor({ state: 'visible', timeout: 30_000 });
+  const balance = await page.locator('[data-balance]').getAttribute('data-balance');
+  const pairs = await page.locator('[data-default-pairs] li').allTextContents();
+  return { balance, pairs };
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
+}
+
+describe('launch', () => {
+  const phone = usePhonePages();
+
+  it('goes from the splash screen to home, with a new session and the default pairs', async () => {
+    const page = await phone.open('/');
+    const { balance, pairs } = await reachHome(page);
+    expect(balance).toBe('1000');
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(await routes(page)).toEqual(['/home']);
+    expect(await page.title()).toBe('Pelinor');
+    await screenshot(page, 'home.png');
+  });
+
+  it('sends the browser back button through navigation: on home it leaves nothing and stays', async () => {
+    const page = await phone.open('/');
+    await reachHome(page);
+    const address = page.url();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    expect(await routes(page)).toEqual(['/home']);
+    await expect(page.locator('[data-home]').isVisible()).resolves.toBe(true);
+  });
+
+  it('reaches home on the shipped configuration while the quotes server, socket and remote configuration are down', async () => {
+    const refused: string[] = [];
+    const lines: string[] = [];
+    const page = await phone.open('/', {
+      blocked: servicesDown,
+      beforeLoad: (loading) => {
+        loading.on('requestfailed', (request) => refused.push(new URL(request.url()).pathname));
+        loading.on('console', (message) => lines.push(message.text()));
+      },
+    });
+    const { balance, pairs } = await reachHome(page);
+    expect(balance).toBe('1000');
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(await routes(page)).toEqual(['/home']);
+    expect(refused).toContain('/quotes/lastPrice');
+    expect(lines).toContain('Connectivity: Network available: NetworkConnection.offline');
+    expect(lines.some((line) => line.startsWith('LaunchTimer: cancel timer'))).toBe(true);
+    // The game goes on without prices and without crash reports.
+    await page.waitForTimeout(6_000);
+    expect(await routes(page)).toEqual(['/home']);
+  });
+
+  it('shows "Application start error" and never the app when crash reporting cannot start', async () => {
+    const page = await phone.open('/?fail=crash-reporting-init');
+    await page.getByText('Application start error').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    expect(await routes(page)).toEqual([]);
+    await screenshot(page, 'start-error.png');
+  });
+});
