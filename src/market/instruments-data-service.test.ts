@@ -141,18 +141,30 @@ describe('candle feed', () => {
     ]);
   });
 
-  it('skips a tick while the previous fetch is still running; a restart fetches anyway', async () => {
+  it('skips a tick while its poll is still fetching; a restart fetches anyway and polls on its own', async () => {
     const { http, service } = setUp();
-    http.on('POST', URL, async (request) => ({ ...(await ok(request)), delayMs: 7000 }));
+    // The first list's server is slow, the second one's is quick.
+    http.on('POST', URL, async (request) => ({
+      ...(await ok(request)),
+      delayMs: String(request.body).includes('EURUSD') ? 7000 : 0,
+    }));
     service.restart([slot('EURUSD', fifteen)]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(http.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(http.requests).toHaveLength(2);
-    service.restart([slot('EURUSD', fifteen)]);
+    service.restart([slot('BTCUSD', fifteen)]);
     expect(http.requests).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(0);
     expect(http.requests).toHaveLength(3);
+    // The first list's fetch is still under way; the new poll's tick does not wait for it.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(http.requests.map((r) => r.body)).toEqual([
+      '{"i":[{"EURUSD":15}]}',
+      '{"i":[{"EURUSD":15}]}',
+      '{"i":[{"BTCUSD":15}]}',
+      '{"i":[{"BTCUSD":15}]}',
+    ]);
     service.dispose();
   });
 });

@@ -28,8 +28,6 @@ export interface InstrumentsDataServices {
 export class InstrumentsDataService {
   private readonly replies = new StreamController<InstrumentsDataResponse>();
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** Poll fetches (with their retries) still running; a tick waits for them. */
-  private pollsRunning = 0;
 
   constructor(private readonly services: InstrumentsDataServices) {}
 
@@ -38,12 +36,22 @@ export class InstrumentsDataService {
     return this.replies.stream;
   }
 
-  /** Fetches at once for the slots, then every 5 seconds over the same list object. */
+  /**
+   * Fetches at once for the slots, then every 5 seconds over the same list object. A tick is skipped
+   * while this poll's previous fetch and its retries are still running.
+   */
   restart(slots: readonly CandleSlot[]): void {
     if (this.timer !== null) clearInterval(this.timer);
-    void this.poll(slots);
+    let running = false;
+    const poll = () => {
+      running = true;
+      void this.fetch(slots).finally(() => {
+        running = false;
+      });
+    };
+    poll();
     this.timer = setInterval(() => {
-      if (this.pollsRunning === 0) void this.poll(slots);
+      if (!running) poll();
     }, CANDLE_POLL_MS);
   }
 
@@ -84,15 +92,6 @@ export class InstrumentsDataService {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     this.replies.close();
-  }
-
-  private async poll(slots: readonly CandleSlot[]): Promise<void> {
-    this.pollsRunning++;
-    try {
-      await this.fetch(slots);
-    } finally {
-      this.pollsRunning--;
-    }
   }
 
   private fetch(slots: readonly CandleSlot[]): Promise<void> {

@@ -254,6 +254,17 @@ describe('live-price socket', () => {
     expect(sockets.channels.length).toBe(2);
   });
 
+  it('stops a reconnection run when closed, so nothing reopens what the owner closed', async () => {
+    const { sockets, service, server } = await subscribed();
+    server.fail('lost');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sockets.channels.length).toBe(2);
+    await service.close();
+    expect(sockets.last?.closeAsked?.code).toBe(1001);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sockets.channels.length).toBe(2);
+  });
+
   it('subscribes only while connected; an empty list subscribes with empty params', async () => {
     const { sockets, service } = setUp();
     service.connect(PAIRS, settings);

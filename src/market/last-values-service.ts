@@ -14,6 +14,7 @@ import {
   PairLastValue,
   SocketResponse,
 } from './socket-messages.ts';
+import { throwUncaught } from './uncaught-error.ts';
 
 const logName = 'Socket';
 const reconnectPeriodMs = 5000;
@@ -55,12 +56,7 @@ export class LastValuesService {
   private readonly onUncaughtError: (error: unknown) => void;
 
   constructor(private readonly options: LastValuesServiceOptions) {
-    this.onUncaughtError =
-      options.onUncaughtError ??
-      ((error) =>
-        queueMicrotask(() => {
-          throw error;
-        }));
+    this.onUncaughtError = options.onUncaughtError ?? throwUncaught;
     log(logName, 'Create service, internet: false');
   }
 
@@ -115,6 +111,8 @@ export class LastValuesService {
 
   /** Closes the socket (also one still waiting for "connected"); no reconnection follows. */
   async close(): Promise<void> {
+    // A reconnection run under way would open again what the owner closed.
+    this.stopReconnecting();
     const connection = this.connection;
     if (!this.connected && (connection === null || connection.channel.isClosed)) return;
     this.shouldReconnect = false;
@@ -132,7 +130,6 @@ export class LastValuesService {
 
   /** Stops the reconnection, closes the socket and ends the price stream. */
   async dispose(): Promise<void> {
-    this.stopReconnecting();
     await this.close();
     this.dropConnection();
     this.prices.close();
@@ -179,10 +176,8 @@ export class LastValuesService {
       case 'status':
         this.onStatus(response, connection);
         return;
-      case 'error':
-        this.incorrectResponse(response);
-        return;
       default:
+        // "error" and every event the client does not know.
         this.incorrectResponse(response);
     }
   }

@@ -2,6 +2,7 @@
 import { type Stream, StreamController } from '../foundation/stream.ts';
 import type { DataPair } from '../model/data-pair.ts';
 import type { PairsRepository } from './pairs-repository.ts';
+import { throwUncaught } from './uncaught-error.ts';
 
 export const PAIRS_POLL_MS = 5000;
 
@@ -19,12 +20,7 @@ export class PairsValuesLoader {
     private readonly repository: PairsRepository,
     options: PairsValuesLoaderOptions = {},
   ) {
-    this.onUncaughtError =
-      options.onUncaughtError ??
-      ((error) =>
-        queueMicrotask(() => {
-          throw error;
-        }));
+    this.onUncaughtError = options.onUncaughtError ?? throwUncaught;
     this.loadPairsValues();
     this.timer = setInterval(() => this.loadPairsValues(), PAIRS_POLL_MS);
   }

@@ -63,24 +63,22 @@ export class PairLastValue {
   }
 }
 
-/** The server refused the last request ("incorrect_request"). */
-export class LastValuesUnknownRequest extends Error {
-  override name = 'LastValuesUnknownRequest';
+/** An error the server reported; its text is the class name and the server's message. */
+abstract class LastValuesError extends Error {
   constructor(readonly serverMessage: string) {
     super(serverMessage);
   }
   override toString(): string {
-    return `LastValuesUnknownRequest: ${this.serverMessage}`;
+    return `${this.name}: ${this.serverMessage}`;
   }
 }
 
+/** The server refused the last request ("incorrect_request"). */
+export class LastValuesUnknownRequest extends LastValuesError {
+  override name = 'LastValuesUnknownRequest';
+}
+
 /** The server sent an error, or a status or event the client does not know. */
-export class LastValuesUnknownResponse extends Error {
+export class LastValuesUnknownResponse extends LastValuesError {
   override name = 'LastValuesUnknownResponse';
-  constructor(readonly serverMessage: string) {
-    super(serverMessage);
-  }
-  override toString(): string {
-    return `LastValuesUnknownResponse: ${this.serverMessage}`;
-  }
 }
