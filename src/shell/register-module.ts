@@ -29,22 +29,24 @@ export class RegisterModule {
   }
 
   getStoriesRepository(config: Config, locale: LocaleHelper, cache: ContentCache): StoryRepository {
+    const enDefault = config.cloudContentSettings.enDefaultEnabled;
     return new StoryRepository(
-      storageRoot('stories', this.storageBucket),
-      config.cloudContentSettings.enDefaultEnabled,
+      enDefault,
       config.filesStorage,
       cache,
-      () => locale.getCurrentLocale(),
+      this.localeOf(locale),
+      this.root('stories'),
     );
   }
 
   getChatBotRepository(config: Config, locale: LocaleHelper, cache: ContentCache): ChatBotRepository {
+    const enDefault = config.chatBotSettings.enDefaultEnabled;
     return new ChatBotRepository(
-      storageRoot('chatbot', this.storageBucket),
-      config.chatBotSettings.enDefaultEnabled,
+      enDefault,
       config.filesStorage,
       cache,
-      () => locale.getCurrentLocale(),
+      this.localeOf(locale),
+      this.root('chatbot'),
     );
   }
 
@@ -57,8 +59,11 @@ export class RegisterModule {
   }
 
   getFaqRepository(config: Config, locale: LocaleHelper, cache: ContentCache): FaqRepository {
-    return new FaqRepository(config.faqSettings.enDefaultEnabled, config.filesStorage, cache, () =>
-      locale.getCurrentLocale(),
+    return new FaqRepository(
+      config.faqSettings.enDefaultEnabled,
+      config.filesStorage,
+      cache,
+      this.localeOf(locale),
     );
   }
 
@@ -76,5 +81,13 @@ export class RegisterModule {
 
   get gameAdsLoader(): GameAdsLoader {
     return new GameAdsLoader();
+  }
+
+  private root(folder: string): string {
+    return storageRoot(folder, this.storageBucket);
+  }
+
+  private localeOf(locale: LocaleHelper): () => string {
+    return () => locale.getCurrentLocale();
   }
 }

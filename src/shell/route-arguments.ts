@@ -13,16 +13,32 @@ function present(args: RouteArguments, key: string): boolean {
   return args[key] !== undefined && args[key] !== null;
 }
 
+/** The value under `key` when `accepts` it, the fallback when absent; anything else cannot build the route. */
+function typedArg<T, D>(
+  route: string,
+  args: RouteArguments,
+  key: string,
+  fallback: D,
+  accepts: (value: unknown) => value is T,
+  expected: string,
+): T | D {
+  if (!present(args, key)) return fallback;
+  const value = args[key];
+  if (!accepts(value)) throw new RouteArgumentError(route, key, expected);
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
+
 export function textArg<D extends string | undefined>(
   route: string,
   args: RouteArguments,
   key: string,
   fallback: D,
 ): string | D {
-  if (!present(args, key)) return fallback;
-  const value = args[key];
-  if (typeof value !== 'string') throw new RouteArgumentError(route, key, 'a text');
-  return value;
+  return typedArg(route, args, key, fallback, isText, 'a text');
 }
 
 export function requiredTextArg(route: string, args: RouteArguments, key: string): string {
@@ -32,10 +48,7 @@ export function requiredTextArg(route: string, args: RouteArguments, key: string
 }
 
 export function flagArg(route: string, args: RouteArguments, key: string, fallback: boolean): boolean {
-  if (!present(args, key)) return fallback;
-  const value = args[key];
-  if (typeof value !== 'boolean') throw new RouteArgumentError(route, key, 'a flag');
-  return value;
+  return typedArg(route, args, key, fallback, isFlag, 'a flag');
 }
 
 export function numberArg<D extends number | undefined>(
@@ -44,10 +57,7 @@ export function numberArg<D extends number | undefined>(
   key: string,
   fallback: D,
 ): number | D {
-  if (!present(args, key)) return fallback;
-  const value = args[key];
-  if (typeof value !== 'number' || Number.isNaN(value)) throw new RouteArgumentError(route, key, 'a number');
-  return value;
+  return typedArg(route, args, key, fallback, isNumber, 'a number');
 }
 
 export function requiredNumberArg(route: string, args: RouteArguments, key: string): number {

@@ -12,5 +12,7 @@ export class LocalizedLoader {
     readonly filesStorage: FilesStorage,
     readonly cache?: ContentCache,
     readonly currentLocale?: () => string,
+    /** The cloud-storage folder the content comes from, where the loader has one. */
+    readonly rootLink?: string,
   ) {}
 }
