@@ -113,13 +113,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Builds the named route and pushes it; rejects, opening nothing, when it cannot be built. */
   pushNamed(name: string, args: RouteArguments): Promise<unknown> {
-    let route: PageRoute;
-    try {
-      route = this.routeFactory(name, args);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.push(route);
+    return this.withRoute(name, args, (route) => this.push(route));
   }
 
   push(route: NavigatorRoute): Promise<unknown> {
@@ -155,17 +149,13 @@ export class Navigator extends ChangeNotifier {
 
   /** Replaces the top route by the named one; the replaced route completes without a result. */
   pushReplacementNamed(name: string, args: RouteArguments): Promise<unknown> {
-    let route: PageRoute;
-    try {
-      route = this.routeFactory(name, args);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const replaced = this.top;
-    this._routes = [...this._routes.slice(0, -1), route];
-    this.notifyListeners();
-    replaced?.complete(undefined);
-    return route.result;
+    return this.withRoute(name, args, (route) => {
+      const replaced = this.top;
+      this._routes = [...this._routes.slice(0, -1), route];
+      this.notifyListeners();
+      replaced?.complete(undefined);
+      return route.result;
+    });
   }
 
   /** Pushes `route` and removes every other route. */
@@ -192,6 +182,21 @@ export class Navigator extends ChangeNotifier {
     const allowed = top instanceof PageRoute && top.popGuard ? await top.popGuard() : true;
     if (allowed && this.top === top) this.removeRoute(top);
     return true;
+  }
+
+  /** Builds the named route and hands it on; a route that cannot be built rejects, opening nothing. */
+  private withRoute(
+    name: string,
+    args: RouteArguments,
+    use: (route: PageRoute) => Promise<unknown>,
+  ): Promise<unknown> {
+    let route: PageRoute;
+    try {
+      route = this.routeFactory(name, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return use(route);
   }
 
   private remove(route: NavigatorRoute, result: unknown): void {
