@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { intervals } from '../chart/interval-list.ts';
 import { MarketNotificationScheduler } from '../device/market-notification-scheduler.ts';
 import { WebSocketSettings } from '../model/config/web-socket-settings.ts';
 import { FlowStep } from '../progression/flow-step.ts';
@@ -148,6 +149,43 @@ describe('MainProvider candle replies', () => {
     await settle();
     expect(slot.trade?.profit).toBeCloseTo(10, 6);
     expect(session.balance).toBeCloseTo(1010, 6);
+  });
+});
+
+describe('MainProvider slot listeners', () => {
+  it('reloads a slot once per interval change, and subscribes and reloads once per pair change', async () => {
+    const session = await started();
+    // The start attaches the listeners again once the market state is in.
+    await eventually(() => expect(services.marketState.market.instruction).toBe('trade_weekends_holidays'));
+    const channel = services.sockets.last!;
+    channel.server.sendJson({ status: 'connected' }, { status: 'auth_success' });
+    await settle();
+    const candleRequests = () => services.http.requests.filter((request) => request.method === 'POST').length;
+    const subscriptions = () => sentMessages(services.sockets).filter((m) => m.action === 'subscribe');
+    const slot = session.slots[0]!;
+    let requests = candleRequests();
+    slot.interval = intervals()[0]!;
+    await settle();
+    expect(candleRequests() - requests).toBe(1);
+    requests = candleRequests();
+    const subscribed = subscriptions().length;
+    slot.pair = services.userPairs.pairByUri('GBPUSD')!;
+    await settle();
+    expect(candleRequests() - requests).toBe(1);
+    expect(subscriptions().slice(subscribed)).toEqual([
+      { action: 'subscribe', params: 'GBPUSD,GBPUSD,USDJPY' },
+    ]);
+  });
+
+  it('reports a socket event once after configuration updates', async () => {
+    await started();
+    vi.spyOn(services.serverProvider(), 'setUpServer').mockResolvedValue(services.quotes);
+    services.bus.notifyOnly('CONFIG_UPDATED');
+    services.bus.notifyOnly('CONFIG_UPDATED');
+    await settle();
+    services.sockets.last!.server.sendJson({ status: 'nodata', message: 'EURUSD' });
+    await settle();
+    expect(services.recorded.events.filter(([name]) => name === 'WEBSOCET_NODATA')).toHaveLength(1);
   });
 });
 

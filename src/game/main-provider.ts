@@ -77,6 +77,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
   private _pairFilterBunch: PairFilterBunch | undefined;
   private _skipNextTradeMode = false;
   private readonly _sessions = new Set<GameSession>();
+  private readonly _listenedSlots = new WeakSet<Slot>();
 
   constructor(private readonly services: GameServices) {
     super();
@@ -279,8 +280,11 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     this._instrumentsDataService?.reload(slot);
   }
 
+  /** Each slot gets its listeners once, however often this runs (the start runs it twice). */
   private _addSlotsListener(): void {
     for (const slot of this._gameSession.slots) {
+      if (this._listenedSlots.has(slot)) continue;
+      this._listenedSlots.add(slot);
       slot.intervalNotifier.addListener(() => this._reloadSlot(slot));
       slot.pairNotifier.addListener(() => {
         this._lastValuesService.subscribePairs(this.slotKeys());
@@ -297,7 +301,10 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
       return;
     }
     client.internetConnection = this._connectivityObserver.networkConnection === NetworkConnection.online;
-    client.socketListeners.push(this._socketStateListener);
+    // Registered once, so that a configuration update does not repeat every socket report.
+    if (!client.socketListeners.includes(this._socketStateListener)) {
+      client.socketListeners.push(this._socketStateListener);
+    }
     await client.close();
     client.connect(this.slotKeys(), settings);
   }
