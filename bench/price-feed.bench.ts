@@ -21,8 +21,8 @@ LocaleManager.instance.init(new Locale('en', 'US'), {
   day_short: 'd',
 });
 
-/** Frames that move every price up and down by a few points. */
-const frames = Array.from({ length: 64 }, (_, n) =>
+/** Frames that move every price up and down by a few points; each differs from the one before, the wrap included. */
+const frames = Array.from({ length: 63 }, (_, n) =>
   JSON.stringify(
     PAIRS.map((pair, i) => ({ e: 'price', i: pair, c: 1.1 + i * 0.01 + ((n % 7) - 3) * 0.00003 })),
   ),
