@@ -50,13 +50,13 @@ export function NavigatorView({
   );
   // Set while rendering, so that the screens' first effects already find the navigator.
   navigation.navigatorKey.currentState = navigator;
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    navigation.navigatorKey.currentState = navigator;
+    return () => {
       if (navigation.navigatorKey.currentState === navigator)
         navigation.navigatorKey.currentState = undefined;
-    },
-    [navigation, navigator],
-  );
+    };
+  }, [navigation, navigator]);
   useListenable(navigator);
   const { width, height } = useDisplayMetrics();
   useEffect(() => {
