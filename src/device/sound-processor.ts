@@ -2,12 +2,11 @@
 import { mathRandom, type Random } from '../foundation/random.ts';
 import { BaseProcessor } from '../game/base-processor.ts';
 import { tradeOf } from '../game/broadcast-trade.ts';
+import { GameActions } from '../game/game-actions.ts';
 import type { Sounds } from '../model/config/sounds.ts';
 import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 import type { Sound } from './sound.ts';
-
-const TRADE_CLOSED = 'TRADE_CLOSED';
 
 export interface SoundProcessorServices {
   broadcast(): LocalBroadcast;
@@ -37,7 +36,7 @@ export class SoundProcessor extends BaseProcessor {
   }
 
   async init(): Promise<void> {
-    this.receiver.add(TRADE_CLOSED, (data) => this._tradeClosed(data));
+    this.receiver.add(GameActions.TRADE_CLOSED, (data) => this._tradeClosed(data));
     this.services.broadcast().register(this.receiver);
     await this.sound.initialize();
   }

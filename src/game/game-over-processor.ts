@@ -4,11 +4,11 @@ import type { Preferences } from '../platform/preferences.ts';
 import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 import { BaseProcessor } from './base-processor.ts';
+import { GameActions } from './game-actions.ts';
 import type { GameSession } from './game-session.ts';
 
 export const GAME_OVER = 'GAME_OVER';
 export const GAME_OVER_COUNT_KEY = 'statistics.game.over.count';
-const CHANGE_BALANCE = 'CHANGE_BALANCE';
 const GAME_OVER_DIALOG = '/game_over';
 /** Stands for the profit of a slot without an open trade. */
 const NO_TRADE_PROFIT = 1234567890;
@@ -28,7 +28,7 @@ export class GameOverProcessor extends BaseProcessor {
 
   constructor(private readonly services: GameOverServices) {
     super('GameOverProcessor', new BroadcastReceiver());
-    this.receiver.add<unknown>(CHANGE_BALANCE, (balance) => {
+    this.receiver.add<unknown>(GameActions.CHANGE_BALANCE, (balance) => {
       this.balanceChanged(balance).catch((error: unknown) => console.log(`GameOver processor: ${error}`));
     });
     services.broadcast().register(this.receiver);

@@ -6,6 +6,7 @@ import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 import { BaseProcessor } from './base-processor.ts';
 import { tradeOf } from './broadcast-trade.ts';
+import { GameActions } from './game-actions.ts';
 
 export interface PlayerTriggerServices {
   broadcast(): LocalBroadcast;
@@ -26,9 +27,9 @@ export class PlayerTriggerProcessor extends BaseProcessor {
   }
 
   init(): void {
-    this.receiver.add('TRADE_OPENED', (data) => this._tradeOpened(data));
-    this.receiver.add('TRADE_CLOSED', (data) => this._tradeClosed(data));
-    this.receiver.add('CONFIG_UPDATED', () => this._configUpdated());
+    this.receiver.add(GameActions.TRADE_OPENED, (data) => this._tradeOpened(data));
+    this.receiver.add(GameActions.TRADE_CLOSED, (data) => this._tradeClosed(data));
+    this.receiver.add(GameActions.CONFIG_UPDATED, () => this._configUpdated());
     this.services.broadcast().register(this.receiver);
     this._configUpdated();
   }
@@ -36,14 +37,14 @@ export class PlayerTriggerProcessor extends BaseProcessor {
   private _tradeOpened(data: unknown): void {
     const trade = tradeOf(data);
     const parameters = trade && this.parameters(trade);
-    if (parameters) this.log('TRADE_OPENED', parameters);
+    if (parameters) this.log(GameActions.TRADE_OPENED, parameters);
   }
 
   private _tradeClosed(data: unknown): void {
     const trade = tradeOf(data);
     const parameters = trade && this.parameters(trade);
     if (!trade || !parameters) return;
-    this.log('TRADE_CLOSED', parameters);
+    this.log(GameActions.TRADE_CLOSED, parameters);
     if (trade.isWin) {
       this.log('earn_virtual_currency', { value: trade.profit, virtual_currency_name: trade.instrumentId });
     }

@@ -14,7 +14,14 @@ import { TestServerMode } from '../shell/test-mode-helper.ts';
 import { chartData, FakeSlotServices, settle, testPair } from './game-fixtures.ts';
 import { Slot } from './slot.ts';
 import { TradeCorrector, type TradeCorrectorServices } from './trade-corrector.ts';
-import { PLAY_ALONG, PLAY_FAIL, PLAY_TRADE, queueProfitFlow, testProfitFlow } from './trade-injector.ts';
+import {
+  PLAY_ALONG,
+  PLAY_FAIL,
+  PLAY_TRADE,
+  queueProfitFlow,
+  TradeInjector,
+  testProfitFlow,
+} from './trade-injector.ts';
 import { TRADE_INJECTOR_KEY, TradesCorrectorStorage } from './trades-corrector-storage.ts';
 
 let bus: LocalBroadcast;
@@ -236,6 +243,23 @@ describe('TradeCorrector polls and ticks', () => {
     expect(jitters(second)).toBe(false);
   });
 
+  it('runs no timer for a trade that follows the market, unless a restored trade is steered', async () => {
+    const [market, restored, later] = [slotWithTrade(1), slotWithTrade(2), slotWithTrade(3)];
+    const slotTimers = vi.getTimerCount();
+    const fresh = new TradeCorrector(services);
+    await open(market);
+    expect(vi.getTimerCount()).toBe(slotTimers);
+    fresh.dispose();
+
+    new TradeCorrector(services, {
+      injectSteps: new Map([[2, 3]]),
+      injectors: new Map([[2, new TradeInjector(queueProfitFlow, PLAY_ALONG, sequenceRandom(2))]]),
+    });
+    expect(jitters(restored)).toBe(false);
+    await open(later);
+    expect(jitters(restored)).toBe(true);
+  });
+
   it('starts no timer while the socket is inactive, even when it is switched on later', async () => {
     socket = INACTIVE;
     new TradeCorrector(services);
@@ -307,9 +331,16 @@ describe('TradesCorrectorStorage', () => {
     ).toBe(logged);
   });
 
-  it('reads a document whose keys are missing as an empty corrector', async () => {
-    await preferences.setString(TRADE_INJECTOR_KEY, '{}');
-    const corrector = new TradesCorrectorStorage(preferences).read(services);
-    expect([corrector?.injectSteps.size, corrector?.injectors.size, corrector?.nextMods]).toEqual([0, 0, []]);
-  });
+  it.each(['{}', '{"inject_steps": null, "injectors": null, "next_mods": null}'])(
+    'reads %s as an empty corrector',
+    async (text) => {
+      await preferences.setString(TRADE_INJECTOR_KEY, text);
+      const corrector = new TradesCorrectorStorage(preferences).read(services);
+      expect([corrector?.injectSteps.size, corrector?.injectors.size, corrector?.nextMods]).toEqual([
+        0,
+        0,
+        [],
+      ]);
+    },
+  );
 });

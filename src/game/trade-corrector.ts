@@ -3,11 +3,13 @@
 // polls, their last price is jittered. The player is not told.
 import {
   asInt,
+  asList,
   asObject,
   asString,
   isJsonObject,
   type JsonObject,
   JsonFormatError,
+  readObjectOr,
 } from '../foundation/json.ts';
 import { mathRandom, type Random } from '../foundation/random.ts';
 import type { InstrumentDataValue } from '../market/instrument-data-value.ts';
@@ -17,6 +19,7 @@ import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
 import { TestServerMode } from '../shell/test-mode-helper.ts';
 import { tradeOf } from './broadcast-trade.ts';
 import { GameActions } from './game-actions.ts';
+import { GAME_OVER } from './game-over-processor.ts';
 import type { Slot } from './slot.ts';
 import {
   PLAY_ALONG,
@@ -29,7 +32,6 @@ import {
 } from './trade-injector.ts';
 import type { TradesCorrectorStorage } from './trades-corrector-storage.ts';
 
-const GAME_OVER = 'GAME_OVER';
 const SOCKET_PERIOD_MS = 1200;
 const POLL_PERIOD_MS = 5000;
 
@@ -93,24 +95,16 @@ export class TradeCorrector {
   static fromJson(json: JsonObject, services: TradeCorrectorServices): TradeCorrector {
     const random = services.random?.();
     const injectSteps = new Map<number, number>();
+    for (const [key, value] of Object.entries(readObjectOr(json, 'inject_steps', {}))) {
+      injectSteps.set(tradeId(key), asInt(value, `inject_steps.${key}`));
+    }
     const injectors = new Map<number, TradeInjector>();
-    const nextMods: string[] = [];
-    if (json.inject_steps !== undefined) {
-      for (const [key, value] of Object.entries(asObject(json.inject_steps, 'inject_steps'))) {
-        injectSteps.set(tradeId(key), asInt(value, `inject_steps.${key}`));
-      }
+    for (const [key, value] of Object.entries(readObjectOr(json, 'injectors', {}))) {
+      injectors.set(tradeId(key), TradeInjector.fromJson(asObject(value, `injectors.${key}`), random));
     }
-    if (json.injectors !== undefined) {
-      for (const [key, value] of Object.entries(asObject(json.injectors, 'injectors'))) {
-        injectors.set(tradeId(key), TradeInjector.fromJson(asObject(value, `injectors.${key}`), random));
-      }
-    }
-    if (json.next_mods !== undefined) {
-      if (!Array.isArray(json.next_mods)) throw new JsonFormatError('next_mods', 'expected a list');
-      json.next_mods.forEach((mode, i) => {
-        nextMods.push(asString(mode, `next_mods[${i}]`));
-      });
-    }
+    const nextMods = asList(json.next_mods ?? [], 'next_mods').map((mode, i) =>
+      asString(mode, `next_mods[${i}]`),
+    );
     return new TradeCorrector(services, { injectSteps, injectors, nextMods });
   }
 
@@ -237,7 +231,8 @@ export class TradeCorrector {
   }
 
   private _startTimerIfNeed(): void {
-    if (this._timer !== undefined || !this.socketActive) return;
+    // Ticks only jitter steered trades: no timer runs while none is steered.
+    if (this._timer !== undefined || !this.socketActive || this.injectSteps.size === 0) return;
     this._period = this._nextPeriod();
     this._timer = setInterval(() => this.tick(), this._period);
   }

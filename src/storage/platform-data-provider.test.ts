@@ -134,6 +134,22 @@ describe('PlatformDataProvider on Android', () => {
     ).toHaveLength(2);
   });
 
+  it('stops the trading-state timers of the slots it skips', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const state = `{"maSlots": [
+        {"endCost": 1.5, "chartType": "LineChart"},
+        {"endCost": 5, "chartType": "LineChart"},
+        {"endCost": 1.5, "chartType": 7},
+        {"endCost": 1.5, "chartType": "LineChart", "trade": {"id": "x"}}
+      ]}`;
+      const slots = await android({ PLAYER_STATE: state }).slots;
+      expect([slots.length, vi.getTimerCount()]).toEqual([1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('takes the list\'s first pair when "BTCUSD" is not in it', async () => {
     const files = new MemoryFileSystem().addFile(
       `${PREFS}/pelinor.base.SHARED_PREFERENCES.xml`,
@@ -242,6 +258,22 @@ describe('PlatformDataProvider on iOS', () => {
   ])('gives no slots for %s', async (_, answers, reported) => {
     expect(await ios(answers).slots).toEqual([]);
     expect(logged('Restore: Error: slots restore - ')).toBe(reported);
+  });
+
+  it('gives no slots and stops their timers when storing an open trade fails', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      vi.spyOn(trades, 'createTrade').mockRejectedValue(new Error('disk full'));
+      const data = ios({
+        slots: [{ instrumentId: 2 }, { currentTradeId: 't1', instrumentId: 1 }],
+        active: [record({})],
+      });
+      expect(await data.slots).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(logged('Restore: Error: slots restore - Error: disk full')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answers the balance as the host gives it, and logs an answer that is no number', async () => {

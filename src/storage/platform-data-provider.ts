@@ -68,9 +68,8 @@ function unescapeQuotes(text: string): string {
 export class PlatformDataProvider {
   private readonly services: PlatformDataServices;
 
-  /** Services left out fail the reads that need them; a bare text names only the platform. */
-  constructor(given: Partial<PlatformDataServices> | string = {}) {
-    const services = typeof given === 'string' ? { platform: given } : given;
+  /** Services left out fail the reads that need them. */
+  constructor(services: Partial<PlatformDataServices> = {}) {
     this.services = {
       platform: services.platform ?? deployment.platformName,
       preferencesReader: services.preferencesReader ?? ((name) => PreferencesReader.getInstance(name)),
@@ -176,6 +175,7 @@ export class PlatformDataProvider {
       else if (this.platform === 'ios') await this._readIosSlots(result);
     } catch (error) {
       console.log(`Restore: Error: slots restore - ${error}`);
+      for (const slot of result) slot.dispose();
       return [];
     }
     return result;
@@ -207,6 +207,18 @@ export class PlatformDataProvider {
     const pairJson = readObjectOr(item, 'pair', undefined);
     const pair = this.pairOf(pairJson === undefined ? DEFAULT_URI : readString(pairJson, 'uri'));
     const slot = new Slot(pair, this.services.slotServices());
+    try {
+      await this.fillAndroidSlot(slot, item);
+      return slot;
+    } catch (error) {
+      // A slot that is not handed out stops its trading-state timer.
+      slot.dispose();
+      throw error;
+    }
+  }
+
+  private async fillAndroidSlot(slot: Slot, item: JsonObject): Promise<void> {
+    const pair = slot.pair;
     const endCost = item.endCost;
     if (!(endCost instanceof Real)) {
       throw new JsonFormatError(
@@ -236,7 +248,6 @@ export class PlatformDataProvider {
         slot.trade = trade;
       }
     }
-    return slot;
   }
 
   private async _readIosSlots(result: Slot[]): Promise<void> {
@@ -257,6 +268,8 @@ export class PlatformDataProvider {
         config.pairs.find((pair) => pair.id === record.instrumentId) ?? config.defaultPairs[0];
       if (!instrument) throw new Error('the configuration has no default pair');
       const slot = new Slot(this.pairOf(instrument.uri), this.services.slotServices());
+      // Listed at once, so that a failure further on disposes of it with the others.
+      result.push(slot);
       slot.chartType = CANDLESTICK_CHART;
       if (record.intervalId !== undefined) {
         const id = iosIntervalId(record.intervalId);
@@ -271,7 +284,6 @@ export class PlatformDataProvider {
           slot.trade = trade;
         }
       }
-      result.push(slot);
     }
   }
 

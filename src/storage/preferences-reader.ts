@@ -54,7 +54,7 @@ export class PreferencesReader {
     packageName: async () => (await PackageHelper.getInstance()).packageName,
   };
 
-  constructor(private readonly entries: ReadonlyMap<string, PreferenceFileEntry> = new Map()) {}
+  constructor(private readonly _preferences: ReadonlyMap<string, PreferenceFileEntry> = new Map()) {}
 
   /**
    * The reader of the file `fileName` + ".xml". A missing file, or one the file system cannot
@@ -107,7 +107,7 @@ export class PreferencesReader {
 
   /** The stored value text of `key`, or undefined. */
   getString(key: string): string | undefined {
-    return this.entries.get(key)?.value;
+    return this._preferences.get(key)?.value;
   }
 
   /** The value text as a decimal integer; `fallback` when the key is absent; throws when it is no integer. */
