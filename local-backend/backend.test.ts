@@ -226,7 +226,7 @@ describe('configuration documents', () => {
     const response = await request('/config/remote.json');
     const document: Record<string, string> = await response.json();
     expect(Object.values(document).every((value) => typeof value === 'string')).toBe(true);
-    expect(JSON.parse(document.SERVER_QUOTES!)).toBe(backend.url);
+    expect(document.SERVER_QUOTES).toBe(backend.url);
     expect(JSON.parse(document.web_socket!)).toEqual({
       is_active: true,
       uri: `${backend.url.replace('http', 'ws')}/socket`,

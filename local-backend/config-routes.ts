@@ -20,11 +20,14 @@ function withSocketAuth(document: JsonObject, socketAuth: string): JsonObject {
   return isJsonObject(socket) ? { ...document, web_socket: { ...socket, auth: socketAuth } } : document;
 }
 
-/** The document as the remote-configuration service delivers it: every value as a JSON text. */
+/**
+ * The document as the remote-configuration service delivers it: every value as text; a text value
+ * as itself (a plain link), any other value as its JSON text.
+ */
 export function remoteValues(document: JsonObject, socketAuth: string): Record<string, string> {
   const values: Record<string, string> = {};
   for (const [name, value] of Object.entries(withSocketAuth(document, socketAuth))) {
-    values[name] = encodeJson(value);
+    values[name] = typeof value === 'string' ? value : encodeJson(value);
   }
   return values;
 }

@@ -13,6 +13,7 @@ import { PairsRepository } from '../market/pairs-repository.ts';
 import { Server } from '../market/server.ts';
 import { ServerProvider } from '../market/server-provider.ts';
 import { Config } from '../model/config/config.ts';
+import { toMap } from '../model/config/config-helper.ts';
 import { ConfigParser } from '../model/config/config-parser.ts';
 import { FilesStorage } from '../model/config/files-storage.ts';
 import { NewsProvider } from '../partner/news-provider.ts';
@@ -25,6 +26,7 @@ import { MemoryFileSystem } from '../platform/memory/memory-file-system.ts';
 import { MemoryPackageInfo } from '../platform/memory/memory-package-info.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
 import { MemoryXmlParser } from '../platform/memory/memory-xml-parser.ts';
+import type { RemoteConfig } from '../platform/remote-config.ts';
 import type { SqlDatabaseFactory } from '../platform/sql.ts';
 import { WebHttpClient } from '../platform/web/web-http.ts';
 import { WebWebSocketClient } from '../platform/web/web-web-socket.ts';
@@ -80,9 +82,8 @@ let config: Config;
 
 async function remoteConfig(url: string): Promise<Config> {
   const response = await fetch(`${url}/config/remote.json`);
-  const values = asObject(decodeJson(await response.text()), 'remote');
-  const document: JsonObject = {};
-  for (const [name, text] of Object.entries(values)) document[name] = decodeJson(String(text));
+  const values = (await response.json()) as Record<string, string>;
+  const document = toMap({ getAll: () => values } as RemoteConfig);
   const parser = new ConfigParser({
     analytics: () => ({ logEvent: async () => {} }),
     crashReporting: new MemoryCrashReporting(),
