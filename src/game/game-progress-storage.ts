@@ -5,9 +5,9 @@ import { FlowState } from '../model/flow-state.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import { FlowStep, KEY_FLOW_STEP } from '../progression/flow-step.ts';
 import type { CrashReporting } from '../platform/crash-reporting.ts';
-import { LaunchException } from '../shell/launch-exception.ts';
 import { PreferencesReader } from '../storage/preferences-reader.ts';
 import { GameProgress } from './game-progress.ts';
+import { recordLaunchError } from './launch-error.ts';
 
 export const LEVEL_UP = 'LEVEL_UP';
 export const LEVEL_EXP = 'LEVEL_EXP';
@@ -140,14 +140,9 @@ export class GameProgressStorage {
     try {
       return await this.services.preferencesReader(fileName);
     } catch (error) {
-      const exception = new LaunchException(
-        `LAUNCH_ERROR while reading older preferences ${fileName}. ${error}`,
-      );
+      const step = `while reading older preferences ${fileName}`;
+      const exception = recordLaunchError(this.services.crashReporting(), step, error, 'Progress');
       console.log(`Progress: ${exception.message}`);
-      this.services
-        .crashReporting()
-        .recordError(exception, '', { fatal: false })
-        .catch((failure: unknown) => console.log(`Progress: crash report failed - ${failure}`));
       return new PreferencesReader();
     }
   }

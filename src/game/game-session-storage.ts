@@ -3,9 +3,9 @@
 import { asObject, decodeJson, encodeJson } from '../foundation/json.ts';
 import type { Config } from '../model/config/config.ts';
 import type { Preferences } from '../platform/preferences.ts';
-import { LaunchException } from '../shell/launch-exception.ts';
 import { GameSession } from './game-session.ts';
 import type { GameSessionServices, PairsSource } from './game-services.ts';
+import { recordLaunchError } from './launch-error.ts';
 import type { Slot } from './slot.ts';
 
 export const GAME_SESSION_KEY = 'game_session';
@@ -89,11 +89,7 @@ export class GameSessionStorage {
   }
 
   private report(step: string, error: unknown): void {
-    const exception = new LaunchException(`LAUNCH_ERROR ${step}. ${error}`);
+    const exception = recordLaunchError(this.services.crashReporting(), step, error, 'GameSession');
     console.log(`GameSession: ${exception.message}`);
-    this.services
-      .crashReporting()
-      .recordError(exception, '', { fatal: false })
-      .catch((failure: unknown) => console.log(`GameSession: crash report failed - ${failure}`));
   }
 }

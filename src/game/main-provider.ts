@@ -19,7 +19,6 @@ import {
   type ConnectivityObserver,
   NetworkConnection,
 } from '../shell/connectivity-observer.ts';
-import { LaunchException } from '../shell/launch-exception.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 import { GameActions } from './game-actions.ts';
 import { GameProgress } from './game-progress.ts';
@@ -27,6 +26,7 @@ import { GameProgressStorage } from './game-progress-storage.ts';
 import { GameSession } from './game-session.ts';
 import { GameSessionStorage } from './game-session-storage.ts';
 import type { GameServices, IndicatorCatalogue } from './game-services.ts';
+import { recordLaunchError } from './launch-error.ts';
 import { applyLastPrice, cleanInstrumentsData, type SlotSteering, setInstrumentsData } from './price-feed.ts';
 import type { Slot } from './slot.ts';
 import { TradeCorrector } from './trade-corrector.ts';
@@ -414,11 +414,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
 
   private reportLaunchError(prefix: string, step: string, error: unknown): void {
     console.log(`${prefix}${error}`);
-    const exception = new LaunchException(`LAUNCH_ERROR ${step}. ${error}`);
-    this.services
-      .crashReporting()
-      .recordError(exception, '', { fatal: false })
-      .catch((failure: unknown) => console.log(`Main provider: crash report failed - ${failure}`));
+    recordLaunchError(this.services.crashReporting(), step, error, 'Main provider');
   }
 
   /** Lets a step run on without being waited for; its failure is logged. */
