@@ -5,6 +5,7 @@ import { MarketNotificationScheduler } from '../device/market-notification-sched
 import { NotificationHelper } from '../device/notification-helper.ts';
 import { type ServiceRegistry, services } from '../foundation/service-registry.ts';
 import { Market } from '../market/market.ts';
+import { StoriesLoader } from '../stories/stories-loader.ts';
 import { MarketStateService } from '../market/market-state-service.ts';
 import { Server } from '../market/server.ts';
 import { ServerProvider } from '../market/server-provider.ts';
@@ -84,7 +85,10 @@ export class AppModule {
           server: () => registry.getAsync(Server),
           notificationScheduler: () => registry.get(MarketNotificationScheduler),
         },
-        new Market(),
+        // The stories loader is registered with the configured stage; until then no story is available.
+        new Market(async (key) =>
+          registry.isRegistered(StoriesLoader) ? registry.get(StoriesLoader).isStoryAvailable(key) : false,
+        ),
       ),
     );
     registry.registerSingleton(
