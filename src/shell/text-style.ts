@@ -7,15 +7,6 @@ export interface TextStyle {
   /** Line height as a multiple of the font size. */
   readonly height?: number;
   readonly fontFamily?: string;
-  /** Whether unset values come from the surrounding text style (true when not given). */
-  readonly inherit?: boolean;
-}
-
-/** `over` on top of `base`: every value that `over` sets wins. */
-export function mergeTextStyle(base: TextStyle, over: TextStyle): TextStyle {
-  const result: Record<string, unknown> = { ...base };
-  for (const [key, value] of Object.entries(over)) if (value !== undefined) result[key] = value;
-  return result as TextStyle;
 }
 
 /** Above a system text scale of 1.4 the size becomes size / scale × 1.35, so text renders at 1.35 times its size. */

@@ -22,6 +22,21 @@ function languageTag(): string {
   return TranslationLoader.active?.locale?.toLanguageTag() ?? LocaleManager.instance.locale.toLanguageTag();
 }
 
+/** The translation of `key`, else its built-in text, else (with an error line) what the translation gave. */
+function lookup(
+  key: string,
+  args?: readonly string[] | null,
+  namedArgs?: Readonly<Record<string, string>> | null,
+): string {
+  const loader = TranslationLoader.active;
+  const translated = loader ? loader.tr(key, args, namedArgs) : key;
+  if (translated !== key && translated !== '') return translated;
+  const fallback = LocaleManager.instance.getDefaultRes(key);
+  if (typeof fallback === 'string') return substitute(fallback, args, namedArgs);
+  printMissing(key, 'string');
+  return translated;
+}
+
 export class Translate {
   /** The text of `key` with its placeholders filled, in the current language. */
   static res(
@@ -29,26 +44,12 @@ export class Translate {
     args?: readonly string[] | null,
     namedArgs?: Readonly<Record<string, string>> | null,
   ): string {
-    const loader = TranslationLoader.active;
-    let text = loader ? loader.tr(key, args, namedArgs) : key;
-    if (text === key || text === '') {
-      const fallback = LocaleManager.instance.getDefaultRes(key);
-      if (typeof fallback === 'string') text = substitute(fallback, args, namedArgs);
-      else printMissing(key, 'string');
-    }
-    return checkNumbersFormat(text);
+    return checkNumbersFormat(lookup(key, args, namedArgs));
   }
 
   /** The text of `key` read as a JSON array of texts; digits are left as they are. */
   static arr(key: string): string[] {
-    const loader = TranslationLoader.active;
-    let text = loader ? loader.tr(key) : key;
-    if (text === key || text === '') {
-      const fallback = LocaleManager.instance.getDefaultRes(key);
-      if (typeof fallback === 'string') text = fallback;
-      else printMissing(key, 'string');
-    }
-    const list = decodeJson(text);
+    const list = decodeJson(lookup(key));
     if (!Array.isArray(list)) throw new SyntaxError(`Translate: ${key} is not a JSON array`);
     return list.filter((item): item is string => typeof item === 'string');
   }

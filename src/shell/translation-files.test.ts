@@ -1,8 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultStrings } from '../app/default-strings.ts';
+import { MemoryAssetBundle } from '../platform/memory/memory-asset-bundle.ts';
+import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
+import { LocaleManager } from './locale-manager.ts';
+import { Localization } from './localization.ts';
+import { Plurals } from './plurals.ts';
 import { supportedLocales } from './supported-locales.ts';
+import { TranslationLoader } from './translation-loader.ts';
 
 const folder = join(import.meta.dirname, '../../public/assets/strings/translations');
 const files = readdirSync(folder).filter((name) => name.endsWith('.json'));
@@ -77,5 +83,47 @@ describe.each(files)('translation file %s', (name) => {
     expect(
       Array.isArray(quotes) && quotes.length > 0 && quotes.every((item) => typeof item === 'string'),
     ).toBe(true);
+  });
+});
+
+describe('plural labels of the shipped files', () => {
+  afterEach(() => {
+    TranslationLoader.active = undefined;
+  });
+
+  async function startOn(device: string): Promise<void> {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const path = 'assets/strings/translations';
+    const assets = new MemoryAssetBundle(
+      Object.fromEntries(files.map((name) => [`${path}/${name}`, readFileSync(join(folder, name), 'utf8')])),
+    );
+    const localization = new Localization({
+      translationsPath: path,
+      defaultStrings,
+      assets,
+      preferences: new MemoryPreferences(),
+      deviceLocaleName: () => device,
+    });
+    await localization.initialize();
+    LocaleManager.instance.init(localization.loader.locale!, defaultStrings);
+  }
+
+  it.each([
+    ['en_US', 'days', 0, 'days'],
+    ['en_US', 'days', 1, 'day'],
+    ['en_US', 'days', 5, 'days'],
+    ['ru_RU', 'minutes', 21, 'минута'],
+    ['ru_RU', 'minutes', 22, 'минуты'],
+    ['ru_RU', 'minutes', 25, 'минут'],
+    ['pl_PL', 'minutes', 1, 'minuta'],
+    ['pl_PL', 'minutes', 22, 'minuty'],
+    ['pl_PL', 'minutes', 25, 'minut'],
+    ['ar_EG', 'days', 2, 'يومان'],
+    ['ar_EG', 'days', 3, 'أيام'],
+    ['ar_EG', 'days', 11, 'يومًا'],
+    ['ar_EG', 'days', 100, 'يوم'],
+  ] as const)('on a %s device gives %s for %i as %s', async (device, key, count, word) => {
+    await startOn(device);
+    expect(Plurals[key](count)).toBe(word);
   });
 });
