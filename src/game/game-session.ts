@@ -40,6 +40,7 @@ export class GameSession extends ChangeNotifier {
   readonly tradesCountNotifier = new ValueNotifier(0);
   private readonly _tradesStorage: TradesStorage;
   private readonly _storage: GameSessionStorage;
+  private _replaced = false;
   private readonly _balanceChanges = new StreamController<number>();
   private _lastBalanceRound = 0;
   private _lastBalanceRange = '';
@@ -241,7 +242,19 @@ export class GameSession extends ChangeNotifier {
   /** Notifies the listeners, then saves the game. */
   override notifyListeners(): void {
     super.notifyListeners();
-    this._storage.saveSession(this);
+    this._save();
+  }
+
+  /**
+   * Marks the session as replaced by a new game: it stays as it is but no longer saves itself,
+   * so the silent closes of its trades never write it over the new session.
+   */
+  markReplaced(): void {
+    this._replaced = true;
+  }
+
+  private _save(): void {
+    if (!this._replaced) this._storage.saveSession(this);
   }
 
   /** Follows the closes of every slot; called once when the session becomes the current one. */
@@ -344,7 +357,7 @@ export class GameSession extends ChangeNotifier {
   }
 
   private readonly _onChange = (): void => {
-    this._storage.saveSession(this);
+    this._save();
   };
 
   private readonly _onPairDispose = (pair: PersonalizedPair): void => {

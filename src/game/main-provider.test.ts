@@ -311,4 +311,17 @@ describe('MainProvider.newGame', () => {
     expect(provider.gameProgress.level).toBe(4);
     expect(provider.pairFilterBunch).toBe(services.configuration.pairFilterBunch);
   });
+
+  it('never lets the replaced session write itself over the new one', async () => {
+    const old = await started();
+    old.slots[0]!.chartData = chartData(candles([1.1, 1.1]));
+    await old.slots[0]!.openTrade(0);
+    await eventually(() => expect(old.slots[0]?.trade?.id).toBeGreaterThan(0));
+    provider.newGame(500.0);
+    await settle();
+    old.balance = 123.0;
+    await settle();
+    const saved = JSON.parse(services.prefs.getString('game_session') ?? '{}');
+    expect(saved.balance).toBe(500.0);
+  });
 });

@@ -192,6 +192,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     this._pairFilterBunch?.dispose();
     for (const pair of this._pairsProvider.pairs) pair.clearIndicators();
     const old = this._gameSession;
+    old.markReplaced();
     old.stopSlots();
     this.background(old.close(), 'trades delete error');
     void this.services.analytics().logEvent('APPROVE_NEW_GAME');
