@@ -21,6 +21,7 @@ function fitFontSize(options: {
   limit?: number;
   text?: string;
   measure?: MeasureText;
+  box?: { maxWidth: number; maxHeight: number };
 }) {
   return calculateFontSize({
     text: options.text ?? 'Some text',
@@ -29,7 +30,7 @@ function fitFontSize(options: {
     maxFontSize: Number.POSITIVE_INFINITY,
     stepGranularity: options.step ?? 1,
     textScale: options.scale ?? 1,
-    constraints: box,
+    constraints: options.box ?? box,
     measure: options.measure ?? fitsUpTo(options.limit ?? 100),
   });
 }
@@ -63,6 +64,16 @@ describe('font size fitting', () => {
       didExceedMaxLines: false,
     });
     expect(fitFontSize({ measure: wide }).fontSize).toBe(15);
+  });
+
+  it('counts a text as wide as a box of fractional width as fitting', () => {
+    const full: MeasureText = (_t, _s, _scale, maxWidth) => ({
+      width: maxWidth,
+      height: 10,
+      didExceedMaxLines: false,
+    });
+    const result = fitFontSize({ measure: full, box: { maxWidth: 100.5, maxHeight: 100 } });
+    expect(result).toEqual({ fontSize: 20, fits: true });
   });
 });
 

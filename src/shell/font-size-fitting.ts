@@ -7,6 +7,7 @@ export interface BoxConstraints {
 }
 
 export interface TextLayout {
+  /** As a text painter reports it: rounded up, and no wider than the maximum unless a word is. */
   readonly width: number;
   readonly height: number;
   /** Whether the text needed more lines than it may have. */
@@ -65,7 +66,7 @@ export function checkTextFits(
   return !(
     layout.didExceedMaxLines ||
     Math.ceil(layout.height) > constraints.maxHeight ||
-    Math.ceil(layout.width) > constraints.maxWidth
+    layout.width > constraints.maxWidth
   );
 }
 

@@ -42,6 +42,25 @@ describe('AutoSizeHtmlText in the browser', () => {
     await vi.waitFor(() => expect(shownSize(short)).toBe(20));
   });
 
+  it.each([
+    ['<p>Hi there</p>', 200.5],
+    ['<p>Hi there</p>', 137.6],
+    ['<p>one two three four five six seven eight nine ten</p>', 100.5],
+    ['<p>one two three four five six seven eight nine ten</p>', 120.7],
+  ])('keeps %s at its size in a box %f wide that it fits', async (text, width) => {
+    const element = show({ text, style: { fontSize: 14 } }, width, 300.5);
+    await vi.waitFor(() => expect(shownSize(element)).toBe(14));
+  });
+
+  it('shrinks a word wider than the box', async () => {
+    const element = show(
+      { text: 'Incomprehensibilities', style: { fontSize: 30 }, minFontSize: 6 },
+      150.5,
+      200,
+    );
+    await vi.waitFor(() => expect(shownSize(element)).toBeLessThan(30));
+  });
+
   it('sends a tapped link to the callback and opens nothing itself', async () => {
     const taps: string[] = [];
     const element = show({

@@ -22,6 +22,20 @@ function probeElement(): HTMLDivElement {
   return probe;
 }
 
+/**
+ * The width of the laid-out text as a text painter reports it: rounded up to whole pixels, and no
+ * wider than the box unless a word sticks out of it. The element's own widths are rounded to the
+ * nearest pixel, so a box 200.5 wide would measure 201 and nothing would ever fit it.
+ */
+function textWidth(element: HTMLElement, maxWidth: number): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const lines = Math.ceil(range.getBoundingClientRect().width);
+  if (!Number.isFinite(maxWidth)) return lines;
+  const overflows = element.scrollWidth > element.clientWidth;
+  return overflows ? Math.max(lines, element.scrollWidth) : Math.min(lines, maxWidth);
+}
+
 /** A measure for `calculateFontSize`; with `maxLines`, more lines than that exceed them. */
 export function domMeasureText(maxLines?: number): MeasureText {
   return (text: string, style: TextStyle, textScale: number, maxWidth: number): TextLayout => {
@@ -35,10 +49,7 @@ export function domMeasureText(maxLines?: number): MeasureText {
     element.style.whiteSpace = maxLines === 1 ? 'pre' : 'pre-wrap';
     element.textContent = text;
     const height = element.getBoundingClientRect().height;
-    const width = Math.max(
-      element.scrollWidth,
-      Number.isFinite(maxWidth) ? 0 : element.getBoundingClientRect().width,
-    );
+    const width = textWidth(element, maxWidth);
     let didExceedMaxLines = false;
     if (maxLines !== undefined) {
       element.textContent = 'X';
