@@ -6,14 +6,14 @@ import type { AdsTimeUtil } from './ads-time-util.ts';
 export const FIRST_TIME_OPEN_KEY = 'first_time_open';
 
 export class ToolBarProvider {
-  adsEnabled = false;
-
   constructor(
     preferences: Preferences,
     readonly adsTimeUtil: AdsTimeUtil,
     readonly config: Config,
   ) {
-    if (!preferences.containsKey(FIRST_TIME_OPEN_KEY))
-      void preferences.setInt(FIRST_TIME_OPEN_KEY, Date.now());
+    if (preferences.containsKey(FIRST_TIME_OPEN_KEY)) return;
+    preferences.setInt(FIRST_TIME_OPEN_KEY, Date.now()).catch((error: unknown) => {
+      console.log(`ToolBar: first open time not stored - ${String(error)}`);
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsHelper } from '../device/analytics-helper.ts';
-import { ServiceRegistry } from '../foundation/service-registry.ts';
+import { type ServiceKey, ServiceRegistry, serviceName } from '../foundation/service-registry.ts';
 import { MainProvider } from '../game/main-provider.ts';
 import { Config } from '../model/config/config.ts';
 import { NewsProvider } from '../partner/news-provider.ts';
@@ -14,13 +14,124 @@ import { AppModule } from './app-module.ts';
 import { ChannelController } from './channel-controller.ts';
 import { DeviceHelper } from './device-helper.ts';
 import { Navigation } from './navigation.ts';
+import { navigationLookups } from './service-lookups.ts';
+import * as tokens from './service-tokens.ts';
 import { PreferencesToken } from './service-tokens.ts';
 import { TestModeHelper } from './test-mode-helper.ts';
+
+/** Notes every registration as "name kind", leaving out the platform's ports. */
+class RecordingRegistry extends ServiceRegistry {
+  readonly registered: string[] = [];
+
+  private note(key: ServiceKey<unknown>, kind: string): void {
+    const ports: readonly unknown[] = Object.values(tokens);
+    const isPort = key !== PreferencesToken && ports.includes(key);
+    if (!isPort && serviceName(key) !== 'HttpClient') this.registered.push(`${serviceName(key)} ${kind}`);
+  }
+
+  override registerSingleton<T>(key: ServiceKey<T>, instance: T): T {
+    this.note(key, 'singleton');
+    return super.registerSingleton(key, instance);
+  }
+
+  override registerLazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
+    this.note(key, 'lazy singleton');
+    super.registerLazySingleton(key, create);
+  }
+
+  override registerFactory<T>(key: ServiceKey<T>, create: () => T): void {
+    this.note(key, 'factory');
+    super.registerFactory(key, create);
+  }
+
+  override registerFactoryAsync<T>(key: ServiceKey<T>, create: () => Promise<T>): void {
+    this.note(key, 'asynchronous factory');
+    super.registerFactoryAsync(key, create);
+  }
+
+  /** The registrations made since the last call. */
+  take(): string[] {
+    return this.registered.splice(0);
+  }
+}
+
+const START_STAGE = [
+  'MarketStateService singleton',
+  'LocaleHelper singleton',
+  'Navigation singleton',
+  'ServerProvider singleton',
+  'AppStateObserver singleton',
+  'ConnectivityObserver singleton',
+];
+
+const ASYNC_STAGE = [
+  'ChannelController singleton',
+  'PlatformDataProvider factory',
+  'Preferences singleton',
+  'DeviceHelper singleton',
+  'ConfigHelper factory',
+  'UserPropertiesStorage singleton',
+  'AnalyticsHelper singleton',
+  'TestModeHelper singleton',
+];
+
+const CONFIGURED_STAGE = [
+  'Config singleton',
+  'AdsHelper singleton',
+  'AdsTimeUtil factory',
+  'ChatBotLoader singleton',
+  'CloudNotificationRepository factory',
+  'CreativeLinkHandler factory',
+  'DBProvider lazy singleton',
+  'GameOverProcessor singleton',
+  'GatePartnerProcessor singleton',
+  'IndicatorsProvider factory',
+  'InstallPartnerOfferBuilder factory',
+  'LanguageSelector factory',
+  'LaunchHelper singleton',
+  'LevelController singleton',
+  'LineOfferProcessor singleton',
+  'MarketNotificationScheduler singleton',
+  'NewGameAwardOffer singleton',
+  'NewsRepository factory',
+  'NotificationHelper singleton',
+  'OpinionCache factory',
+  'PairReplaceProcessor singleton',
+  'PairsProvider factory',
+  'PairsRepository singleton',
+  'PairsStorage factory',
+  'SeriesExperimentHelper singleton',
+  'SeriesExperimentNotificationScheduler singleton',
+  'Server asynchronous factory',
+  'SideOffer singleton',
+  'StoriesExperimentHelper singleton',
+  'StoriesLoader singleton',
+  'StoryListener factory',
+  'ToolBarProvider singleton',
+  'TradesCorrectorStorage factory',
+  'TradesStorage factory',
+  'Vibrator factory',
+  'AssistantContentPresenter factory',
+  'ContentCache factory',
+  'CreativeLinkCache factory',
+  'CreativeLinkRepository factory',
+  'CreativeLinkStateStorage factory',
+  'FaqRepository factory',
+  'LevelRepository factory',
+  'StoryRepository factory',
+  'ChatBotRepository factory',
+  'LevelFlowLoader singleton',
+  'MainProvider singleton',
+  'Stream<GameSession> singleton',
+  'OpinionRepository factory',
+  'NewsProvider singleton',
+  'UserLevelsProcessor singleton',
+];
 
 function setUp() {
   const ports = memoryPlatformPorts();
   ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => null);
-  const registry = new ServiceRegistry();
+  const registry = new RecordingRegistry();
   const module = new AppModule(ports, registry);
   module.configureStartDependencies();
   return { ports, registry, module };
@@ -35,6 +146,23 @@ afterEach(() => {
 });
 
 describe('registry stages', () => {
+  it('each stage binds its services in their order and kinds', async () => {
+    const { registry, module } = setUp();
+    expect(registry.take()).toEqual(START_STAGE);
+    await module.configureAsyncDependencies();
+    expect(registry.take()).toEqual(ASYNC_STAGE);
+    await module.configureDependencies(new Config());
+    expect(registry.take()).toEqual(CONFIGURED_STAGE);
+  });
+
+  it("the pair dialog gets the central provider's own pair list", async () => {
+    const { ports, registry, module } = setUp();
+    await module.configureAsyncDependencies();
+    await module.configureDependencies(new Config());
+    const game = navigationLookups(registry, ports).dialogs.game();
+    expect(game.pairs).toBe(registry.get(MainProvider).pairsProvider.pairs);
+  });
+
   it('the start stage registers navigation and the observers before anything is awaited', () => {
     const { registry } = setUp();
     expect(registry.get(Navigation)).toBe(registry.get(Navigation));

@@ -38,6 +38,7 @@ function fixture(options: Options = {}) {
   const properties: Array<[string, string | null]> = [];
   const statuses: string[] = [];
   const calls: Array<[string, unknown]> = [];
+  let helperLookups = 0;
   let sequence: LaunchSequence;
   const note = (name: string, value?: unknown) => {
     calls.push([name, value]);
@@ -67,13 +68,16 @@ function fixture(options: Options = {}) {
     }),
     updateUserLocale: async () => note('updateUserLocale'),
     initializeDateFormatting: async () => note('initializeDateFormatting'),
-    configHelper: () => ({
-      fetchConfig: async () => {
-        const config = fetched.shift()!;
-        note('fetchConfig', config);
-        return config;
-      },
-    }),
+    configHelper: () => {
+      helperLookups++;
+      return {
+        fetchConfig: async () => {
+          const config = fetched.shift()!;
+          note('fetchConfig', config);
+          return config;
+        },
+      };
+    },
     connectivity: () => observer,
     notifications: () => ({
       initNotifications: async () => note('initNotifications'),
@@ -88,8 +92,48 @@ function fixture(options: Options = {}) {
     }),
   };
   sequence = new LaunchSequence(services);
-  return { sequence, crash, events, properties, statuses, calls, saved, remote, http };
+  // Every status the watchdog is given, in order.
+  const allStatuses: string[] = [];
+  const status = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(sequence.timer), 'status')!;
+  Object.defineProperty(sequence.timer, 'status', {
+    get: () => status.get!.call(sequence.timer),
+    set: (text: string) => {
+      allStatuses.push(text);
+      status.set!.call(sequence.timer, text);
+    },
+  });
+  return {
+    sequence,
+    crash,
+    events,
+    properties,
+    statuses,
+    allStatuses,
+    calls,
+    saved,
+    remote,
+    http,
+    helperLookups: () => helperLookups,
+  };
 }
+
+const STEPS_OFFLINE = [
+  'Start configuring dependencies',
+  'Set app key',
+  'Set app version and build',
+  'Update locale',
+  'Initialize date formatting',
+  'Check fonts',
+  'Fetch cached config',
+  'Check connection',
+  'Configure dependencies with config',
+  'Init notifications',
+  'Setup notifications channels',
+  'Start game planner',
+  'Call MainProvider',
+  'Finish launch',
+];
+const STEPS_ONLINE = [...STEPS_OFFLINE.slice(0, 8), 'Fetch new config', ...STEPS_OFFLINE.slice(8)];
 
 const nameOf = (value: unknown) => (value as { name?: string }).name;
 
@@ -126,10 +170,28 @@ describe('launch sequence', () => {
     expect(f.crash.records).toEqual([]);
   });
 
-  it('online: fetches again and hands the remote configuration on', async () => {
+  it.each([
+    [false, STEPS_OFFLINE],
+    [true, STEPS_ONLINE],
+  ])('online %s: announces every step in order, each once', async (online, steps) => {
+    const f = fixture({ online });
+    await f.sequence.launch();
+    // The first status is set before the watchdog starts, and again by its step.
+    expect(f.allStatuses).toEqual([steps[0], ...steps]);
+  });
+
+  it('the connection check installs its checker, which checks once, and awaits a second check', async () => {
+    const f = fixture({ online: false });
+    await f.sequence.launch();
+    const checks = f.http.requests.filter((request) => request.url === 'http://quotes.test/quotes/lastPrice');
+    expect(checks.map((request) => request.method)).toEqual(['GET', 'GET']);
+  });
+
+  it('online: fetches again on the same configuration helper and hands the remote configuration on', async () => {
     const f = fixture({ online: true });
     await f.sequence.launch();
     expect(f.statuses).toContain('Fetch new config');
+    expect(f.helperLookups()).toBe(1);
     const handed = f.calls.filter(([name]) => name === 'configureDependencies' || name === 'mainProvider');
     expect(handed.map(([, config]) => nameOf(config))).toEqual(['remote', 'remote']);
   });

@@ -31,6 +31,10 @@ export interface LaunchAnalytics {
   setUserProperty(name: string, value: string | null): Promise<void>;
 }
 
+export interface ConfigFetcher {
+  fetchConfig(): Promise<Config>;
+}
+
 /** What the launch looks up and calls; the lookups may fail while a stage has not registered them. */
 export interface LaunchSequenceServices {
   readonly appKey: string;
@@ -45,7 +49,7 @@ export interface LaunchSequenceServices {
   updateUserLocale(): Promise<void>;
   /** Loads the date-formatting data of every locale. */
   initializeDateFormatting(): Promise<void>;
-  configHelper(): { fetchConfig(): Promise<Config> };
+  configHelper(): ConfigFetcher;
   connectivity(): ConnectivityObserver;
   notifications(): { initNotifications(): Promise<unknown>; setupChannels(): Promise<void> };
   startGamePlanner(): Promise<void>;
@@ -63,6 +67,7 @@ const BUILD_NUMBER = /^[+-]?\d+$/;
 export class LaunchSequence {
   readonly timer: LaunchTimer;
   private config: Config | undefined;
+  private configHelper: ConfigFetcher | undefined;
   private stageFailed = false;
 
   constructor(private readonly services: LaunchSequenceServices) {
@@ -82,17 +87,19 @@ export class LaunchSequence {
     await this.step('Update locale', () => this.detach(s.updateUserLocale()));
     await this.step('Initialize date formatting', () => this.detach(s.initializeDateFormatting()));
     await this.step('Check fonts', () => this._checkFontFactor());
-    const helper = () => s.configHelper();
     await this.step('Fetch cached config', async () => {
-      this.config = await helper().fetchConfig();
+      // A factory: the helper looked up here serves the second fetch too.
+      this.configHelper = s.configHelper();
+      this.config = await this.configHelper.fetchConfig();
     });
     let connection = NetworkConnection.unknown as NetworkConnection;
     await this.step('Check connection', async () => {
       connection = await this.checkConnection();
     });
-    if (connection === NetworkConnection.online) {
+    const helper = this.configHelper;
+    if (connection === NetworkConnection.online && helper) {
       await this.step('Fetch new config', async () => {
-        this.config = await helper().fetchConfig();
+        this.config = await helper.fetchConfig();
       });
     }
     await this.step(

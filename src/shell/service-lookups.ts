@@ -12,7 +12,6 @@ import type { GameSession } from '../game/game-session.ts';
 import { MainProvider } from '../game/main-provider.ts';
 import { PlayerTriggerProcessor } from '../game/player-trigger-processor.ts';
 import { RegistryGameServices } from '../game/registry-game-services.ts';
-import { PairsProvider } from '../market/pairs-provider.ts';
 import { Config } from '../model/config/config.ts';
 import { NewsProvider } from '../partner/news-provider.ts';
 import { OpinionCache } from '../partner/opinion-cache.ts';
@@ -66,8 +65,7 @@ export function navigationLookups(registry: ServiceRegistry, ports: PlatformPort
       game: () => {
         const provider = registry.get(MainProvider);
         return {
-          // The central provider keeps its list private; the registry's list holds the same saved pairs.
-          pairs: registry.get(PairsProvider).pairs,
+          pairs: provider.pairsProvider.pairs,
           pairFilterBunch: provider.pairFilterBunch ?? registry.get(Config).pairFilterBunch,
           indicators: provider.indicators,
         };

@@ -1,6 +1,15 @@
 // Not yet complete: a stand-in with no story repository, so no story is available.
+import type { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { LocalBroadcastProvider } from '../shell/local-broadcast-provider.ts';
+import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 
 export class StoriesLoader {
+  private readonly receiver = new BroadcastReceiver().add('LOCALE_CHANGED', () => undefined);
+
+  constructor(broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast) {
+    broadcast.register(this.receiver);
+  }
+
   /** Whether the story with that key exists for the current language. */
   async isStoryAvailable(_key: string): Promise<boolean> {
     return false;
