@@ -33,8 +33,18 @@ describe('launch', () => {
   const phone = usePhonePages();
 
   it('goes from the splash screen to home, with a new session and the default pairs', async () => {
-    const page = await phone.open('/');
+    const checks: string[] = [];
+    const page = await phone.open('/', {
+      beforeLoad: (loading) =>
+        loading.on('request', (request) => {
+          const url = new URL(request.url());
+          // The connection check asks without the quotes server's query; the client's own requests carry it.
+          if (url.pathname === '/quotes/lastPrice' && url.search === '') checks.push(request.method());
+        }),
+    });
     const { balance, pairs } = await reachHome(page);
+    // Installing the checker runs one check; the launch awaits a second one.
+    expect(checks).toEqual(['GET', 'GET']);
     expect(balance).toBe('1000');
     expect(pairs.length).toBeGreaterThan(0);
     expect(await routes(page)).toEqual(['/home']);
