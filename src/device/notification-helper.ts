@@ -1,6 +1,7 @@
 // Not yet complete: notifications are neither shown nor scheduled; taps are taken, and the channel table is sent.
 import { ValueNotifier } from '../foundation/change-notifier.ts';
 import { asObject, decodeJson, toPlain } from '../foundation/json.ts';
+import { type EventLogger, logEventSafely } from '../model/config/event-logger.ts';
 import { NotificationMessage } from '../model/notification-message.ts';
 import type { ChannelController } from '../shell/channel-controller.ts';
 import { Translate } from '../shell/translate.ts';
@@ -19,7 +20,7 @@ const channelNames: ReadonlyArray<readonly [string, string]> = [
 export interface NotificationHelperServices {
   readonly platform: string;
   channel(): ChannelController;
-  analytics(): { logEvent(name: string, parameters?: Record<string, unknown>): unknown };
+  analytics(): EventLogger;
 }
 
 export class NotificationHelper {
@@ -38,10 +39,14 @@ export class NotificationHelper {
     if (payload === undefined || payload === '') return;
     const message = NotificationMessage.fromJson(asObject(decodeJson(payload), 'notification'));
     this.notification.value = message;
-    if (message.source !== LEVEL_STEP_REMINDER_CHANNEL || !this.services) return;
+    const services = this.services;
+    if (message.source !== LEVEL_STEP_REMINDER_CHANNEL || !services) return;
     const parameters = message.data ? (toPlain(message.data) as Record<string, unknown>) : undefined;
-    Promise.resolve(this.services.analytics().logEvent('FLOW_PUSH_OPEN', parameters)).catch(
-      (error: unknown) => console.log(`Notifications: analytics error - ${String(error)}`),
+    logEventSafely(
+      () => services.analytics(),
+      'FLOW_PUSH_OPEN',
+      parameters,
+      (error) => console.log(`Notifications: analytics error - ${String(error)}`),
     );
   }
 

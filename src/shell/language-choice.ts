@@ -1,5 +1,6 @@
 // The language dialog's logic: the rows of the app's languages, the mark on the current one, and
 // a tap that switches the UI language and the app locale and records the change.
+import { type EventLogger, logEventSafely } from '../model/config/event-logger.ts';
 import { type AppLocale, appLocales } from './app-locale.ts';
 import { canonicalLanguage, canonicalRegion, Locale } from './locale.ts';
 import { LocaleItem } from './locale-item.ts';
@@ -11,7 +12,7 @@ export interface LanguageChoiceServices {
   setUiLocale(locale: Locale): void;
   /** Sets the app locale; not awaited. */
   setAppLocale(locale: Locale): Promise<void>;
-  analytics(): { logEvent(name: string, parameters?: Record<string, unknown>): unknown };
+  analytics(): EventLogger;
 }
 
 export class LanguageChoice {
@@ -50,16 +51,11 @@ export class LanguageChoice {
     this.services.setAppLocale(locale).catch((error: unknown) => {
       console.log(`Language: app locale not set - ${String(error)}`);
     });
-    try {
-      const logged = this.services.analytics().logEvent('LOCALE_CHANGED', {
-        old_locale: old?.toLanguageTag() ?? null,
-        new_locale: locale.toLanguageTag(),
-      });
-      Promise.resolve(logged).catch((error: unknown) =>
-        console.log(`Language: analytics error - ${String(error)}`),
-      );
-    } catch (error) {
-      console.log(`Language: analytics error - ${String(error)}`);
-    }
+    logEventSafely(
+      () => this.services.analytics(),
+      'LOCALE_CHANGED',
+      { old_locale: old?.toLanguageTag() ?? null, new_locale: locale.toLanguageTag() },
+      (error) => console.log(`Language: analytics error - ${String(error)}`),
+    );
   }
 }

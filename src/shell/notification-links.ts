@@ -2,6 +2,7 @@
 import type { Listenable } from '../foundation/change-notifier.ts';
 import { decodeJson, isJsonObject, toPlain } from '../foundation/json.ts';
 import type { ActivityLink } from '../model/activity-link.ts';
+import { type EventLogger, logEventSafely } from '../model/config/event-logger.ts';
 import type { NotificationMessage } from '../model/notification-message.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
 import type { RouteArguments } from './navigator.ts';
@@ -53,7 +54,7 @@ export interface NotificationSource extends Listenable {
 
 export interface NotificationLinkServices {
   readonly urlLauncher: UrlLauncher;
-  analytics(): { logEvent(name: string, parameters?: Record<string, unknown>): unknown };
+  analytics(): EventLogger;
   /** The notification helper's tapped-notification value. */
   notifications(): NotificationSource;
   /** The "show_assist_aft_push" flag of the trader-fail experiment. */
@@ -125,12 +126,11 @@ export class NotificationLinks {
   private logEvent(link: ActivityLink): void {
     const event = link.event;
     if (event === undefined || event === '') return;
-    try {
-      Promise.resolve(this.services.analytics().logEvent(event)).catch((error: unknown) => {
-        console.log(`Navigation: link event failed - ${String(error)}`);
-      });
-    } catch (error) {
-      console.log(`Navigation: link event failed - ${String(error)}`);
-    }
+    logEventSafely(
+      () => this.services.analytics(),
+      event,
+      undefined,
+      (error) => console.log(`Navigation: link event failed - ${String(error)}`),
+    );
   }
 }
