@@ -9,6 +9,7 @@ import type { TradesStorage } from '../storage/trades-storage.ts';
 import type { SheetContent } from './navigation.ts';
 import { navigationFixture, settle } from './navigation.fixture.ts';
 import { SheetRoute } from './navigator.ts';
+import type { TestModeHelper } from './test-mode-helper.ts';
 
 const tradesStorage = {} as TradesStorage;
 const eurusd = PersonalizedPair.fromPair(new Pair({ uri: 'EURUSD' }));
@@ -120,6 +121,21 @@ describe('dialog routes', () => {
     expect(await f.navigation.open('/install_partner')).toBeUndefined();
     expect(f.routeNames()).toEqual(['/']);
     expect(f.crashReporting.logs).toEqual(['Open dialog: /install_partner']);
+  });
+
+  it('the server-mode dialog opens only while test mode is on', async () => {
+    const testModeHelper = {} as TestModeHelper;
+    const f = navigationFixture({ dialogs: { testModeHelper: () => testModeHelper } });
+    const refused = f.navigation.open('/test_mode/server_mode');
+    await settle();
+    expect(f.routeNames()).toEqual(['/']);
+    expect(await refused).toBeUndefined();
+
+    f.testMode.enabled = true;
+    void f.navigation.open('/test_mode/server_mode');
+    await settle();
+    const top = f.navigator.top as SheetRoute<SheetContent>;
+    expect(top.content).toEqual({ kind: 'dialog', spec: { dialog: 'serverMode', testModeHelper } });
   });
 
   it('returns the result the dialog closes with', async () => {

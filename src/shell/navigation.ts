@@ -8,7 +8,13 @@ import { LocalBroadcastProvider } from './local-broadcast-provider.ts';
 import { isPlainMap, mapText } from './map-text.ts';
 import { NavigatorKey, type Navigator, type RouteArguments, SheetRoute } from './navigator.ts';
 import { ScreenConversion } from './screen-conversion.ts';
-import { buildScreenRoute, contentKeyOf, type ScreenRoute, screenNameOf } from './screen-routes.ts';
+import {
+  buildScreenRoute,
+  contentKeyOf,
+  isTestModeRoute,
+  type ScreenRoute,
+  screenNameOf,
+} from './screen-routes.ts';
 import { NotificationLinks, type NotificationLinkServices } from './notification-links.ts';
 import type { ActivityLink } from '../model/activity-link.ts';
 
@@ -167,6 +173,10 @@ export class Navigation {
     if (!navigator) return undefined;
     this.crashLog(`Open dialog: ${route}`);
     log(`open dialog ${route}, ${mapText(args)}, null`);
+    if (isTestModeRoute(route) && !this.services.testModeEnabled()) {
+      log(`test mode is off, ${route} does not open`);
+      return undefined;
+    }
     const dialog = buildDialogRoute(
       route,
       isPlainMap(args) ? { ...args } : {},
