@@ -1,5 +1,4 @@
-// Not yet complete: a stand-in for the partner gate that opens partner links without their tracking
-// parameters, counts or reports.
+// Not yet complete: a stand-in for the partner gate that opens links without tracking, counts or reports.
 import { ValueNotifier } from '../foundation/change-notifier.ts';
 import { BaseProcessor } from '../game/base-processor.ts';
 import type { Config } from '../model/config/config.ts';
