@@ -3,17 +3,16 @@ import { deployment } from '../app/deployment.ts';
 import type { Config } from '../model/config/config.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { PackageInfo } from '../platform/package-info.ts';
-import { WebHttpClient } from '../platform/web/web-http.ts';
 import type { DeviceHelper } from '../shell/device-helper.ts';
 import { PackageHelper } from '../shell/package-helper.ts';
 import { Server } from './server.ts';
 
 export interface ServerProviderOptions {
-  readonly http?: HttpClient;
+  readonly http: HttpClient;
   /** The quotes server's access token; the deployment setting by default. */
   readonly accessToken?: string;
-  /** Where the package facts come from; the platform's by default. */
-  readonly packageInfo?: PackageInfo;
+  /** Where the package facts come from. */
+  readonly packageInfo: PackageInfo;
 }
 
 export class ServerProvider {
@@ -21,8 +20,8 @@ export class ServerProvider {
   private readonly http: HttpClient;
   private readonly accessToken: string;
 
-  constructor(private readonly options: ServerProviderOptions = {}) {
-    this.http = options.http ?? new WebHttpClient();
+  constructor(private readonly options: ServerProviderOptions) {
+    this.http = options.http;
     this.accessToken = options.accessToken ?? deployment.quotesAccessToken;
   }
 

@@ -13,6 +13,7 @@ import type { SqlContentCache } from '../storage/sql-content-cache.ts';
 import { AppModule } from './app-module.ts';
 import { ChannelController } from './channel-controller.ts';
 import { DeviceHelper } from './device-helper.ts';
+import { LaunchHelper } from './launch-helper.ts';
 import { Navigation } from './navigation.ts';
 import { navigationLookups } from './service-lookups.ts';
 import * as tokens from './service-tokens.ts';
@@ -225,6 +226,27 @@ describe('registry stages', () => {
     // The level-flow loader was built while the stage ran, over the one database provider.
     const loader = registry.get(LevelFlowLoader);
     expect((loader.repository.cache as SqlContentCache).dbProvider).toBe(registry.get(DBProvider));
+  });
+
+  it("the launch record reads the package facts and the older app's file through the module's ports", async () => {
+    const { ports, registry, module } = setUp();
+    ports.packageInfo.record = {
+      appName: 'A',
+      packageName: 'com.example.older',
+      version: '3.2.1',
+      buildNumber: '7',
+    };
+    const record = '{"date": "Mar 5, 2021 14:03:09", "versionName": "1.9", "versionCode": 19}';
+    ports.fileSystem.addFile(
+      '/data/data/com.example.older/shared_prefs/pelinor.base.SHARED_PREFERENCES.xml',
+      `<map><string name="pelinor.base.helper.CURRENT_LAUNCH_STATE">${record.replaceAll('"', '&quot;')}</string></map>`,
+    );
+    await module.configureAsyncDependencies();
+    await module.configureDependencies(new Config());
+    const launch = registry.get(LaunchHelper);
+    await launch.updateLaunchState('');
+    expect([launch.currentState?.versionName, launch.currentState?.versionCode]).toEqual(['3.2.1', 7]);
+    expect(launch.currentState?.previous?.versionName).toBe('1.9');
   });
 
   it('resetConfig changes nothing before the configured stage; after it later lookups get the new one', async () => {

@@ -3,7 +3,6 @@
 import type { Disposable } from '../foundation/disposable.ts';
 import type { ConnectionType, Connectivity } from '../platform/connectivity.ts';
 import type { HttpClient } from '../platform/http.ts';
-import { WebHttpClient } from '../platform/web/web-http.ts';
 import { notifyEach } from './listener-list.ts';
 
 export const NetworkConnection = {
@@ -28,7 +27,7 @@ export const CONNECTION_TIMEOUT_MS = 5000;
 export class HttpConnectionChecker implements ConnectionChecker {
   constructor(
     readonly url: string,
-    private readonly client: HttpClient = new WebHttpClient(),
+    private readonly client: HttpClient,
   ) {}
 
   async hasConnection(): Promise<boolean> {

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '../platform/memory/memory-file-system.ts';
 import { MemoryPackageInfo } from '../platform/memory/memory-package-info.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
+import { MemoryXmlParser } from '../platform/memory/memory-xml-parser.ts';
+import { PlatformDataProvider } from '../storage/platform-data-provider.ts';
+import { PreferencesReader } from '../storage/preferences-reader.ts';
 import { DEVICE_UUID_KEY, DeviceHelper, PlatformDeviceHelper, PnDeviceInfoStorage } from './device-helper.ts';
 import { PackageHelper } from './package-helper.ts';
 
@@ -40,7 +44,19 @@ describe('device identifier', () => {
   });
 
   it('finds nothing of the older app on the browser host', async () => {
-    const helper = await DeviceHelper.getInstance(new PnDeviceInfoStorage(new MemoryPreferences()));
+    // The browser host has no device files: the older app's preference files are missing.
+    const platformData = new PlatformDataProvider({
+      platform: 'android',
+      preferencesReader: (name) =>
+        PreferencesReader.getInstance(name, {
+          fileSystem: new MemoryFileSystem(),
+          xmlParser: new MemoryXmlParser(),
+          packageName: async () => (await PackageHelper.getInstance(new MemoryPackageInfo())).packageName,
+        }),
+    });
+    const helper = await DeviceHelper.getInstance(
+      new PnDeviceInfoStorage(new MemoryPreferences(), () => platformData),
+    );
     expect(helper.uuid).toMatch(UUID);
     expect(helper.isRestored).toBe(false);
   });

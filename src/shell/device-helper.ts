@@ -2,7 +2,6 @@
 import { deployment } from '../app/deployment.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import { uuidV4 } from '../platform/device-info.ts';
-import { PlatformDataProvider } from '../storage/platform-data-provider.ts';
 
 export const DEVICE_UUID_KEY = 'pelinor.base.service.DEVICE_UUID';
 
@@ -16,8 +15,7 @@ export abstract class DeviceInfoStorage {
 export class PnDeviceInfoStorage extends DeviceInfoStorage {
   constructor(
     private readonly preferences: Preferences,
-    private readonly platformData: () => { readonly uuid: Promise<string | undefined> } = () =>
-      new PlatformDataProvider(),
+    private readonly platformData: () => { readonly uuid: Promise<string | undefined> },
   ) {
     super();
   }

@@ -24,6 +24,7 @@ import { CreativeDataStorage, CreativeLinkStateStorage } from '../partner/creati
 import { FaqRepository } from '../partner/faq-repository.ts';
 import { NewsRepository } from '../partner/news-repository.ts';
 import { OpinionCache } from '../partner/opinion-cache.ts';
+import type { PlatformPorts } from '../platform/platform-ports.ts';
 import { AdsTimeUtil } from '../progression/ads-time-util.ts';
 import { AdsHelper } from '../progression/game-ads-loader.ts';
 import { GatePartnerProcessor } from '../progression/gate-partner-processor.ts';
@@ -39,6 +40,7 @@ import { ContentCache } from '../storage/content-cache.ts';
 import { DBProvider } from '../storage/db-provider.ts';
 import { PairsDataStorage } from '../storage/pairs-data-storage.ts';
 import { PairsStorage } from '../storage/pairs-storage.ts';
+import { PreferencesReader, type PreferencesReaderServices } from '../storage/preferences-reader.ts';
 import { SqlContentCache } from '../storage/sql-content-cache.ts';
 import { TradesStorage } from '../storage/trades-storage.ts';
 import { UserPropertiesStorage } from '../storage/user-properties-storage.ts';
@@ -58,6 +60,7 @@ import { LaunchHelper } from './launch-helper.ts';
 import { LocalBroadcastProvider } from './local-broadcast-provider.ts';
 import { LocaleHelper } from './locale-helper.ts';
 import { Navigation } from './navigation.ts';
+import { PackageHelper } from './package-helper.ts';
 import type { RegisterModule } from './register-module.ts';
 import {
   PreferencesToken,
@@ -69,6 +72,8 @@ import {
 /** What the table needs of the module that runs the stage. */
 export interface StageContext {
   readonly platform: string;
+  readonly ports: PlatformPorts;
+  preferencesReaderServices(): PreferencesReaderServices;
 }
 
 export async function registerConfiguredServices(
@@ -114,7 +119,13 @@ export async function registerConfiguredServices(
   registry.registerFactory(LanguageSelector, () => module.languageSelector);
   registry.registerSingleton(
     LaunchHelper,
-    new LaunchHelper({ preferences: async () => preferences, platform: stage.platform }),
+    new LaunchHelper({
+      preferences: async () => preferences,
+      packageHelper: () => PackageHelper.getInstance(stage.ports.packageInfo),
+      preferencesReader: (fileName) =>
+        PreferencesReader.getInstance(fileName, stage.preferencesReaderServices()),
+      platform: stage.platform,
+    }),
   );
   registry.registerSingleton(
     LevelController,

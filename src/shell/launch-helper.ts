@@ -4,9 +4,9 @@ import { enUS } from 'date-fns/locale';
 import { deployment } from '../app/deployment.ts';
 import { asObject, decodeJson, encodeJson, readInt, readString, readStringOr } from '../foundation/json.ts';
 import type { Preferences } from '../platform/preferences.ts';
-import { PreferencesReader } from '../storage/preferences-reader.ts';
+import type { PreferencesReader } from '../storage/preferences-reader.ts';
 import { LaunchState } from './launch-state.ts';
-import { PackageHelper } from './package-helper.ts';
+import type { PackageHelper } from './package-helper.ts';
 
 export const LAUNCH_STATE_KEY = 'launch_state';
 const ANDROID_PREFERENCES = 'pelinor.base.SHARED_PREFERENCES';
@@ -14,8 +14,8 @@ const ANDROID_LAUNCH_STATE = 'pelinor.base.helper.CURRENT_LAUNCH_STATE';
 
 export interface LaunchHelperServices {
   preferences(): Promise<Preferences>;
-  packageHelper?(): Promise<PackageHelper>;
-  preferencesReader?(fileName: string): Promise<PreferencesReader>;
+  packageHelper(): Promise<PackageHelper>;
+  preferencesReader(fileName: string): Promise<PreferencesReader>;
   /** The platform's name; the older app's record is looked for on "android". */
   readonly platform?: string;
 }
@@ -27,7 +27,7 @@ export class LaunchHelper {
 
   async updateLaunchState(reason: string): Promise<void> {
     const preferences = await this.services.preferences();
-    const info = await (this.services.packageHelper?.() ?? PackageHelper.getInstance());
+    const info = await this.services.packageHelper();
     let previous: LaunchState | undefined;
     const saved = preferences.getString(LAUNCH_STATE_KEY);
     if (saved !== null) {
@@ -52,8 +52,7 @@ export class LaunchHelper {
   /** The older native app's last launch record, or undefined. */
   private async _restoreFromAndroid(): Promise<LaunchState | undefined> {
     try {
-      const open = this.services.preferencesReader ?? ((name: string) => PreferencesReader.getInstance(name));
-      const reader = await open(ANDROID_PREFERENCES);
+      const reader = await this.services.preferencesReader(ANDROID_PREFERENCES);
       const text = reader.getString(ANDROID_LAUNCH_STATE);
       if (text === undefined) throw new Error(`${ANDROID_LAUNCH_STATE} is missing`);
       const json = asObject(decodeJson(text), ANDROID_LAUNCH_STATE);

@@ -1,6 +1,5 @@
 // The installed app's name, package, version and build, read from the platform.
 import type { PackageInfo, PackageInfoRecord } from '../platform/package-info.ts';
-import { WebPackageInfo } from '../platform/web/web-package-info.ts';
 
 export abstract class PackageHelper {
   private _appName: string | undefined;
@@ -9,7 +8,7 @@ export abstract class PackageHelper {
   private _version: string | undefined;
 
   /** A new, initialised helper at every call. */
-  static async getInstance(info: PackageInfo = new WebPackageInfo()): Promise<PackageHelper> {
+  static async getInstance(info: PackageInfo): Promise<PackageHelper> {
     const helper = new PlatformPackageHelper(info);
     await helper.initialize();
     return helper;

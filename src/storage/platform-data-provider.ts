@@ -24,7 +24,7 @@ import type { Pair } from '../model/pair.ts';
 import type { PersonalizedPair } from '../model/personalized-pair.ts';
 import { Trade } from '../model/trade.ts';
 import type { ChannelController } from '../shell/channel-controller.ts';
-import { PreferencesReader } from './preferences-reader.ts';
+import type { PreferencesReader } from './preferences-reader.ts';
 import { SlotModelIOS } from './slot-model-ios.ts';
 import { TradeInfoIOS } from './trade-info-ios.ts';
 import type { TradesStorage } from './trades-storage.ts';
@@ -68,11 +68,11 @@ function unescapeQuotes(text: string): string {
 export class PlatformDataProvider {
   private readonly services: PlatformDataServices;
 
-  /** Services left out fail the reads that need them. */
-  constructor(services: Partial<PlatformDataServices> = {}) {
+  /** Services left out fail the reads that need them; the preference files' reader is always given. */
+  constructor(services: Partial<PlatformDataServices> & Pick<PlatformDataServices, 'preferencesReader'>) {
     this.services = {
       platform: services.platform ?? deployment.platformName,
-      preferencesReader: services.preferencesReader ?? ((name) => PreferencesReader.getInstance(name)),
+      preferencesReader: services.preferencesReader,
       channel: services.channel ?? missing('native channel'),
       config: services.config ?? missing('configuration'),
       pairsProvider: services.pairsProvider ?? missing('pairs provider'),

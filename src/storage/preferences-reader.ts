@@ -2,8 +2,6 @@
 // per entry inside "map". A device without such a file (a new install, a browser) gives a reader
 // without entries.
 import type { FileSystem } from '../platform/file-system.ts';
-import { WebFileSystem } from '../platform/web/web-file-system.ts';
-import { WebXmlParser } from '../platform/web/web-xml-parser.ts';
 import {
   descendants,
   innerText,
@@ -11,7 +9,6 @@ import {
   type XmlElement,
   type XmlParser,
 } from '../platform/xml-parser.ts';
-import { PackageHelper } from '../shell/package-helper.ts';
 
 export interface PreferenceFileEntry {
   /** The element's tag: "string", "int", "long", "float", "boolean" or "set"; never consulted. */
@@ -47,13 +44,6 @@ const SPECIAL_NUMBERS: Readonly<Record<string, number>> = {
 };
 
 export class PreferencesReader {
-  /** Where `getInstance` finds the files when it is not told. */
-  static defaultServices: PreferencesReaderServices = {
-    fileSystem: new WebFileSystem(),
-    xmlParser: new WebXmlParser(),
-    packageName: async () => (await PackageHelper.getInstance()).packageName,
-  };
-
   constructor(private readonly _preferences: ReadonlyMap<string, PreferenceFileEntry> = new Map()) {}
 
   /**
@@ -62,7 +52,7 @@ export class PreferencesReader {
    */
   static async getInstance(
     fileName: string,
-    services: PreferencesReaderServices = PreferencesReader.defaultServices,
+    services: PreferencesReaderServices,
   ): Promise<PreferencesReader> {
     return new PreferencesReader(await PreferencesReader._readPreferencesFile(fileName, services));
   }
