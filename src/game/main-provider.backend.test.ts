@@ -1,59 +1,33 @@
 // The game end to end against the local stand-in: start, prices, trades, the table and a restart.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Backend, createBackend } from '../../local-backend/backend.ts';
-import { IndicatorsProvider } from '../chart/indicators-provider.ts';
 import { AnalyticsHelper } from '../device/analytics-helper.ts';
-import { MarketNotificationScheduler } from '../device/market-notification-scheduler.ts';
-import { NotificationHelper } from '../device/notification-helper.ts';
 import { asObject, decodeJson, type JsonObject } from '../foundation/json.ts';
 import { ServiceRegistry } from '../foundation/service-registry.ts';
-import { MarketStateService } from '../market/market-state-service.ts';
-import { PairsProvider } from '../market/pairs-provider.ts';
-import { PairsRepository } from '../market/pairs-repository.ts';
-import { Server } from '../market/server.ts';
-import { ServerProvider } from '../market/server-provider.ts';
 import { Config } from '../model/config/config.ts';
 import { toMap } from '../model/config/config-helper.ts';
 import { ConfigParser } from '../model/config/config-parser.ts';
-import { FilesStorage } from '../model/config/files-storage.ts';
-import { NewsProvider } from '../partner/news-provider.ts';
-import { MemoryAnalyticsSink } from '../platform/memory/memory-analytics-sink.ts';
-import { MemoryAppLifecycle } from '../platform/memory/memory-app-lifecycle.ts';
-import { MemoryConnectivity } from '../platform/memory/memory-connectivity.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
-import { MemoryFacebookAppEvents } from '../platform/memory/memory-facebook-app-events.ts';
-import { MemoryFileSystem } from '../platform/memory/memory-file-system.ts';
-import { MemoryPackageInfo } from '../platform/memory/memory-package-info.ts';
+import { memoryPlatformPorts } from '../platform/memory/memory-platform-ports.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
-import { MemoryXmlParser } from '../platform/memory/memory-xml-parser.ts';
+import { BASE_CHANNEL } from '../platform/native-channel.ts';
 import type { RemoteConfig } from '../platform/remote-config.ts';
 import type { SqlDatabaseFactory } from '../platform/sql.ts';
 import { WebHttpClient } from '../platform/web/web-http.ts';
 import { WebWebSocketClient } from '../platform/web/web-web-socket.ts';
-import { LevelFlowLoader } from '../progression/level-flow-loader.ts';
-import { LevelRepository } from '../progression/level-repository.ts';
+import { AppModule } from '../shell/app-module.ts';
 import { AppStateObserver } from '../shell/app-state-observer.ts';
-import { ConnectivityObserver, HttpConnectionChecker } from '../shell/connectivity-observer.ts';
-import { DeviceHelper, PnDeviceInfoStorage } from '../shell/device-helper.ts';
-import { LaunchHelper } from '../shell/launch-helper.ts';
+import {
+  ConnectivityObserver,
+  HttpConnectionChecker,
+  NetworkConnection,
+} from '../shell/connectivity-observer.ts';
 import { LaunchTimer } from '../shell/launch-timer.ts';
 import { Locale } from '../shell/locale.ts';
 import { LocaleManager } from '../shell/locale-manager.ts';
-import { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { PackageHelper } from '../shell/package-helper.ts';
-import { CrashReportingToken, PreferencesToken, WebSocketClientToken } from '../shell/service-tokens.ts';
-import { TestModeHelper } from '../shell/test-mode-helper.ts';
-import { DBProvider } from '../storage/db-provider.ts';
-import { PlatformDataProvider } from '../storage/platform-data-provider.ts';
-import { PreferencesReader } from '../storage/preferences-reader.ts';
 import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import { TradesStorage } from '../storage/trades-storage.ts';
-import { UserPropertiesStorage } from '../storage/user-properties-storage.ts';
 import { MainProvider } from './main-provider.ts';
-import { PairReplaceProcessor } from './pair-replace-processor.ts';
-import { RegistryGameServices } from './registry-game-services.ts';
-import { TradesCorrectorStorage } from './trades-corrector-storage.ts';
-import { TradesDataStorage } from './trades-data-storage.ts';
 
 /** A Wednesday noon, when every default pair trades. */
 const WEDNESDAY = Date.parse('2026-03-04T12:00:00Z');
@@ -99,107 +73,39 @@ interface Run {
   readonly statuses: string[];
 }
 
-/** The registry as the app's stages fill it, over the given preferences and SQL files. */
-async function start(
-  preferences: MemoryPreferences,
-  sql: SqlDatabaseFactory,
-  bus: LocalBroadcast,
-): Promise<Run> {
+/**
+ * The registry as the app's three stages fill it: memory ports, but the real HTTP and web-socket
+ * adapters against the stand-in, over the given preferences and SQL files.
+ */
+async function start(preferences: MemoryPreferences, sql: SqlDatabaseFactory): Promise<Run> {
+  const ports = {
+    ...memoryPlatformPorts(),
+    preferences,
+    openPreferences: async () => preferences,
+    http: new WebHttpClient(),
+    webSocket: new WebWebSocketClient(),
+    sql,
+  };
+  ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => null);
   const registry = new ServiceRegistry();
-  const crashes = new MemoryCrashReporting();
-  const http = new WebHttpClient();
-  const packageInfo = new MemoryPackageInfo();
-  const preferencesReader = (name: string) =>
-    PreferencesReader.getInstance(name, {
-      fileSystem: new MemoryFileSystem(),
-      xmlParser: new MemoryXmlParser(),
-      packageName: async () => 'app',
-    });
-  const services = new RegistryGameServices(registry, {
-    platform: 'android',
-    preferencesReader,
-    broadcast: bus,
-  });
-  const deviceHelper = await DeviceHelper.getInstance(
-    new PnDeviceInfoStorage(preferences, () => ({ uuid: Promise.resolve(undefined) })),
-  );
-  const appState = new AppStateObserver(new MemoryAppLifecycle('resumed'));
-  appState.initialize();
-  const connectivity = new ConnectivityObserver(new MemoryConnectivity('wifi'));
-  connectivity.connectionType = 'wifi';
-  connectivity.connectionChecker = new HttpConnectionChecker(`${backend.url}/quotes/lastPrice`, http);
-  await connectivity.checkConnection();
+  const module = new AppModule(ports, registry);
+  module.configureStartDependencies();
+  await module.configureAsyncDependencies();
+  await module.configureDependencies(config);
 
-  registry.registerSingleton(CrashReportingToken, crashes);
-  registry.registerSingleton(WebSocketClientToken, new WebWebSocketClient());
-  registry.registerSingleton(
-    MarketStateService,
-    new MarketStateService({
-      preferences: async () => preferences,
-      server: () => registry.getAsync(Server),
-      notificationScheduler: () => new MarketNotificationScheduler(),
-    }),
+  // What the app's start does with the observers before the central provider runs.
+  registry.get(AppStateObserver).initialize();
+  const connectivity = registry.get(ConnectivityObserver);
+  connectivity.initialize();
+  await until('the connection type', () => connectivity.connectionType === 'wifi');
+  connectivity.connectionChecker = new HttpConnectionChecker(
+    `${config.serverSettings?.quotesUri}/quotes/lastPrice`,
+    ports.http,
   );
-  registry.registerSingleton(ServerProvider, new ServerProvider({ http, packageInfo }));
-  registry.registerSingleton(AppStateObserver, appState);
-  registry.registerSingleton(ConnectivityObserver, connectivity);
-  registry.registerSingleton(PreferencesToken, preferences);
-  registry.registerSingleton(DeviceHelper, deviceHelper);
-  registry.registerFactory(
-    PlatformDataProvider,
-    () =>
-      new PlatformDataProvider({
-        platform: 'android',
-        preferencesReader,
-        config: () => config,
-        pairsProvider: () => registry.get(PairsProvider),
-        tradesStorage: () => registry.get(TradesStorage),
-        slotServices: () => services,
-      }),
-  );
-  const userProperties = new UserPropertiesStorage(preferences);
-  registry.registerSingleton(
-    AnalyticsHelper,
-    new AnalyticsHelper(preferences, userProperties, {
-      analytics: new MemoryAnalyticsSink(),
-      appEvents: new MemoryFacebookAppEvents(),
-      crashReporting: crashes,
-      deviceUuid: deviceHelper.uuid,
-    }),
-  );
-  registry.registerSingleton(
-    TestModeHelper,
-    new TestModeHelper({ analytics: () => registry.get(AnalyticsHelper) }),
-  );
-  registry.registerSingleton(Config, config);
-  registry.registerLazySingleton(DBProvider, () => new DBProvider(sql));
-  registry.registerSingleton(NotificationHelper, new NotificationHelper());
-  registry.registerFactory(IndicatorsProvider, () => new IndicatorsProvider(preferences));
-  registry.registerSingleton(
-    LaunchHelper,
-    new LaunchHelper({
-      preferences: async () => preferences,
-      packageHelper: () => PackageHelper.getInstance(packageInfo),
-      platform: 'android',
-      preferencesReader,
-    }),
-  );
-  registry.registerSingleton(PairReplaceProcessor, new PairReplaceProcessor());
-  registry.registerFactory(PairsProvider, () => new PairsProvider(preferences));
-  registry.registerSingleton(
-    PairsRepository,
-    new PairsRepository({ server: () => registry.getAsync(Server) }),
-  );
-  registry.registerFactoryAsync(Server, () => registry.get(ServerProvider).getServer(config, deviceHelper));
-  registry.registerFactory(TradesStorage, () => new TradesDataStorage(registry.get(DBProvider)));
-  registry.registerFactory(TradesCorrectorStorage, () => new TradesCorrectorStorage(preferences));
-  registry.registerSingleton(
-    LevelFlowLoader,
-    new LevelFlowLoader(new LevelRepository(false, new FilesStorage()), userProperties),
-  );
-  registry.registerSingleton(NewsProvider, new NewsProvider(config));
+  expect(await connectivity.checkConnection()).toBe(NetworkConnection.online);
 
-  const provider = new MainProvider(services);
+  const provider = registry.get(MainProvider);
+  const crashes = ports.crashReporting;
   const timer = new LaunchTimer({ crashReporting: crashes, analytics: () => registry.get(AnalyticsHelper) });
   const statuses: string[] = [];
   const setStatus = Object.getOwnPropertyDescriptor(LaunchTimer.prototype, 'status')!.set!;
@@ -244,8 +150,7 @@ describe('the game against the stand-in', () => {
   it('plays two trades on live prices, stores them, and restores the session after a restart', async () => {
     const preferences = new MemoryPreferences();
     const sql = new IsolatedMemorySql();
-    const bus = new LocalBroadcast();
-    const { provider, registry, crashes, statuses } = await start(preferences, sql, bus);
+    const { provider, registry, crashes, statuses } = await start(preferences, sql);
     expect(statuses).toEqual(STATUSES);
     expect(provider.isInitialized.value).toBe(true);
 
@@ -317,7 +222,7 @@ describe('the game against the stand-in', () => {
     const saved = session.toJson();
     provider.dispose();
 
-    const second = await start(preferences.reopen(), sql, new LocalBroadcast());
+    const second = await start(preferences.reopen(), sql);
     const restored = second.provider.gameSession;
     const withoutCharts = (json: JsonObject) => ({
       ...json,
