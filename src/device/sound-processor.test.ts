@@ -38,13 +38,18 @@ function setup(sounds = new Sounds(), preferences = new MemoryPreferences(), dra
   const bus = new LocalBroadcast();
   const audio = new MemoryAudioSession();
   const sound = new Sound({ preferences: async () => preferences, audioSession: () => audio });
-  new SoundProcessor({ broadcast: () => bus, sounds: () => sounds, sound, random: sequenceRandom(draw) });
+  const processor = new SoundProcessor({
+    broadcast: () => bus,
+    sounds: () => sounds,
+    sound,
+    random: sequenceRandom(draw),
+  });
   const close = async (data: unknown) => {
     await settle();
     bus.send('TRADE_CLOSED', data);
     await settle();
   };
-  return { audio, close, bus };
+  return { audio, close, bus, processor };
 }
 
 afterEach(() => {
@@ -164,5 +169,14 @@ describe('Sound', () => {
     await on.initialize();
     await on.play(PROFIT);
     expect(refusing.events).toEqual(['configure', 'activate']);
+  });
+
+  it('dispose leaves the bus: a later close plays nothing', async () => {
+    const { audio, close, bus, processor } = setup();
+    await settle();
+    processor.dispose();
+    expect(bus.listenerCount('TRADE_CLOSED')).toBe(0);
+    await close({ trade: closedTrade(-20) });
+    expect(audio.played).toEqual([]);
   });
 });

@@ -41,6 +41,10 @@ export class SoundProcessor extends BaseProcessor {
     await this.sound.initialize();
   }
 
+  dispose(): void {
+    this.services.broadcast().unregister(this.receiver);
+  }
+
   private _tradeClosed(data: unknown): void {
     try {
       const asset = this.choose(data);

@@ -177,4 +177,12 @@ describe('GameOverProcessor', () => {
     await balance(0.1);
     expect([dialogs, events]).toEqual([['/game_over'], []]);
   });
+
+  it('dispose leaves the bus: a later low balance ends nothing', async () => {
+    processor().dispose();
+    expect(services.bus.listenerCount('CHANGE_BALANCE')).toBe(0);
+    await balance(0.5);
+    expect(session.isLost).toBe(false);
+    expect(gameOvers).toBe(0);
+  });
 });

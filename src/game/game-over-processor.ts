@@ -34,6 +34,10 @@ export class GameOverProcessor extends BaseProcessor {
     services.broadcast().register(this.receiver);
   }
 
+  dispose(): void {
+    this.services.broadcast().unregister(this.receiver);
+  }
+
   async balanceChanged(balance: unknown): Promise<void> {
     const session = this.services.gameSession();
     if (session.isLost || this._ending.has(session)) return;

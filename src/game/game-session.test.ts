@@ -205,6 +205,16 @@ describe('GameSession from the configuration and from JSON', () => {
     expect([fresh.balance, fresh.balanceNotifier.value]).toEqual([1000, 1000]);
   });
 
+  it('lets go of the shared pairs and stops its timers at dispose', () => {
+    const pairs = services.pairs.pairs;
+    const before = pairs.map((pair) => pair.indicatorsListeners.length);
+    const timers = vi.getTimerCount();
+    const session = GameSession.fromConfig(services.configuration, services);
+    session.dispose();
+    expect(pairs.map((pair) => pair.indicatorsListeners.length)).toEqual(before);
+    expect(vi.getTimerCount()).toBe(timers);
+  });
+
   it('takes the first pair of the list for a default pair it does not hold', () => {
     services.pairs.pairs.splice(1, 1);
     const session = GameSession.fromConfig(services.configuration, services);

@@ -322,7 +322,11 @@ export class GameSession extends ChangeNotifier {
   override dispose(): void {
     for (const subscription of this._profitSubscriptions.values()) subscription.cancel();
     this._profitSubscriptions.clear();
-    for (const slot of this._slots) slot.dispose();
+    for (const slot of this._slots) {
+      // The pairs are the pair list's own and outlive the session.
+      slot.pair.removeIndicatorsListener(this._onChange);
+      slot.dispose();
+    }
     this._balanceChanges.close();
     super.dispose();
   }

@@ -13,6 +13,7 @@ let config: Config;
 let balance: number;
 let events: [string, Readonly<Record<string, unknown>> | undefined][];
 let properties: [string, string | null][];
+let processor: PlayerTriggerProcessor;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -21,7 +22,7 @@ beforeEach(() => {
   balance = 800.0;
   events = [];
   properties = [];
-  new PlayerTriggerProcessor({
+  processor = new PlayerTriggerProcessor({
     broadcast: () => bus,
     analytics: () => ({
       logEvent: async (name, parameters) => {
@@ -111,5 +112,16 @@ describe('PlayerTriggerProcessor', () => {
       ['experiment', 'B'],
       ['custom', 'news_on'],
     ]);
+  });
+
+  it('dispose leaves the bus: later opens, closes and updates are not logged', async () => {
+    processor.dispose();
+    for (const action of ['TRADE_OPENED', 'TRADE_CLOSED', 'CONFIG_UPDATED'])
+      expect(bus.listenerCount(action)).toBe(0);
+    const before = properties.length;
+    await send('TRADE_CLOSED', { trade: trade(40.0) });
+    await send('CONFIG_UPDATED', undefined);
+    expect(events).toEqual([]);
+    expect(properties).toHaveLength(before);
   });
 });

@@ -34,6 +34,10 @@ export class PlayerTriggerProcessor extends BaseProcessor {
     this._configUpdated();
   }
 
+  dispose(): void {
+    this.services.broadcast().unregister(this.receiver);
+  }
+
   private _tradeOpened(data: unknown): void {
     const trade = tradeOf(data);
     const parameters = trade && this.parameters(trade);

@@ -75,6 +75,12 @@ describe('TrendLineIndicator', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     expect([trend.center.date.getTime(), trend.center.price]).toEqual([15_000, 6]);
   });
+
+  it('lets go of its points at dispose', () => {
+    const trend = line([1000, 1], [2000, 2]);
+    trend.dispose();
+    expect([trend.start.hasListeners, trend.end.hasListeners]).toEqual([false, false]);
+  });
 });
 
 describe('TrendLinePoint', () => {

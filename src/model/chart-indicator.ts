@@ -85,6 +85,12 @@ export class TrendLineIndicator extends InteractiveChartIndicator {
     this.notifyListeners();
   };
 
+  override dispose(): void {
+    this.start.removeListener(this._update);
+    this.end.removeListener(this._update);
+    super.dispose();
+  }
+
   /** Moves the whole line and tells its listeners once. */
   updatePoints(startDate: Date, startPrice: number, endDate: Date, endPrice: number): void {
     this.start.update(startDate, startPrice, { silent: true });

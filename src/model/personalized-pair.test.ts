@@ -127,6 +127,22 @@ describe('PersonalizedPair', () => {
     expect(calls).toEqual(['listener', 'callback']);
   });
 
+  it('stops following the indicators it no longer holds: a replaced list, and all of them at dispose', () => {
+    const kept = trend(1);
+    const dropped = trend(2);
+    const pair = new PersonalizedPair({ indicators: [kept, dropped] });
+    pair.indicators = [kept];
+    expect(dropped.hasListeners).toBe(false);
+    const copy = pair.copyWith();
+    const calls = watched(copy);
+    pair.dispose();
+    expect(kept.hasListeners).toBe(true);
+    copy.dispose();
+    expect(kept.hasListeners).toBe(false);
+    kept.start.update(new Date(5), 5);
+    expect(calls).toEqual([]);
+  });
+
   it('fails when its callback list changes while the callbacks run', () => {
     const pair = new PersonalizedPair();
     const late = () => {};

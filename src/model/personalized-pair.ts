@@ -61,6 +61,8 @@ export class PersonalizedPair extends PricedPair {
   }
 
   set indicators(list: ChartIndicator[]) {
+    // The replaced list is no longer followed; an indicator on both lists is followed again below.
+    for (const indicator of this.indicatorsNotifier.value) indicator.removeListener(this._onIndicatorUpdate);
     for (const indicator of list) {
       indicator.removeListener(this._onIndicatorUpdate);
       indicator.addListener(this._onIndicatorUpdate);
@@ -93,6 +95,13 @@ export class PersonalizedPair extends PricedPair {
     if (list.length === 0) return;
     for (const indicator of list) indicator.removeListener(this._onIndicatorUpdate);
     this._publish([]);
+  }
+
+  /** Stops following the indicators, which copies of this pair share. */
+  override dispose(): void {
+    for (const indicator of this.indicatorsNotifier.value) indicator.removeListener(this._onIndicatorUpdate);
+    this.indicatorsNotifier.dispose();
+    super.dispose();
   }
 
   removeIndicatorsListener(callback: () => void): void {

@@ -2,8 +2,14 @@
 import type { Config } from '../model/config/config.ts';
 
 export class NewsProvider {
+  private readonly onConfigChanged = (): void => undefined;
+
   constructor(readonly config: Config) {
-    config.addListener(() => undefined);
+    config.addListener(this.onConfigChanged);
+  }
+
+  dispose(): void {
+    this.config.removeListener(this.onConfigChanged);
   }
 
   /** The current news list; would load it in the background for a new source link. */

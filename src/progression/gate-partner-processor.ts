@@ -31,6 +31,10 @@ export class GatePartnerProcessor extends BaseProcessor {
     this.broadcast.register(this.receiver);
   }
 
+  dispose(): void {
+    this.broadcast.unregister(this.receiver);
+  }
+
   get isBrokerProcessAvailable(): boolean {
     return !this.isBusy.value;
   }

@@ -5,11 +5,15 @@ import { LocalBroadcastProvider } from '../shell/local-broadcast-provider.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 
 export class LineOfferProcessor extends BaseProcessor {
-  constructor(broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast) {
+  constructor(private readonly broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast) {
     super(
       'LineOfferProcessor',
       new BroadcastReceiver().add('AWARD_RECEIVED', () => undefined),
     );
     broadcast.register(this.receiver);
+  }
+
+  dispose(): void {
+    this.broadcast.unregister(this.receiver);
   }
 }

@@ -9,8 +9,12 @@ export class NewGameAwardOffer {
 
   constructor(
     readonly adsTimeUtil: AdsTimeUtil,
-    broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast,
+    private readonly broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast,
   ) {
     broadcast.register(this.receiver);
+  }
+
+  dispose(): void {
+    this.broadcast.unregister(this.receiver);
   }
 }

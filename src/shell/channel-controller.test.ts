@@ -38,6 +38,13 @@ describe('ChannelController', () => {
     expect(ios.native.calls).toEqual([]);
   });
 
+  it('dispose removes the handler of the host calls', async () => {
+    const { native, initialize } = host();
+    await initialize('ios');
+    new ChannelController(native.channel(BASE_CHANNEL)).dispose();
+    expect(native.hasHandler(BASE_CHANNEL)).toBe(false);
+  });
+
   it('passes a failing "initialize" on to its caller', async () => {
     const { native, initialize } = host();
     native.answer(BASE_CHANNEL, 'initialize', () => {
@@ -181,5 +188,22 @@ describe('the browser host', () => {
     expect(await channel.invokeMethod('getTrades')).toBeNull();
     await expect(channel.invokeMethod('vibrate')).rejects.toThrow(/No implementation found/);
     expect(await host.channel('mobile.platform/ads').invokeMethod('requestConsent', 0)).toBe(0);
+  });
+
+  it('drops the pending notifications at dispose', async () => {
+    vi.useFakeTimers();
+    const { shown, host } = browserHost();
+    const scheduled = PlatformNotification.scheduled({
+      jobId: 6,
+      channel: 'C',
+      title: 'Later',
+      text: 'x',
+      delay: 1000,
+    });
+    await host.channel(BASE_CHANNEL).invokeMethod('scheduleNotification', scheduled.encode());
+    host.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toEqual([]);
   });
 });

@@ -26,6 +26,11 @@ export class ChannelController {
     if (options.platform === 'android') await options.channel.invokeMethod('initialize', '');
   }
 
+  /** Removes the handler of the host's calls. */
+  dispose(): void {
+    this.channel.setMethodCallHandler(null);
+  }
+
   private static async _handlePlatformCall(
     call: MethodCall,
     options: ChannelControllerOptions,

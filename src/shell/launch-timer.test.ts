@@ -34,6 +34,16 @@ afterEach(() => {
 });
 
 describe('launch watchdog', () => {
+  it('dispose stops the watchdog', async () => {
+    const w = watch();
+    w.timer.status = 'Fetch cached config';
+    w.timer.start();
+    w.timer.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(freezes(w)).toHaveLength(0);
+  });
+
   it('reports a status that never changes once, at 10 seconds', async () => {
     const w = watch();
     w.timer.status = 'Fetch cached config';

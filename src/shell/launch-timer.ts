@@ -47,6 +47,10 @@ export class LaunchTimer {
     console.log('LaunchTimer: cancel timer');
   }
 
+  dispose(): void {
+    this.cancel();
+  }
+
   private _checkStatus(): void {
     if (this._lastStatus !== this._status) {
       this._lastStatus = this._status;

@@ -218,6 +218,11 @@ export class Navigation {
     this.links.enableNotificationListener();
   }
 
+  /** Stops following notification taps. */
+  dispose(): void {
+    this.links.dispose();
+  }
+
   private setAnalyticsScreen(name: string): void {
     try {
       this.services.analytics().setScreen(name);

@@ -110,4 +110,18 @@ describe('notification taps', () => {
     await settle();
     expect(f.routeNames()).toEqual(['/', '/history']);
   });
+
+  it('dispose stops following taps and can be followed again', async () => {
+    const f = navigationFixture();
+    f.navigation.enableNotificationListener();
+    f.navigation.dispose();
+    expect(f.notification.hasListeners).toBe(false);
+    f.notification.value = new NotificationMessage('MARKET', '/history');
+    await settle();
+    expect(f.routeNames()).toEqual(['/']);
+    f.navigation.enableNotificationListener();
+    f.notification.value = new NotificationMessage('MARKET', '/news');
+    await settle();
+    expect(f.routeNames()).toEqual(['/', '/news']);
+  });
 });

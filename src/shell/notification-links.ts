@@ -120,8 +120,16 @@ export class NotificationLinks {
   enableNotificationListener(): void {
     if (this.listening) return;
     this.listening = true;
-    this.services.notifications().addListener(() => this.checkNotification());
+    this.services.notifications().addListener(this.onNotification);
   }
+
+  dispose(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    this.services.notifications().removeListener(this.onNotification);
+  }
+
+  private readonly onNotification = (): void => this.checkNotification();
 
   private logEvent(link: ActivityLink): void {
     const event = link.event;

@@ -6,8 +6,12 @@ import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 export class StoriesLoader {
   private readonly receiver = new BroadcastReceiver().add('LOCALE_CHANGED', () => undefined);
 
-  constructor(broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast) {
+  constructor(private readonly broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast) {
     broadcast.register(this.receiver);
+  }
+
+  dispose(): void {
+    this.broadcast.unregister(this.receiver);
   }
 
   /** Whether the story with that key exists for the current language. */

@@ -119,6 +119,12 @@ class BaseChannelHost {
     this.shown.set(record.id, shown);
   }
 
+  /** Drops the notifications still waiting for their delay. */
+  dispose(): void {
+    for (const timer of this.pending.values()) clearTimeout(timer);
+    this.pending.clear();
+  }
+
   private cancel(id: number): void {
     const timer = this.pending.get(id);
     if (timer !== undefined) clearTimeout(timer);
@@ -137,6 +143,10 @@ export class WebNativeHost implements NativeHost {
 
   constructor(notifications: BrowserNotifications = pageNotifications()) {
     this.base = new BaseChannelHost(notifications);
+  }
+
+  dispose(): void {
+    this.base.dispose();
   }
 
   channel(name: string): MethodChannel {

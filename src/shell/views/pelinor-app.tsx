@@ -113,9 +113,12 @@ function AppWidget({ registry }: { registry: ServiceRegistry }) {
   const { appName, theme } = useAppInfo();
   useState(() => {
     console.log('Build: AppWidget state');
-    setTimeout(() => registry.get(LocaleHelper).updateAssets(), 0);
     return true;
   });
+  useEffect(() => {
+    const timer = setTimeout(() => registry.get(LocaleHelper).updateAssets(), 0);
+    return () => clearTimeout(timer);
+  }, [registry]);
   console.log('Build: AppWidget');
   useEffect(() => {
     document.title = appName;

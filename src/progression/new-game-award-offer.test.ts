@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { AdsTimeUtil } from './ads-time-util.ts';
+import { NewGameAwardOffer } from './new-game-award-offer.ts';
+
+describe('NewGameAwardOffer', () => {
+  it('listens for the video requests until dispose', () => {
+    const bus = new LocalBroadcast();
+    const offer = new NewGameAwardOffer(new AdsTimeUtil(), bus);
+    expect(bus.listenerCount('load_ads_video')).toBe(1);
+    offer.dispose();
+    expect(bus.listenerCount('load_ads_video')).toBe(0);
+  });
+});
