@@ -6,7 +6,13 @@ import { PartnerResolver } from '../partner-resolver.ts';
 import { RedirectHandler } from './redirect-handler.tsx';
 
 export function BrokerHandler({ resolver: given }: { resolver?: PartnerResolver }) {
-  const [resolver] = useState(() => given ?? new PartnerResolver());
+  const [resolver] = useState(() => {
+    if (given) return given;
+    // The effect below registers it; an instance built and thrown away (as strict mode does) stays off the bus.
+    const created = new PartnerResolver();
+    created.dispose();
+    return created;
+  });
   useEffect(() => {
     resolver.start();
     return () => resolver.dispose();

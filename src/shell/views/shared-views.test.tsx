@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeApp } from '../../app/theme-app.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
@@ -9,6 +9,7 @@ import { EmbeddedWebViewContext } from '../../platform/views/embedded-web-view-c
 import { Locale } from '../locale.ts';
 import { LocaleManager } from '../locale-manager.ts';
 import { LocalBroadcast } from '../local-broadcast.ts';
+import { LocalBroadcastProvider } from '../local-broadcast-provider.ts';
 import { BroadcastReceiver } from '../local-broadcast-receiver.ts';
 import { PartnerResolver } from '../partner-resolver.ts';
 import { ActionButton, PartnerActionButton } from './action-button.tsx';
@@ -198,5 +199,18 @@ describe('BrokerHandler', () => {
     });
     expect(opened).toEqual([{ ...request, broker_prepared: true }]);
     expect(webViews.mounted).toEqual([]);
+  });
+
+  it('leaves the app bus when it unmounts, also after a strict double build', () => {
+    const bus = LocalBroadcastProvider.broadcast;
+    const before = bus.listenerCount('PROCESS_PARTNER');
+    const view = render(
+      <StrictMode>
+        <BrokerHandler />
+      </StrictMode>,
+    );
+    expect(bus.listenerCount('PROCESS_PARTNER')).toBe(before + 1);
+    view.unmount();
+    expect(bus.listenerCount('PROCESS_PARTNER')).toBe(before);
   });
 });
