@@ -1,6 +1,6 @@
 // Loads the game session at start-up (the saved one, else a new one with what the older app left)
 // and saves it under "game_session".
-import { asObject, decodeJson, encodeJson } from '../foundation/json.ts';
+import { asObject, decodeJson } from '../foundation/json.ts';
 import type { Config } from '../model/config/config.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import { GameSession } from './game-session.ts';
@@ -67,7 +67,7 @@ export class GameSessionStorage {
     this.preferences()
       .then((preferences) => {
         this._pendingSaves.delete(session);
-        return preferences.setString(GAME_SESSION_KEY, encodeJson(session.toJson()));
+        return preferences.setString(GAME_SESSION_KEY, session.toJsonText());
       })
       .catch((error: unknown) => {
         this._pendingSaves.delete(session);

@@ -21,6 +21,7 @@ import type { Trade } from '../model/trade.ts';
 import type { TradesStorage } from '../storage/trades-storage.ts';
 import { GameActions } from './game-actions.ts';
 import { GameSessionStorage } from './game-session-storage.ts';
+import { JsonText, objectText } from './json-text.ts';
 import type { GameSessionServices, PairsSource } from './game-services.ts';
 import { Slot } from './slot.ts';
 import { TraderIndicatorConfig } from './trader-indicator-config.ts';
@@ -142,6 +143,20 @@ export class GameSession extends ChangeNotifier {
       isLost: this._isLost,
       maxLot: real(this._maxLot),
     };
+  }
+
+  /** The text `encodeJson` writes for `toJson()`, built from the slots' own texts. */
+  toJsonText(): string {
+    return objectText({
+      slot_index: this._slotIndex,
+      balance: real(this._balance),
+      config: this._config,
+      slots: new JsonText(`[${this._slots.map((slot) => slot.toJsonText()).join(',')}]`),
+      tradesCount: this._tradesCount,
+      successfulTradesCount: this._successfulTradesCount,
+      isLost: this._isLost,
+      maxLot: real(this._maxLot),
+    });
   }
 
   get balance(): number {

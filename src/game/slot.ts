@@ -15,6 +15,7 @@ import type { TradingState } from '../model/trading-state.ts';
 import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 import { GameActions } from './game-actions.ts';
+import { chartDataText, intervalText, objectText } from './json-text.ts';
 import {
   type MarketHoursSource,
   type TradingSimulations,
@@ -120,6 +121,17 @@ export class Slot extends ChangeNotifier {
       trade: this._trade?.toJson() ?? null,
       chartType: this._chartType,
     };
+  }
+
+  /** The text `encodeJson` writes for `toJson()`, with the candle and interval texts reused. */
+  toJsonText(): string {
+    return objectText({
+      pair: this._pair,
+      chartData: this._chartData ? chartDataText(this._chartData) : null,
+      interval: this._interval ? intervalText(this._interval) : null,
+      trade: this._trade ?? null,
+      chartType: this._chartType,
+    });
   }
 
   get pair(): PersonalizedPair {
