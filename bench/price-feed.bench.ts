@@ -53,7 +53,8 @@ async function game(closed: number) {
     const frame = frames[next++ % frames.length]!;
     channel.server.send(frame);
     const price = (JSON.parse(frame) as { c: number }[])[0]!.c;
-    while (slot.endCost !== price || Math.abs(session.balance - (1000 + trade.profit)) > 1e-9) {
+    // The balance is a running sum of differences, so it drifts from 1000 + profit by rounding.
+    while (slot.endCost !== price || Math.abs(session.balance - (1000 + trade.profit)) > 1e-6) {
       await Promise.resolve();
     }
   };
