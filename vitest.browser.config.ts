@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { playwright } from '@vitest/browser-playwright';
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { readDeploymentSettings } from './settings/deployment.ts';
 
@@ -14,14 +15,15 @@ function chromiumPath(): string {
 }
 
 export default defineConfig({
+  plugins: [react()],
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(readDeploymentSettings(process.env)),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', strictPort: false },
   test: {
-    include: ['src/**/*.browser.test.ts'],
+    include: ['src/**/*.browser.test.{ts,tsx}'],
     testTimeout: 30_000,
     attachmentsDir: 'test-results/attachments',
     browser: {

@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'settings/**/*.test.ts'],
     // Run in Chromium by vitest.browser.config.ts.
-    exclude: [...configDefaults.exclude, 'src/**/*.browser.test.ts'],
+    exclude: [...configDefaults.exclude, 'src/**/*.browser.test.{ts,tsx}'],
     environment: 'node',
     pool: 'forks',
     execArgv: ['--experimental-websocket'],
