@@ -51,6 +51,14 @@ describe('typed readers', () => {
     ['real takes 5.0', (j) => readReal(j, 'k'), '{"k":5.0}', { value: 5 }],
     ['real takes 1e3', (j) => readReal(j, 'k'), '{"k":1e3}', { value: 1000 }],
     ['real rejects "5"', (j) => readReal(j, 'k'), '{"k":"5"}', { failsOn: 'k' }],
+    ['real rejects 1e400, which overflows', (j) => readReal(j, 'k'), '{"k":1e400}', { failsOn: 'k' }],
+    ['optional real rejects -1e400', (j) => readRealOr(j, 'k', 0), '{"k":-1e400}', { failsOn: 'k' }],
+    [
+      'real rejects an integer too long to be finite',
+      (j) => readReal(j, 'k'),
+      `{"k":1${'0'.repeat(400)}}`,
+      { failsOn: 'k' },
+    ],
     ['optional real: null gives the default', (j) => readRealOr(j, 'k', -1), '{"k":null}', { value: -1 }],
     ['text', (j) => readString(j, 'k'), '{"k":"a"}', { value: 'a' }],
     ['text rejects a number', (j) => readString(j, 'k'), '{"k":1}', { failsOn: 'k' }],
@@ -171,6 +179,15 @@ describe('encodeJson', () => {
     const record = { toJson: () => ({ id: 'x', price: real(2), skipped: undefined }) };
     expect(encodeJson([record, undefined])).toBe('[{"id":"x","price":2.0},null]');
   });
+
+  it.each([2 ** 53, 1e21, 1e300, -1e22])(
+    'writes the integer %d in digits, so that it reads back as that integer',
+    (value) => {
+      const text = encodeJson({ k: value });
+      expect(text).toMatch(/^\{"k":-?\d+\}$/);
+      expect(readInt(doc(text), 'k')).toBe(value);
+    },
+  );
 
   it('writes what is not finite as null', () => {
     expect(encodeJson([Number.NaN, real(Number.POSITIVE_INFINITY)])).toBe('[null,null]');

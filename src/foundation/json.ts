@@ -1,7 +1,7 @@
 // One JSON decoder for every document from outside or from storage. It keeps whether a number
 // was written as an integer or as a real: integers decode to `number`, reals (a "." or an
 // exponent) to `Real`. The readers below apply the record rules: an integer key rejects 5.0,
-// a real key takes any number, a list of texts drops other items, an optional key treats null
+// a real key takes any finite number, a list of texts drops other items, an optional key treats null
 // as absent, and a failure names its key.
 import { parse } from 'lossless-json';
 import { realToString } from './numbers.ts';
@@ -67,8 +67,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Real);
 }
 
+/** A decoded number that is finite: "1e400" overflows to infinity and is no number a record can hold. */
 export function isNumber(value: unknown): value is number | Real {
-  return typeof value === 'number' || value instanceof Real;
+  return Number.isFinite(
+    typeof value === 'number' ? value : value instanceof Real ? value.value : Number.NaN,
+  );
 }
 
 /** The plain number of a decoded number. */
@@ -98,7 +101,8 @@ export function toPlain(value: JsonValue): unknown {
 
 /**
  * Encodes a value as JSON, keeping the key order of objects. A `Real` is written as a real
- * ("4.0"); a plain number as JavaScript writes it. Undefined members are left out, as JSON.stringify does.
+ * ("4.0"); a plain number as JavaScript writes it, an integer always in plain digits, so that it reads
+ * back as an integer. Undefined members are left out, as JSON.stringify does.
  */
 export function encodeJson(value: unknown): string {
   const out = encodeValue(value);
@@ -110,7 +114,7 @@ function encodeValue(value: unknown): string | undefined {
   if (value instanceof Real) return Number.isFinite(value.value) ? encodeReal(value.value) : 'null';
   switch (typeof value) {
     case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
+      return Number.isFinite(value) ? encodeNumber(value) : 'null';
     case 'string':
       return JSON.stringify(value);
     case 'boolean':
@@ -136,6 +140,11 @@ function encodeValue(value: unknown): string | undefined {
   return `{${parts.join(',')}}`;
 }
 
+// JavaScript writes integers from 1e21 on in exponent form, which reads back as a real.
+function encodeNumber(x: number): string {
+  return Number.isInteger(x) && Math.abs(x) >= 1e21 ? BigInt(x).toString() : String(x);
+}
+
 function encodeReal(x: number): string {
   return realToString(x);
 }
@@ -147,6 +156,7 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (value instanceof Real) return `real ${value}`;
   if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number') return `number ${value}`;
   return typeof value === 'object' ? 'object' : `${typeof value} ${JSON.stringify(value)}`;
 }
 
@@ -164,9 +174,8 @@ export function asInt(value: unknown, key: string): number {
   return value;
 }
 export function asReal(value: unknown, key: string): number {
-  if (typeof value === 'number') return value;
-  if (value instanceof Real) return value.value;
-  return fail(key, 'a number', value);
+  if (!isNumber(value)) fail(key, 'a number', value);
+  return numberValue(value);
 }
 export function asString(value: unknown, key: string): string {
   if (typeof value !== 'string') fail(key, 'a text', value);

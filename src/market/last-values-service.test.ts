@@ -112,10 +112,12 @@ describe('live-price socket', () => {
 
   it('reports a message it cannot read and goes on with the next element', async () => {
     const { server, prices, listener } = await subscribed();
-    server.send('[{"e": "price", "i": "EURUSD", "c": "1.1"}, 5, {"e": "price", "i": "EURUSD", "c": 1.2}]');
+    server.send(
+      '[{"e": "price", "i": "EURUSD", "c": "1.1"}, 5, {"e": "price", "i": "EURUSD", "c": 1e400}, {"e": "price", "i": "EURUSD", "c": 1.2}]',
+    );
     await flush();
     expect(prices.map((p) => p.value)).toEqual([1.2]);
-    expect(listener.errors.map((e) => e.request)).toEqual([SUBSCRIBE, SUBSCRIBE]);
+    expect(listener.errors.map((e) => e.request)).toEqual([SUBSCRIBE, SUBSCRIBE, SUBSCRIBE]);
   });
 
   it.each([

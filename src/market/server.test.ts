@@ -102,9 +102,9 @@ describe('quotes-server replies', () => {
     const failed = await serverOver(scripted(404, 'missing')).fetchPairsLastValues();
     expect([failed.success, failed.data]).toEqual([false, []]);
     await expect(serverOver(scripted(200, 'not json')).fetchPairsLastValues()).rejects.toThrow();
-    await expect(
-      serverOver(scripted(200, '{"data": [{"v": "1.0"}]}')).fetchPairsLastValues(),
-    ).rejects.toThrow();
+    for (const body of ['{"data": [{"v": "1.0"}]}', '{"data": [{"v": 1e400}]}']) {
+      await expect(serverOver(scripted(200, body)).fetchPairsLastValues()).rejects.toThrow();
+    }
   });
 
   it('passes a failure status of the candle request on as "Response code: " and the status', async () => {
@@ -112,12 +112,15 @@ describe('quotes-server replies', () => {
     expect([reply.success, reply.message, reply.data]).toEqual([false, 'Response code: 404', null]);
   });
 
-  it('turns a candle reply that does not read into an empty unsuccessful reply', async () => {
-    const body = '{"success": true, "data": {"h": false, "v": [{"values": [{"o": 1, "c": 1, "h": 1}]}]}}';
+  it.each([
+    ['without a low', '{"o": 1, "c": 1, "h": 1}', 'l'],
+    ['with a close that overflows', '{"o": 1, "c": 1e400, "h": 1, "l": 1}', 'c'],
+  ])('turns a candle reply %s into an empty unsuccessful reply', async (_, candle, key) => {
+    const body = `{"success": true, "data": {"h": false, "v": [{"values": [${candle}]}]}}`;
     const reply = await serverOver(scripted(200, body)).fetchValues([]);
     expect(reply.success).toBe(false);
     expect([reply.data?.holiday, reply.data?.values]).toEqual([false, []]);
-    expect(reply.message).toContain('l');
+    expect(reply.message).toContain(`data.v[0].${key}: `);
   });
 
   it('reads candle values leniently where the record allows it', async () => {

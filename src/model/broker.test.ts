@@ -11,6 +11,7 @@ describe('Broker', () => {
     ['{"rating": " 4.5 "}', 4.5],
     ['{"rating": 4}', -1.0],
     ['{"rating": true}', -1.0],
+    ['{"rating": 1e400}', -1.0],
     ['{}', -1.0],
   ])('rating of %s', (text, rating) => {
     expect(Broker.fromJson(obj(text)).rating).toBe(rating);
@@ -20,6 +21,7 @@ describe('Broker', () => {
     ['{"dep": 250}', 250],
     ['{"dep": "250"}', 250],
     ['{"dep": 250.0}', -1],
+    [`{"dep": 1${'0'.repeat(400)}}`, -1],
     ['{}', -1],
   ])('deposit of %s', (text, deposit) => {
     expect(Broker.fromJson(obj(text)).deposit).toBe(deposit);

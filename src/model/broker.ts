@@ -2,6 +2,7 @@
 import {
   type JsonObject,
   JsonFormatError,
+  isNumber,
   numberValue,
   Real,
   readRealOr,
@@ -109,18 +110,18 @@ export class Broker {
     });
   }
 
-  /** A real is taken as it is, a text is parsed; anything else, a whole number included, is -1.0. */
+  /** A finite real is taken as it is, a text is parsed; anything else, a whole number included, is -1.0. */
   static ratingFromJson(value: unknown): number {
-    if (value instanceof Real) return numberValue(value);
+    if (value instanceof Real) return isNumber(value) ? numberValue(value) : -1.0;
     if (typeof value !== 'string') return -1.0;
     const text = value.trim();
     if (!DECIMAL.test(text)) throw new JsonFormatError('rating', `not a number: ${JSON.stringify(value)}`);
     return Number(text);
   }
 
-  /** An integer is taken as it is, a text is parsed; anything else is -1. */
+  /** A finite integer is taken as it is, a text is parsed; anything else is -1. */
   static depositFromJson(value: unknown): number {
-    if (typeof value === 'number') return value;
+    if (typeof value === 'number') return isNumber(value) ? value : -1;
     if (typeof value !== 'string') return -1;
     const text = value.trim();
     if (!INTEGER.test(text)) throw new JsonFormatError('dep', `not an integer: ${JSON.stringify(value)}`);

@@ -165,6 +165,18 @@ describe('fetchConfig', () => {
     },
   );
 
+  it('restores an applied integer of 1e21 or more from the saved copy without a report', async () => {
+    const ver = Number('123456789012345678901234567890');
+    const first = world({ online: true });
+    first.remote.values.assistant_presenter = '{"ver": 123456789012345678901234567890}';
+    expect((await first.helper.fetchConfig()).assistantPresenterSettings.ver).toBe(ver);
+
+    const next = world({ saved: first.preferences.getString(CONFIG_KEY) ?? '' });
+    expect((await next.helper.fetchConfig()).assistantPresenterSettings.ver).toBe(ver);
+    expect(debug).toContain('Config: Load cached config');
+    expect(next.crash.records).toEqual([]);
+  });
+
   it('with a broken shipped document saves the fresh defaults', async () => {
     const w = world();
     w.assets.set(DEFAULT_CONFIG_ASSET, '[1, 2]');

@@ -108,6 +108,15 @@ describe('a broken parameter', () => {
     expect(h.crash.records).toHaveLength(reports);
     expect(logs.filter((line) => line.startsWith('Config: missed field - sounds. Error - '))).toHaveLength(1);
   });
+
+  it('takes a real that overflows ("1e400") as a broken value', async () => {
+    const h = harness();
+    const config = new Config();
+    h.parser.parseConfig(doc('{"sounds": {"big_profit_value": 1e400}}'), config);
+    await Promise.resolve();
+    expect(config.sounds.bigProfitValue).toBe(100.0);
+    expect(missed(h)).toEqual(['MISSED_FB_CONFIG_sounds']);
+  });
 });
 
 describe('values as the remote service delivers them', () => {
