@@ -21,17 +21,27 @@ function parse(url: string): URL | undefined {
   }
 }
 
+/** Whether `url` is a web address (http or https, with a host): all that an embedded web view loads. */
+export function isWebLink(url: string): boolean {
+  const parsed = parse(url.trim());
+  return parsed !== undefined && WEB_SCHEMES.has(parsed.protocol) && parsed.hostname !== '';
+}
+
 /** Whether the link policy lets `url` leave the app. */
 export function isLaunchableLink(url: string): boolean {
-  const parsed = parse(url.trim());
-  if (!parsed) return false;
-  if (WEB_SCHEMES.has(parsed.protocol)) return parsed.hostname !== '';
-  return STORE_SCHEMES.has(parsed.protocol);
+  if (isWebLink(url)) return true;
+  const protocol = parse(url.trim())?.protocol;
+  return protocol !== undefined && STORE_SCHEMES.has(protocol);
 }
 
 /** The scheme of a refused link, for its log line; the link itself may carry tracking values. */
 function schemeOf(url: string): string {
   return parse(url.trim())?.protocol ?? 'none';
+}
+
+/** The policy's log line for a link it refused. */
+export function logRefusedLink(url: string): void {
+  console.log(`UrlLauncher: refused a link with the scheme ${schemeOf(url)}`);
 }
 
 /** The policy in front of a platform's opener. */
@@ -49,7 +59,7 @@ export abstract class PolicyUrlLauncher implements UrlLauncher {
 
   async launch(url: string): Promise<boolean> {
     if (!isLaunchableLink(url)) {
-      console.log(`UrlLauncher: refused a link with the scheme ${schemeOf(url)}`);
+      logRefusedLink(url);
       return false;
     }
     try {

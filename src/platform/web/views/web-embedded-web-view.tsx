@@ -1,8 +1,18 @@
 // The browser's embedded web view: a sandboxed frame. A cross-origin frame reveals neither its
-// final address nor its errors, so a finished load reports the address it was given.
+// final address nor its errors, so a finished load reports the address it was given. Only web
+// addresses load; any other is refused with the link policy's log line and nothing is shown.
+import { type CSSProperties, useEffect } from 'react';
 import type { EmbeddedWebViewProps } from '../../embedded-web-view.ts';
+import { isWebLink, logRefusedLink } from '../../url-launcher.ts';
+
+const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%' };
 
 export function WebEmbeddedWebView({ initialUrl, javascriptEnabled, onPageFinished }: EmbeddedWebViewProps) {
+  const allowed = isWebLink(initialUrl);
+  useEffect(() => {
+    if (!allowed) logRefusedLink(initialUrl);
+  }, [allowed, initialUrl]);
+  if (!allowed) return <div style={frameStyle} />;
   return (
     <iframe
       title="web view"
@@ -11,7 +21,7 @@ export function WebEmbeddedWebView({ initialUrl, javascriptEnabled, onPageFinish
       sandbox={javascriptEnabled ? 'allow-scripts' : ''}
       referrerPolicy="no-referrer"
       allow=""
-      style={{ border: 0, width: '100%', height: '100%' }}
+      style={frameStyle}
       onLoad={() => onPageFinished(initialUrl)}
     />
   );
