@@ -1,7 +1,8 @@
 // Live prices through the socket client's message handling, the central provider, the slots, an open
 // trade and the session's balance, against only decoding the same frames. Each operation is one frame
 // of three prices; the ratio of the two rates is the cost of the game's handling. The run with closed
-// trades in the table shows that the per-price path does not grow with them.
+// trades in the table shows that the per-price path does not grow with them. Every slot holds 50 candles,
+// as many as the stand-in serves.
 import { afterAll, bench, describe } from 'vitest';
 import { asObject, decodeJson } from '../src/foundation/json.ts';
 import { SocketResponse } from '../src/market/socket-messages.ts';
@@ -12,6 +13,7 @@ import { Locale } from '../src/shell/locale.ts';
 import { LocaleManager } from '../src/shell/locale-manager.ts';
 
 const PAIRS = ['EURUSD', 'GBPUSD', 'USDJPY'];
+const CANDLES = 50;
 
 console.log = () => {};
 LocaleManager.instance.init(new Locale('en', 'US'), {
@@ -31,6 +33,7 @@ const frames = Array.from({ length: 63 }, (_, n) =>
 /** A started game with a connected socket and an open trade on the first slot. */
 async function game(closed: number) {
   const services = new FakeMainServices();
+  services.replyCandles(() => 1.1, false, CANDLES);
   await services.initDevice();
   await storeClosedTrades(
     services.tradesStorage(),

@@ -9,10 +9,16 @@ import { recordLaunchError } from './launch-error.ts';
 import type { Slot } from './slot.ts';
 
 export const GAME_SESSION_KEY = 'game_session';
+/** Price moves reach the store at most this often. */
+export const PRICE_SAVE_INTERVAL_MS = 1000;
+
+/** `now` for what the player did, `soon` for a change that only moves prices. */
+export type SaveUrgency = 'now' | 'soon';
 
 export class GameSessionStorage {
   private _preferences: Preferences | undefined;
   private readonly _pendingSaves = new Set<GameSession>();
+  private readonly _deferredSaves = new Map<GameSession, ReturnType<typeof setTimeout>>();
 
   constructor(private readonly services: GameSessionServices) {}
 
@@ -60,19 +66,73 @@ export class GameSessionStorage {
     return session;
   }
 
-  /** Writes the session under "game_session"; requests made before the write runs share it. */
-  saveSession(session: GameSession): void {
+  /**
+   * Writes the session under "game_session". A save made `now` runs once the current step is done,
+   * shared by every request made before it runs; one made `soon` (a price move) runs at most once a
+   * second, unless a save made now or `flush` writes it earlier.
+   */
+  saveSession(session: GameSession, urgency: SaveUrgency = 'now'): void {
     if (this._pendingSaves.has(session)) return;
+    if (urgency === 'soon') {
+      if (this._deferredSaves.has(session)) return;
+      const timer = setTimeout(() => {
+        this._deferredSaves.delete(session);
+        this.saveSession(session);
+      }, PRICE_SAVE_INTERVAL_MS);
+      this._deferredSaves.set(session, timer);
+      return;
+    }
+    this.cancelDeferred(session);
     this._pendingSaves.add(session);
     this.preferences()
       .then((preferences) => {
-        this._pendingSaves.delete(session);
-        return preferences.setString(GAME_SESSION_KEY, session.toJsonText());
+        if (this._pendingSaves.delete(session)) this.write(preferences, session);
       })
       .catch((error: unknown) => {
         this._pendingSaves.delete(session);
         console.log(`GameSession: save error - ${error}`);
       });
+  }
+
+  /** Writes a save that is still waiting, at once when the store is at hand (the page is being hidden). */
+  flush(session: GameSession): void {
+    const deferred = this.cancelDeferred(session);
+    if (!deferred && !this._pendingSaves.has(session)) return;
+    const preferences = this._preferences;
+    if (!preferences) {
+      this.saveSession(session);
+      return;
+    }
+    this._pendingSaves.delete(session);
+    this.write(preferences, session);
+  }
+
+  /** Forgets a save that is still waiting, so that a replaced session never writes over its successor. */
+  cancel(session: GameSession): void {
+    this.cancelDeferred(session);
+    this._pendingSaves.delete(session);
+  }
+
+  /** Whether a save of the session has not been written yet. */
+  isPending(session: GameSession): boolean {
+    return this._pendingSaves.has(session) || this._deferredSaves.has(session);
+  }
+
+  private cancelDeferred(session: GameSession): boolean {
+    const timer = this._deferredSaves.get(session);
+    if (timer === undefined) return false;
+    clearTimeout(timer);
+    this._deferredSaves.delete(session);
+    return true;
+  }
+
+  private write(preferences: Preferences, session: GameSession): void {
+    const failed = (error: unknown) => console.log(`GameSession: save error - ${error}`);
+    try {
+      preferences.setString(GAME_SESSION_KEY, session.toJsonText()).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   private async _fillNewSession(session: GameSession, firstStart: boolean): Promise<void> {

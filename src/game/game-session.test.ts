@@ -6,6 +6,7 @@ import { LocaleManager } from '../shell/locale-manager.ts';
 import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
 import { candles, chartData, FakeGameServices, settle } from './game-fixtures.ts';
 import { GameSession } from './game-session.ts';
+import { applyLastPrice } from './price-feed.ts';
 import { Slot } from './slot.ts';
 
 const START = Date.parse('2026-03-04T10:00:00Z');
@@ -191,6 +192,80 @@ describe('GameSession balance', () => {
     expect(write).toHaveBeenCalledTimes(1);
     const saved = asObject(decodeJson(services.prefs.getString('game_session')!), 'saved');
     expect([saved.slot_index, saved.tradesCount]).toEqual([2, 4]);
+  });
+});
+
+describe('GameSession saves of price moves', () => {
+  const market = { isCorrected: () => false, updateSlotIfNeed: () => {} };
+  const saved = () => services.prefs.getString('game_session');
+
+  /** A started session with a trade open on its first slot and every save written. */
+  async function trading() {
+    const { session, slot } = await startedSession();
+    await openTrade(slot);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    const write = vi.spyOn(services.prefs, 'setString');
+    let step = 0;
+    /** One live price on the first slot's pair, a millisecond after the last one. */
+    const price = async () => {
+      step++;
+      applyLastPrice(session.slots, { pair: slot.pair.uri, value: 1.1 + step * 1e-6 } as never, market);
+      await settle();
+      vi.advanceTimersByTime(1);
+    };
+    return { session, slot, write, price };
+  }
+
+  it('writes a second of prices once, the same text as encoding the session gives', async () => {
+    const { session, write, price } = await trading();
+    for (let i = 0; i < 999; i++) await price();
+    expect(write).not.toHaveBeenCalled();
+    expect(session.isSavePending).toBe(true);
+    await price();
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(saved()).toBe(encodeJson(session.toJson()));
+    expect(session.balance).toBeCloseTo(1100, 6);
+    expect(session.isSavePending).toBe(false);
+  });
+
+  it('writes a trade opened among the prices at once, with the prices before it', async () => {
+    const { session, write, price } = await trading();
+    for (let i = 0; i < 300; i++) await price();
+    const second = session.slots[1]!;
+    second.chartData = chartData(candles([1.2, 1.2]));
+    await openTrade(second);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(saved()).toBe(encodeJson(session.toJson()));
+    for (let i = 0; i < 999; i++) await price();
+    expect(write).toHaveBeenCalledTimes(1);
+    await price();
+    await settle();
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes what waits at once when told the page is hidden, and price moves at once after that', async () => {
+    const { session, write, price } = await trading();
+    await price();
+    session.deferPriceSaves = false;
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(session.isSavePending).toBe(false);
+    expect(saved()).toBe(encodeJson(session.toJson()));
+    await price();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(saved()).toBe(encodeJson(session.toJson()));
+  });
+
+  it('never writes a replaced session over the one after it', async () => {
+    const { session, write, price } = await trading();
+    await price();
+    session.markReplaced();
+    vi.advanceTimersByTime(5000);
+    await settle();
+    expect(write).not.toHaveBeenCalled();
+    session.flushSave();
+    expect(write).not.toHaveBeenCalled();
   });
 });
 

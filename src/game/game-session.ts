@@ -1,5 +1,5 @@
 // One game: the balance, the slots in pager order, the counters of closed trades and the lost flag.
-// Every notification saves the whole game.
+// Every notification saves the whole game; one that only moves prices is written at most once a second.
 import { defaultInterval } from '../chart/interval-list.ts';
 import { ChangeNotifier, ValueNotifier } from '../foundation/change-notifier.ts';
 import {
@@ -42,6 +42,9 @@ export class GameSession extends ChangeNotifier {
   private readonly _tradesStorage: TradesStorage;
   private readonly _storage: GameSessionStorage;
   private _replaced = false;
+  private _deferPriceSaves = true;
+  /** True while a profit change moves the balance. */
+  private _movingPrices = false;
   private readonly _balanceChanges = new StreamController<number>();
   private _lastBalanceRound = 0;
   private _lastBalanceRange = '';
@@ -266,10 +269,35 @@ export class GameSession extends ChangeNotifier {
    */
   markReplaced(): void {
     this._replaced = true;
+    this._storage.cancel(this);
+  }
+
+  /**
+   * Whether changes that only move prices are saved at most once a second (the app in front) or at
+   * once (the app hidden, where a waiting save might never run). Turning it off writes what waits.
+   */
+  get deferPriceSaves(): boolean {
+    return this._deferPriceSaves;
+  }
+
+  set deferPriceSaves(value: boolean) {
+    this._deferPriceSaves = value;
+    if (!value) this.flushSave();
+  }
+
+  /** Writes a save that is still waiting. */
+  flushSave(): void {
+    if (!this._replaced) this._storage.flush(this);
+  }
+
+  /** Whether a save has not reached the store yet. */
+  get isSavePending(): boolean {
+    return this._storage.isPending(this);
   }
 
   private _save(): void {
-    if (!this._replaced) this._storage.saveSession(this);
+    if (this._replaced) return;
+    this._storage.saveSession(this, this._movingPrices && this._deferPriceSaves ? 'soon' : 'now');
   }
 
   /** Follows the closes of every slot; called once when the session becomes the current one. */
@@ -333,8 +361,10 @@ export class GameSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Releases the slots and the subscriptions of the open trades. */
+  /** Writes a waiting save, then releases the slots and the subscriptions of the open trades. */
   override dispose(): void {
+    this.flushSave();
+    this._storage.cancel(this);
     for (const subscription of this._profitSubscriptions.values()) subscription.cancel();
     this._profitSubscriptions.clear();
     for (const slot of this._slots) {
@@ -358,7 +388,12 @@ export class GameSession extends ChangeNotifier {
   }
 
   private _updateBalance(delta: number): void {
-    this.balance = this._balance + delta;
+    this._movingPrices = true;
+    try {
+      this.balance = this._balance + delta;
+    } finally {
+      this._movingPrices = false;
+    }
   }
 
   private _sendBalanceAnalytics(balance: number): void {

@@ -78,9 +78,10 @@ describe('session text', () => {
     expect(new GameSession(services).toJsonText()).toBe(encodeJson(new GameSession(services).toJson()));
   });
 
-  it('follows every change: a live price, a new interval, a closed trade, a replaced chart', () => {
+  it('follows every change: a live price, a new interval, a closed trade, a replaced chart, a moved line', () => {
     const game = session();
     const slot = game.slots[0]!;
+    const lined = game.slots[1]!.pair;
     const before = game.toJsonText();
     const changes: (() => void)[] = [
       () => applyLastPrice(game.slots, price('EURUSD', 3.25), market),
@@ -99,6 +100,14 @@ describe('session text', () => {
       },
       () => {
         game.balance = 1000.0;
+      },
+      () => {
+        const line = lined.indicators[0] as TrendLineIndicator;
+        line.updatePoints(new Date(1500), 1.55, new Date(2500), 1.65);
+      },
+      () => lined.clearIndicators(),
+      () => {
+        game.slots[1]!.pair = testPair('AUDUSD', 4);
       },
     ];
     const texts = [before];

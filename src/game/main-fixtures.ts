@@ -30,8 +30,13 @@ import { PairReplaceProcessor } from './pair-replace-processor.ts';
 
 export const SOCKET_URI = 'ws://quotes.test/socket';
 
-/** Three candles per instrument asked for, closing at `base` and 1 % apart. */
-export function candleReply(request: HttpRequest, base: (uri: string) => number, holiday = false): string {
+/** `count` candles per instrument asked for (three by default), the last closing at `base`, 1 % apart. */
+export function candleReply(
+  request: HttpRequest,
+  base: (uri: string) => number,
+  holiday = false,
+  count = 3,
+): string {
   const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
   const body = decodeJson(text);
   const lines = isJsonObject(body) && Array.isArray(body.i) ? body.i : [];
@@ -40,7 +45,7 @@ export function candleReply(request: HttpRequest, base: (uri: string) => number,
     const c = base(uri);
     const candle = (close: number) => ({ o: close * 0.99, c: close, h: close * 1.001, l: close * 0.985 });
     return {
-      values: [candle(c * 0.98), candle(c * 0.99), candle(c)],
+      values: Array.from({ length: count }, (_, i) => candle(c * (1 - (count - 1 - i) / 100))),
       interval: seconds,
       instrument: uri,
       holidayActive: false,
@@ -114,8 +119,10 @@ export class FakeMainServices extends FakeGameServices implements GameServices {
   }
 
   /** Scripts the candle replies; prices start at 1.1 for every instrument. */
-  replyCandles(base: (uri: string) => number = () => 1.1, holiday = false): void {
-    this.http.on('POST', /\/v2\/quotes\/price/, (request) => ({ body: candleReply(request, base, holiday) }));
+  replyCandles(base: (uri: string) => number = () => 1.1, holiday = false, count = 3): void {
+    this.http.on('POST', /\/v2\/quotes\/price/, (request) => ({
+      body: candleReply(request, base, holiday, count),
+    }));
   }
 
   /** Marks the device identifier as taken over from the older app. */

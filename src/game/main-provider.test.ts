@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { intervals } from '../chart/interval-list.ts';
 import { MarketNotificationScheduler } from '../device/market-notification-scheduler.ts';
+import { encodeJson } from '../foundation/json.ts';
 import { WebSocketSettings } from '../model/config/web-socket-settings.ts';
 import { FlowStep } from '../progression/flow-step.ts';
 import { NetworkConnection } from '../shell/connectivity-observer.ts';
@@ -232,6 +233,29 @@ describe('MainProvider updates and lifecycle', () => {
     expect(setUp).toHaveBeenCalledTimes(1);
     expect(services.userPairs.pairs.map((pair) => pair.uri)).toEqual(['EURUSD']);
   });
+
+  it.each(['paused', 'detached'] as const)(
+    'writes waiting price moves at once when the app is %s, and later ones at once too',
+    async (state) => {
+      const session = await started();
+      const channel = services.sockets.last!;
+      channel.server.sendJson({ status: 'connected' }, { status: 'auth_success' });
+      const slot = session.slots[0]!;
+      await slot.openTrade(0);
+      await eventually(() => expect(slot.trade?.id).toBeGreaterThan(0));
+      await eventually(() => expect(session.isSavePending).toBe(false));
+      channel.server.sendJson([{ e: 'price', i: 'EURUSD', c: 1.1001 }]);
+      await eventually(() => expect(session.balance).toBeCloseTo(1010, 6));
+      expect(session.isSavePending).toBe(true);
+      services.lifecycle.report(state);
+      expect(session.isSavePending).toBe(false);
+      expect(services.prefs.getString('game_session')).toBe(encodeJson(session.toJson()));
+      slot.trade!.endCost = 1.1002;
+      await eventually(() => expect(session.balance).toBeCloseTo(1020, 6));
+      await settle();
+      expect(services.prefs.getString('game_session')).toBe(encodeJson(session.toJson()));
+    },
+  );
 
   it('leaves an inactive socket alone in the background and does not reconnect offline', async () => {
     services.configuration.webSocketSettings = new WebSocketSettings(false, SOCKET_URI, 'secret');

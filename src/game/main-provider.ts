@@ -104,8 +104,13 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
 
   /** Makes the session current and follows its closes. */
   set gameSession(session: GameSession) {
+    this._makeCurrent(session);
+  }
+
+  private _makeCurrent(session: GameSession): void {
     this._gameSession = session;
     this._sessions.add(session);
+    session.deferPriceSaves = isForeground(this._appStateObserver);
     session.startSession();
   }
 
@@ -198,9 +203,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     void this.services.analytics().logEvent('APPROVE_NEW_GAME');
     const config = this.services.config();
     const session = GameSession.fromConfig(config, this.services);
-    this._gameSession = session;
-    this._sessions.add(session);
-    session.startSession();
+    this._makeCurrent(session);
     session.balance = balance;
     this._addSlotsListener();
     this._sessionStorage.saveSession(session);
@@ -220,8 +223,11 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
   }
 
   onAppStateChanged(): void {
+    const foreground = isForeground(this._appStateObserver);
+    // A hidden page may be closed at any moment: what waits is written now, and price moves at once.
+    this._gameSession.deferPriceSaves = foreground;
     const settings = this.services.config().webSocketSettings;
-    if (!isForeground(this._appStateObserver)) {
+    if (!foreground) {
       if (settings.isActive) this.background(this._lastValuesService.close(), 'socket close error');
     } else if (
       settings.isActive &&

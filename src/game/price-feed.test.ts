@@ -52,6 +52,19 @@ describe('applyLastPrice', () => {
     expect(slots[2]?.chartData).toBe(before[2]);
   });
 
+  it('keeps the extremes of the whole chart over a run of prices, from data that has none yet', () => {
+    const slot = slotOn('EURUSD', 15);
+    slot.chartData = new InstrumentDataValue([new Candle(1.2, 1.21, 1.22, 1.19), lastCandle()], 15, 'EURUSD');
+    for (const price of [1.225, 1.3, 1.25, 1.1, 1.2]) {
+      applyLastPrice([slot], new PairLastValue('EURUSD', price), market);
+      const data = slot.chartData!;
+      const expected = new InstrumentDataValue(data.values);
+      expected.calculateMaxMin();
+      expect([data.max, data.min]).toEqual([expected.max, expected.min]);
+    }
+    expect([slot.chartData?.max, slot.chartData?.min]).toEqual([1.3, 1.1]);
+  });
+
   it.each([
     ['a price of 0', 'EURUSD', 0],
     ['a negative price', 'EURUSD', -1],

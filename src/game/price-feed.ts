@@ -22,8 +22,14 @@ export function applyLastPrice(slots: readonly Slot[], value: PairLastValue, ste
     if (!data || index < 0 || !(price > 0)) continue;
     const copy = data.copy();
     const last = copy.values[index]!;
-    copy.values[index] = new Candle(last.o, price, Math.max(last.h, price), Math.min(last.l, price));
-    copy.calculateMaxMin();
+    const candle = new Candle(last.o, price, Math.max(last.h, price), Math.min(last.l, price));
+    copy.values[index] = candle;
+    // The new candle spans at least the old one, so known extremes can only widen.
+    if (copy.max === -1 && copy.min === -1) copy.calculateMaxMin();
+    else {
+      copy.max = Math.max(copy.max, candle.h);
+      copy.min = Math.min(copy.min, candle.l);
+    }
     slot.chartData = copy;
   }
 }

@@ -15,7 +15,7 @@ import type { TradingState } from '../model/trading-state.ts';
 import type { LocalBroadcast } from '../shell/local-broadcast.ts';
 import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
 import { GameActions } from './game-actions.ts';
-import { chartDataText, intervalText, objectText } from './json-text.ts';
+import { chartDataText, intervalText, objectText, pairText } from './json-text.ts';
 import {
   type MarketHoursSource,
   type TradingSimulations,
@@ -123,10 +123,10 @@ export class Slot extends ChangeNotifier {
     };
   }
 
-  /** The text `encodeJson` writes for `toJson()`, with the candle and interval texts reused. */
+  /** The text `encodeJson` writes for `toJson()`, with the pair, candle and interval texts reused. */
   toJsonText(): string {
     return objectText({
-      pair: this._pair,
+      pair: pairText(this._pair),
       chartData: this._chartData ? chartDataText(this._chartData) : null,
       interval: this._interval ? intervalText(this._interval) : null,
       trade: this._trade ?? null,
