@@ -3,7 +3,10 @@ import { createBackend } from '../../local-backend/backend.ts';
 import { readDeploymentSettings } from '../../settings/deployment.ts';
 import { WebSocketSettings } from '../model/config/web-socket-settings.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
-import { MemoryWebSocketClient } from '../platform/memory/memory-web-socket.ts';
+import {
+  MemoryWebSocketClient,
+  type MemoryWebSocketServerSide,
+} from '../platform/memory/memory-web-socket.ts';
 import { WebWebSocketClient } from '../platform/web/web-web-socket.ts';
 import { LastValuesService } from './last-values-service.ts';
 import type { SocketListener } from './socket-listener.ts';
@@ -19,8 +22,11 @@ const SUBSCRIBE = '{"action":"subscribe","params":"EURUSD,BTCUSD"}';
 class RecordingListener implements SocketListener {
   readonly calls: string[] = [];
   readonly errors: { request: string; error: unknown }[] = [];
+  /** Runs when the server has said "connected", before the client authenticates. */
+  whenConnected = () => {};
   onSocketConnected() {
     this.calls.push('connected');
+    this.whenConnected();
   }
   onSocketAuthorized() {
     this.calls.push('authorized');
@@ -176,11 +182,9 @@ describe('live-price socket', () => {
     expect(prices.map((p) => p.value)).toEqual([1.3]);
   });
 
-  it('reconnects a lost socket at 5, 10 and 15 seconds, then waits for reload', async () => {
+  it('reconnects a lost socket at 5, 10 and 15 seconds, then once a minute until one is authorized', async () => {
     const { sockets, service, server, listener } = await subscribed();
-    sockets.failNextConnect();
-    sockets.failNextConnect();
-    sockets.failNextConnect();
+    for (let failures = 0; failures < 4; failures++) sockets.failNextConnect();
     server.fail('lost');
     await flush();
     expect(service.connected).toBe(false);
@@ -191,11 +195,69 @@ describe('live-price socket', () => {
     expect(await connectsAt(1)).toBe(2);
     expect(await connectsAt(5000)).toBe(3);
     expect(await connectsAt(5000)).toBe(4);
-    expect(await connectsAt(60_000)).toBe(4);
     expect(service.reconnectAttempts).toBe(3);
+    expect(await connectsAt(59_999)).toBe(4);
+    expect(await connectsAt(1)).toBe(5);
+    expect(await connectsAt(60_000)).toBe(6);
 
-    service.reload(PAIRS, settings);
-    expect(sockets.channels.length).toBe(5);
+    const back = sockets.last!.server;
+    back.sendJson({ status: 'connected' }, { e: 'status', status: 'auth_success' });
+    await flush();
+    expect(back.received).toEqual([AUTH, SUBSCRIBE]);
+    expect(service.reconnectAttempts).toBe(0);
+    expect(await connectsAt(300_000)).toBe(6);
+  });
+
+  // Each change starts on a socket just opened with PAIRS and answers the socket to subscribe next.
+  type Change = (
+    service: LastValuesService,
+    sockets: MemoryWebSocketClient,
+  ) => Promise<MemoryWebSocketServerSide>;
+  const reconnected = async (sockets: MemoryWebSocketClient) => {
+    await vi.advanceTimersByTimeAsync(5000);
+    const again = sockets.last!.server;
+    again.sendJson({ status: 'connected' });
+    return again;
+  };
+  it.each<[string, Change]>([
+    [
+      'between "connected" and "auth_success"',
+      async (service, sockets) => {
+        const server = sockets.last!.server;
+        server.sendJson({ status: 'connected' });
+        await flush();
+        service.subscribePairs(['GBPUSD']);
+        return server;
+      },
+    ],
+    [
+      'on a subscribed socket that then drops',
+      async (service, sockets) => {
+        const server = sockets.last!.server;
+        server.sendJson({ status: 'connected' }, { e: 'status', status: 'auth_success' });
+        await flush();
+        service.subscribePairs(['GBPUSD']);
+        server.fail('lost');
+        return reconnected(sockets);
+      },
+    ],
+    [
+      'while the socket is away',
+      async (service, sockets) => {
+        sockets.last!.server.fail('lost');
+        await flush();
+        service.subscribePairs(['GBPUSD']);
+        return reconnected(sockets);
+      },
+    ],
+  ])('subscribes after "auth_success" the keys of a pair change made %s', async (_, change) => {
+    const { service, sockets } = setUp();
+    service.connect(PAIRS, settings);
+    const server = await change(service, sockets);
+    server.sendJson({ e: 'status', status: 'auth_success' });
+    await flush();
+    expect(server.received.at(-1)).toBe('{"action":"subscribe","params":"GBPUSD"}');
+    expect(server.received.filter((text) => text.includes('EURUSD'))).toEqual([]);
   });
 
   it('starts a new run of attempts once a reconnected socket is subscribed again', async () => {
@@ -256,16 +318,23 @@ describe('live-price socket', () => {
     expect(sockets.channels.length).toBe(2);
   });
 
-  it('stops a reconnection run when closed, so nothing reopens what the owner closed', async () => {
-    const { sockets, service, server } = await subscribed();
-    server.fail('lost');
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(sockets.channels.length).toBe(2);
-    await service.close();
-    expect(sockets.last?.closeAsked?.code).toBe(1001);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(sockets.channels.length).toBe(2);
-  });
+  it.each([
+    ['a run of attempts', 0, 5000, 2],
+    ['the minute retries', 3, 80_000, 5],
+  ])(
+    'stops %s when closed, so nothing reopens what the owner closed',
+    async (_, failed, lostFor, channels) => {
+      const { sockets, service, server } = await subscribed();
+      for (let failures = 0; failures < failed; failures++) sockets.failNextConnect();
+      server.fail('lost');
+      await vi.advanceTimersByTimeAsync(lostFor);
+      expect(sockets.channels.length).toBe(channels);
+      await service.close();
+      expect(sockets.last?.closeAsked?.code).toBe(1001);
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(sockets.channels.length).toBe(channels);
+    },
+  );
 
   it('subscribes only while connected; an empty list subscribes with empty params', async () => {
     const { sockets, service } = setUp();
@@ -339,6 +408,78 @@ describe('live-price socket against the stand-in', () => {
       ]);
       expect(bad.listener.errors[0]?.request).toBe(MASKED_AUTH);
     } finally {
+      await backend.close();
+    }
+  });
+
+  /** A service on the real socket client, online, recording what it gets. */
+  function liveService(sockets = new WebWebSocketClient()) {
+    const service = new LastValuesService({ sockets });
+    const listener = new RecordingListener();
+    service.socketListeners.push(listener);
+    const prices: PairLastValue[] = [];
+    service.values.listen((value) => prices.push(value));
+    service.internetConnection = true;
+    return { service, listener, prices };
+  }
+  const deployment = readDeploymentSettings({});
+  const socketOf = (url: string) =>
+    new WebSocketSettings(true, `${url.replace('http', 'ws')}/socket`, deployment.socketAuth);
+
+  it('subscribes after "auth_success" a pair changed while the handshake runs', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const backend = await createBackend({ port: 0, settings: deployment });
+    const { service, listener, prices } = liveService();
+    try {
+      listener.whenConnected = () => service.subscribePairs(['BTCUSD']);
+      service.connect(['EURUSD'], socketOf(backend.url));
+      await vi.waitFor(() => expect(prices).not.toEqual([]), { timeout: 5000 });
+      expect(new Set(prices.map((p) => p.pair))).toEqual(new Set(['BTCUSD']));
+    } finally {
+      await service.dispose();
+      await backend.close();
+    }
+  });
+
+  it('gives live prices of a changed pair again within a minute of a 70-second outage, without a reload', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The socket's reconnection timers run on fake time; the network runs on real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const realPause = () => new Promise((resolve) => setTimeout(resolve, 20));
+    const sockets = new WebWebSocketClient();
+    const opened = vi.spyOn(sockets, 'connect');
+    const { service, prices } = liveService(sockets);
+    let backend = await createBackend({ port: 0, settings: deployment });
+    const { port } = backend;
+    try {
+      service.connect(['EURUSD'], socketOf(backend.url));
+      await vi.waitFor(() => expect(prices).not.toEqual([]), { timeout: 5000 });
+      service.subscribePairs(['BTCUSD']);
+      await vi.waitFor(() => expect(prices.at(-1)?.pair).toBe('BTCUSD'), { timeout: 5000 });
+
+      await backend.close();
+      await vi.waitFor(() => expect(service.connected).toBe(false), { timeout: 5000 });
+      for (let second = 0; second < 70; second++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        await realPause();
+      }
+      // The first socket and the three refused attempts at 5, 10 and 15 seconds.
+      expect(opened).toHaveBeenCalledTimes(4);
+
+      backend = await createBackend({ port, settings: deployment });
+      prices.length = 0;
+      let waited = 0;
+      while (prices.length === 0 && waited < 60) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited++;
+        await realPause();
+      }
+      await vi.waitFor(() => expect(prices).not.toEqual([]), { timeout: 5000 });
+      expect(waited).toBeLessThanOrEqual(60);
+      expect(new Set(prices.map((p) => p.pair))).toEqual(new Set(['BTCUSD']));
+    } finally {
+      vi.useRealTimers();
+      await service.dispose();
       await backend.close();
     }
   });

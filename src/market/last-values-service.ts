@@ -1,5 +1,6 @@
 // The live-price socket: authenticates after "connected", subscribes after "auth_success", and puts
-// every price on its stream. A lost socket is reconnected at most three times, 5 seconds apart.
+// every price on its stream. A lost socket is reconnected three times, 5 seconds apart; after that
+// once a minute, until a socket is authorized again or the owner closes the service.
 import type { Disposable } from '../foundation/disposable.ts';
 import { asObject, decodeJson, encodeJson, type JsonValue } from '../foundation/json.ts';
 import { type Stream, StreamController } from '../foundation/stream.ts';
@@ -19,6 +20,7 @@ import { throwUncaught } from './uncaught-error.ts';
 const logName = 'Socket';
 const reconnectPeriodMs = 5000;
 const maxReconnectAttempts = 3;
+const retryPeriodMs = 60_000;
 /** Browsers refuse to send it; the socket port sends 1000 in its place. */
 const goingAway = 1001;
 const maskedAuth = encodeJson(new ActionParams('auth', '***').toJson());
@@ -29,9 +31,8 @@ export interface LastValuesServiceOptions {
   readonly onUncaughtError?: (error: unknown) => void;
 }
 
-/** The pair keys and settings a socket was opened with; its reconnections use the same. */
+/** The settings a socket was opened with; its reconnections use the same. */
 interface Connection {
-  readonly pairs: readonly string[];
   readonly settings: WebSocketSettings;
   readonly channel: WebSocketChannel;
   readonly subscriptions: Disposable[];
@@ -51,7 +52,10 @@ export class LastValuesService {
   /** The last message sent as reports show it: an "auth" message's params masked. */
   private reportedQuery = '';
   private connection: Connection | null = null;
+  /** The keys to subscribe: those of the latest `subscribePairs`, else of `connect`. */
+  private pairs: readonly string[] = [];
   private reconnectTimer: ReturnType<typeof setInterval> | null = null;
+  private retryTimer: ReturnType<typeof setInterval> | null = null;
   private readonly prices = new StreamController<PairLastValue>();
   private readonly onUncaughtError: (error: unknown) => void;
 
@@ -84,10 +88,11 @@ export class LastValuesService {
     if (this.connected || !this._internetConnection || settings.uri === '') return;
     log(logName, 'Try to connect');
     this.shouldReconnect = true;
+    this.pairs = pairs;
     // A socket still waiting for "connected" is replaced, never left delivering beside the new one.
     this.dropConnection();
     const channel = this.options.sockets.connect(settings.uri);
-    const connection: Connection = { pairs, settings, channel, subscriptions: [] };
+    const connection: Connection = { settings, channel, subscriptions: [] };
     this.connection = connection;
     const current = () => this.connection === connection;
     connection.subscriptions.push(
@@ -111,7 +116,7 @@ export class LastValuesService {
 
   /** Closes the socket (also one still waiting for "connected"); no reconnection follows. */
   async close(): Promise<void> {
-    // A reconnection run under way would open again what the owner closed.
+    // Reconnections under way would open again what the owner closed.
     this.stopReconnecting();
     const connection = this.connection;
     if (!this.connected && (connection === null || connection.channel.isClosed)) return;
@@ -122,6 +127,8 @@ export class LastValuesService {
   }
 
   subscribePairs(pairs: readonly string[]): void {
+    // Also what the subscription after "auth_success" and every reconnection send.
+    this.pairs = pairs;
     if (!this.connected || !this._internetConnection) return;
     const keys = pairs.join(',');
     log(logName, `Subscribe to ${keys}`);
@@ -195,12 +202,14 @@ export class LastValuesService {
       case 'auth_success':
         log(logName, 'Authorized');
         this.reconnectAttempts = 0;
+        this.stopRetrying();
         for (const listener of this.socketListeners) listener.onSocketAuthorized();
-        this.call(new ActionParams('subscribe', connection.pairs.join(',')));
+        this.call(new ActionParams('subscribe', this.pairs.join(',')));
         return;
       case 'subscribe_success':
         log(logName, 'Subscribed');
         this.reconnectAttempts = 0;
+        this.stopRetrying();
         return;
       case 'nodata':
         log(logName, 'No data');
@@ -252,24 +261,53 @@ export class LastValuesService {
   private reconnect(connection: Connection): void {
     // One run at a time: a failed socket reports an error and then its end, both before the first tick.
     if (this.reconnectTimer !== null) return;
-    if (this.connected || !this._internetConnection || !this.shouldReconnect || this.reconnectAttempts !== 0)
+    if (this.connected || !this._internetConnection || !this.shouldReconnect) return;
+    const { settings } = connection;
+    // A run's attempts are spent until a socket is authorized: the minute retries take over.
+    if (this.reconnectAttempts !== 0) {
+      this.retryEveryMinute(settings);
       return;
-    const { pairs, settings } = connection;
+    }
     this.reconnectTimer = setInterval(() => {
       if (!this.connected && this.reconnectAttempts < maxReconnectAttempts) {
         this.reconnectAttempts++;
-        if (this._internetConnection) {
-          log(logName, 'Try reconnect');
-          this.connect(pairs, settings);
-        }
+        this.tryReconnect(settings);
       }
-      if (this.connected || this.reconnectAttempts > maxReconnectAttempts - 1) this.stopReconnecting();
+      if (this.reconnectAttempts >= maxReconnectAttempts) {
+        this.stopRun();
+        this.retryEveryMinute(settings);
+      } else if (this.connected) {
+        this.stopRun();
+      }
     }, reconnectPeriodMs);
   }
 
+  private retryEveryMinute(settings: WebSocketSettings): void {
+    if (this.retryTimer !== null) return;
+    this.retryTimer = setInterval(() => {
+      if (!this.connected && this.shouldReconnect) this.tryReconnect(settings);
+    }, retryPeriodMs);
+  }
+
+  private tryReconnect(settings: WebSocketSettings): void {
+    if (!this._internetConnection) return;
+    log(logName, 'Try reconnect');
+    this.connect(this.pairs, settings);
+  }
+
   private stopReconnecting(): void {
+    this.stopRun();
+    this.stopRetrying();
+  }
+
+  private stopRun(): void {
     if (this.reconnectTimer !== null) clearInterval(this.reconnectTimer);
     this.reconnectTimer = null;
+  }
+
+  private stopRetrying(): void {
+    if (this.retryTimer !== null) clearInterval(this.retryTimer);
+    this.retryTimer = null;
   }
 
   /** Stops listening to the current socket and closes it if it is still open. */
