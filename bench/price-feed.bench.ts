@@ -9,8 +9,8 @@ import { SocketResponse } from '../src/market/socket-messages.ts';
 import { storeClosedTrades } from '../src/game/game-fixtures.ts';
 import { FakeMainServices } from '../src/game/main-fixtures.ts';
 import { MainProvider } from '../src/game/main-provider.ts';
-import { Locale } from '../src/shell/locale.ts';
-import { LocaleManager } from '../src/shell/locale-manager.ts';
+import { Locale } from '../src/shell/l10n/locale.ts';
+import { LocaleManager } from '../src/shell/l10n/locale-manager.ts';
 
 const PAIRS = ['EURUSD', 'GBPUSD', 'USDJPY'];
 const CANDLES = 50;

@@ -106,7 +106,7 @@ function pluralTable(keys: string[]): string {
 
 function defaultTexts(english: Record<string, Entry>): string {
   const lines = Object.entries(english).map(([key, value]) => `  ${key}: ${JSON.stringify(value)},`);
-  return `${header}// The built-in English texts, the last fallback of every lookup.\n// biome-ignore-all lint/suspicious/noTemplateCurlyInString: "\${}" is a dollar sign before a placeholder\nimport type { DefaultTexts } from '../shell/translation-texts.ts';\n\nexport const defaultStrings: DefaultTexts = {\n${lines.join('\n')}\n};\n`;
+  return `${header}// The built-in English texts, the last fallback of every lookup.\n// biome-ignore-all lint/suspicious/noTemplateCurlyInString: "\${}" is a dollar sign before a placeholder\nimport type { DefaultTexts } from '../shell/l10n/translation-texts.ts';\n\nexport const defaultStrings: DefaultTexts = {\n${lines.join('\n')}\n};\n`;
 }
 
 function assetTable(className: string, finder: string, names: string[], comment: string): string {
@@ -120,7 +120,7 @@ function assetMaps(): string {
   const { defaults, rtl } = imageAssetEntries();
   const map = (entries: readonly PathEntry[]) => entries.map(([k, v]) => `    ${k}: '${v}',`).join('\n');
   return `${header}// The image and animation groups: asset name to path, with right-to-left variants.
-import type { AssetsGroup } from '../shell/assets-manager.ts';
+import type { AssetsGroup } from '../shell/assets/assets-manager.ts';
 
 export const imageAssetMap: AssetsGroup = {
   default: {
@@ -150,7 +150,7 @@ function main(): void {
   }
   const baseKeys = keys.filter((key) => !taken.has(key));
   const files: Record<string, string> = {
-    'src/shell/strings.ts': stringTable(
+    'src/shell/l10n/strings.ts': stringTable(
       'Texts of the base package, one accessor per translation key.',
       './translate.ts',
       baseKeys,
@@ -158,19 +158,19 @@ function main(): void {
     ),
     'src/app/strings.ts': stringTable(
       "Texts of the branded app's own views.",
-      '../shell/translate.ts',
+      '../shell/l10n/translate.ts',
       brandedKeys,
       english,
     ),
-    'src/shell/plurals.ts': pluralTable(plurals),
+    'src/shell/l10n/plurals.ts': pluralTable(plurals),
     'src/app/default-strings.ts': defaultTexts(english),
-    'src/shell/image-assets.ts': assetTable(
+    'src/shell/assets/image-assets.ts': assetTable(
       'ImageAssets',
       'findImageAsset',
       imageNames,
       'Picture paths by name, for the current text direction.',
     ),
-    'src/shell/lottie-assets.ts': assetTable(
+    'src/shell/assets/lottie-assets.ts': assetTable(
       'LottieAssets',
       'findLottieAsset',
       lottieNames,

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { variantPath } from '../shell/image-loader.ts';
+import { variantPath } from '../shell/assets/image-loader.ts';
 import { imageAssetMap, lottieAssetMap } from './asset-maps.ts';
 
 const publicFolder = join(import.meta.dirname, '../../public');

@@ -1,6 +1,6 @@
 // The branded app's size values and boolean resources.
-import { Dimensions } from '../shell/dimensions.ts';
-import type { DesignScale } from '../shell/size-class.ts';
+import { Dimensions } from '../shell/theme/dimensions.ts';
+import type { DesignScale } from '../shell/theme/size-class.ts';
 
 export class DimensionsPN extends Dimensions {
   /** 24 height units. */

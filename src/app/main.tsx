@@ -6,13 +6,13 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import type { CrashReporting, RecordingCrashReporting } from '../platform/crash-reporting.ts';
 import { routeUncaughtErrors } from '../platform/web/route-uncaught-errors.ts';
 import { webPlatformPorts } from '../platform/web/web-platform-ports.ts';
-import { mainCommon } from '../shell/main-common.ts';
-import { AppInfo } from '../shell/views/app-info.tsx';
-import { DisplayMetricsProvider } from '../shell/views/display-metrics.tsx';
-import { PelinorApp } from '../shell/views/pelinor-app.tsx';
+import { mainCommon } from './wiring/main-common.ts';
+import { AppInfo } from '../shell/theme/views/app-info.tsx';
+import { DisplayMetricsProvider } from '../shell/theme/views/display-metrics.tsx';
+import { PelinorApp } from './wiring/views/pelinor-app.tsx';
 import { imageAssetMap, lottieAssetMap } from './asset-maps.ts';
 import { defaultStrings } from './default-strings.ts';
-import { deployment } from './deployment.ts';
+import { deployment } from '../platform/deployment.ts';
 import { ThemeApp } from './theme-app.ts';
 
 export const APP_KEY = 'pn';

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Trade } from '../model/trade.ts';
-import { AssetsManager } from '../shell/assets-manager.ts';
-import { Locale } from '../shell/locale.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
+import { AssetsManager } from '../shell/assets/assets-manager.ts';
+import { Locale } from '../shell/l10n/locale.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { imageAssetMap } from './asset-maps.ts';
 import { ThemeApp } from './theme-app.ts';
 

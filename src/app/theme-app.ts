@@ -4,19 +4,26 @@ import { PricePainterPN } from '../chart/price-painter-pn.ts';
 import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
 import type { Trade } from '../model/trade.ts';
-import { AssetFinder } from '../shell/asset-finder.ts';
-import { type AppThemeData, BaseThemeApp } from '../shell/base-theme-app.ts';
-import { black, materialGreen500, materialRed500, transparent, white, withOpacity } from '../shell/color.ts';
-import { type BoxDecoration, circularRadius } from '../shell/decoration.ts';
-import { ImageAssets } from '../shell/image-assets.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { ErrorScreenTheme, LinkGroupScreenTheme } from '../shell/screen-themes.ts';
-import { bySizeClass } from '../shell/size-class.ts';
-import type { TextStyle } from '../shell/text-style.ts';
-import type { ViewContext } from '../shell/view-context.ts';
+import { AssetFinder } from '../shell/assets/asset-finder.ts';
+import { type AppThemeData, BaseThemeApp } from '../shell/theme/base-theme-app.ts';
+import {
+  black,
+  materialGreen500,
+  materialRed500,
+  transparent,
+  white,
+  withOpacity,
+} from '../shell/theme/color.ts';
+import { type BoxDecoration, circularRadius } from '../shell/theme/decoration.ts';
+import { ImageAssets } from '../shell/assets/image-assets.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { ErrorScreenTheme, LinkGroupScreenTheme } from '../shell/theme/screen-themes.ts';
+import { bySizeClass } from '../shell/theme/size-class.ts';
+import type { TextStyle } from '../shell/theme/text-style.ts';
+import type { ViewContext } from '../shell/theme/view-context.ts';
 import { profitFormat } from '../game/profit-format.ts';
 import { CirclePaint } from '../trading/circle-paint.ts';
-import { deployment } from './deployment.ts';
+import { deployment } from '../platform/deployment.ts';
 import { BoolPN, DimensionsPN } from './dimensions-pn.ts';
 
 const profit = 0xff2d912d;

@@ -1,5 +1,5 @@
 // The look of one chart: insets, axis and markers, candles, line, fills, last price, trade line, trend lines.
-import type { TextStyle } from '../shell/text-style.ts';
+import type { TextStyle } from '../shell/theme/text-style.ts';
 
 export interface CandleInfoStyle {
   readonly backgroundColor: number;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetBundle } from '../platform/memory/memory-asset-bundle.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
-import { Locale } from '../shell/locale.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { Localization } from '../shell/localization.ts';
-import { TranslationLoader } from '../shell/translation-loader.ts';
+import { Locale } from '../shell/l10n/locale.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { Localization } from '../shell/l10n/localization.ts';
+import { TranslationLoader } from '../shell/l10n/translation-loader.ts';
 import { dailyInterval, defaultInterval, intervals } from './interval-list.ts';
 
 const path = 'assets/strings/translations';

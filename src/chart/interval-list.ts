@@ -1,7 +1,7 @@
 // The chart intervals a slot can show: one fixed list, titled in the current language at each call.
 import { IntervalModel } from '../model/interval-model.ts';
-import { Strings } from '../shell/strings.ts';
-import { Translate } from '../shell/translate.ts';
+import { Strings } from '../shell/l10n/strings.ts';
+import { Translate } from '../shell/l10n/translate.ts';
 
 /** The five intervals in their fixed order; the hour (id 5) stands before the day (id 4). */
 export function intervals(): IntervalModel[] {

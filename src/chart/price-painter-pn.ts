@@ -1,7 +1,7 @@
 // A price tag: a rounded label 16 high with a 6 px point towards the chart, and the price in it.
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { colorToCss } from '../shell/color.ts';
-import type { TextStyle } from '../shell/text-style.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { colorToCss } from '../shell/theme/color.ts';
+import type { TextStyle } from '../shell/theme/text-style.ts';
 import type { ChartStyle } from './chart-style.ts';
 import type { PriceCanvas, PricePainter } from './price-painter.ts';
 

@@ -3,8 +3,8 @@ import { ValueNotifier } from '../foundation/change-notifier.ts';
 import { asObject, decodeJson, toPlain } from '../foundation/json.ts';
 import { type EventLogger, logEventSafely } from '../model/config/event-logger.ts';
 import { NotificationMessage } from '../model/notification-message.ts';
-import type { ChannelController } from '../shell/channel-controller.ts';
-import { Translate } from '../shell/translate.ts';
+import type { ChannelController } from '../shell/host/channel-controller.ts';
+import { Translate } from '../shell/l10n/translate.ts';
 
 export const LEVEL_STEP_REMINDER_CHANNEL = 'LEVEL_STEP_REMINDER_NOTIFICATION_CHANNEL_ID';
 

@@ -5,7 +5,7 @@ import { Sounds } from '../model/config/sounds.ts';
 import { Trade } from '../model/trade.ts';
 import { MemoryAudioSession } from '../platform/memory/memory-audio.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
-import { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
 import { Sound } from './sound.ts';
 import { SoundProcessor } from './sound-processor.ts';
 

@@ -4,8 +4,8 @@ import { BaseProcessor } from '../game/base-processor.ts';
 import { tradeOf } from '../game/broadcast-trade.ts';
 import { GameActions } from '../game/game-actions.ts';
 import type { Sounds } from '../model/config/sounds.ts';
-import type { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import type { Sound } from './sound.ts';
 
 export interface SoundProcessorServices {

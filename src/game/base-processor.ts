@@ -1,5 +1,5 @@
 // The base of the game's broadcast processors: each holds the receiver of the actions it handles.
-import type { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import type { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 
 export abstract class BaseProcessor {
   protected constructor(

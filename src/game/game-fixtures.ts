@@ -10,7 +10,7 @@ import type { CrashReporting } from '../platform/crash-reporting.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
 import type { Preferences } from '../platform/preferences.ts';
-import { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
 import { DBProvider } from '../storage/db-provider.ts';
 import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import type { TradesStorage } from '../storage/trades-storage.ts';

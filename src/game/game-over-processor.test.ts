@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Trade, TRADE_DOWN, TRADE_UP } from '../model/trade.ts';
-import { Locale } from '../shell/locale.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
+import { Locale } from '../shell/l10n/locale.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { KeyActionReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { FakeGameServices, settle } from './game-fixtures.ts';
 import { GAME_OVER_COUNT_KEY, GameOverProcessor } from './game-over-processor.ts';
 import { GameSession } from './game-session.ts';

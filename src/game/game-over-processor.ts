@@ -1,8 +1,8 @@
 // The game-over rule: a balance below 1.0 ends the game once, with its statistics and dialog.
 import { realToString } from '../foundation/numbers.ts';
 import type { Preferences } from '../platform/preferences.ts';
-import type { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { BaseProcessor } from './base-processor.ts';
 import { GameActions } from './game-actions.ts';
 import type { GameSession } from './game-session.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { BaseProcessor } from './base-processor.ts';
 import { GamePlanner, type GamePlannerServices } from './game-planner.ts';
 

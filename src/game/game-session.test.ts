@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asObject, decodeJson, encodeJson, type JsonObject } from '../foundation/json.ts';
 import { TRADE_DOWN, TRADE_UP, type Trade } from '../model/trade.ts';
-import { Locale } from '../shell/locale.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
+import { Locale } from '../shell/l10n/locale.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { KeyActionReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { candles, chartData, FakeGameServices, settle } from './game-fixtures.ts';
 import { GameSession } from './game-session.ts';
 import { applyLastPrice } from './price-feed.ts';

@@ -1,6 +1,6 @@
 // The non-fatal report of a start-up step that failed while the start goes on.
 import type { CrashReporting } from '../platform/crash-reporting.ts';
-import { LaunchException } from '../shell/launch-exception.ts';
+import { LaunchException } from '../shell/launch/launch-exception.ts';
 
 /** Records "LAUNCH_ERROR <step>. <error>" without a stack trace; `logName` prefixes a failed report's log line. */
 export function recordLaunchError(

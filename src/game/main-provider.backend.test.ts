@@ -5,7 +5,7 @@ import { AnalyticsHelper } from '../device/analytics-helper.ts';
 import { asObject, decodeJson, type JsonObject } from '../foundation/json.ts';
 import { ServiceRegistry } from '../foundation/service-registry.ts';
 import { Config } from '../model/config/config.ts';
-import { toMap } from '../model/config/config-helper.ts';
+import { toMap } from '../shell/launch/config-helper.ts';
 import { ConfigParser } from '../model/config/config-parser.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
 import { memoryPlatformPorts } from '../platform/memory/memory-platform-ports.ts';
@@ -15,16 +15,16 @@ import type { RemoteConfig } from '../platform/remote-config.ts';
 import type { SqlDatabaseFactory } from '../platform/sql.ts';
 import { WebHttpClient } from '../platform/web/web-http.ts';
 import { WebWebSocketClient } from '../platform/web/web-web-socket.ts';
-import { AppModule } from '../shell/app-module.ts';
-import { AppStateObserver } from '../shell/app-state-observer.ts';
+import { AppModule } from '../app/wiring/app-module.ts';
+import { AppStateObserver } from '../shell/observers/app-state-observer.ts';
 import {
   ConnectivityObserver,
   HttpConnectionChecker,
   NetworkConnection,
-} from '../shell/connectivity-observer.ts';
-import { LaunchTimer } from '../shell/launch-timer.ts';
-import { Locale } from '../shell/locale.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
+} from '../shell/observers/connectivity-observer.ts';
+import { LaunchTimer } from '../shell/launch/launch-timer.ts';
+import { Locale } from '../shell/l10n/locale.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import { TradesStorage } from '../storage/trades-storage.ts';
 import { MainProvider } from './main-provider.ts';

@@ -4,10 +4,10 @@ import { MarketNotificationScheduler } from '../device/market-notification-sched
 import { encodeJson } from '../foundation/json.ts';
 import { WebSocketSettings } from '../model/config/web-socket-settings.ts';
 import { FlowStep } from '../progression/flow-step.ts';
-import { NetworkConnection } from '../shell/connectivity-observer.ts';
-import { Locale } from '../shell/locale.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
+import { NetworkConnection } from '../shell/observers/connectivity-observer.ts';
+import { Locale } from '../shell/l10n/locale.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { KeyActionReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { candles, chartData, eventually, settle } from './game-fixtures.ts';
 import { GameProgressStorage } from './game-progress-storage.ts';
 import type { GameSession } from './game-session.ts';

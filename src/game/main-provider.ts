@@ -13,13 +13,13 @@ import type { ChartIndicator } from '../model/chart-indicator.ts';
 import type { Config } from '../model/config/config.ts';
 import type { PairFilterBunch } from '../model/filters/pair-filter-bunch.ts';
 import { setLastValues } from '../model/pairs-extensions.ts';
-import type { AppStateListener, AppStateObserver } from '../shell/app-state-observer.ts';
+import type { AppStateListener, AppStateObserver } from '../shell/observers/app-state-observer.ts';
 import {
   type ConnectivityListener,
   type ConnectivityObserver,
   NetworkConnection,
-} from '../shell/connectivity-observer.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+} from '../shell/observers/connectivity-observer.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { GameActions } from './game-actions.ts';
 import { GameProgress } from './game-progress.ts';
 import { GameProgressStorage } from './game-progress-storage.ts';

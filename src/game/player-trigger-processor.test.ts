@@ -4,7 +4,7 @@ import { Behaviors, MainScreen } from '../model/config/behaviors.ts';
 import { Experiment } from '../model/config/experiment.ts';
 import { WidgetBarSettings, WidgetModel } from '../model/config/widget-behavior.ts';
 import { Trade } from '../model/trade.ts';
-import { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
 import { settle } from './game-fixtures.ts';
 import { PlayerTriggerProcessor } from './player-trigger-processor.ts';
 

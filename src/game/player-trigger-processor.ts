@@ -2,8 +2,8 @@
 // currency, and the user properties of the experiment and the news bar.
 import type { Config } from '../model/config/config.ts';
 import type { Trade } from '../model/trade.ts';
-import type { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { BaseProcessor } from './base-processor.ts';
 import { tradeOf } from './broadcast-trade.ts';
 import { GameActions } from './game-actions.ts';

@@ -1,6 +1,6 @@
 // Money texts: always US dollars in the "en_US" format, with Arabic-Indic digits in Arabic.
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { checkNumbersFormat } from '../shell/translate.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { checkNumbersFormat } from '../shell/l10n/translate.ts';
 
 export class CurrencyHelper {
   private static _default: Intl.NumberFormat | undefined;

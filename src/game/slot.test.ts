@@ -6,9 +6,9 @@ import { CandleEx } from '../model/candle-ex.ts';
 import { IntervalModel } from '../model/interval-model.ts';
 import { PersonalizedPair } from '../model/personalized-pair.ts';
 import { TRADE_DOWN, TRADE_UP, type Trade } from '../model/trade.ts';
-import { Locale } from '../shell/locale.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import { Locale } from '../shell/l10n/locale.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { candles, chartData, FakeSlotServices, settle } from './game-fixtures.ts';
 import { Slot, type SlotClose } from './slot.ts';
 

@@ -12,8 +12,8 @@ import { IntervalModel } from '../model/interval-model.ts';
 import { PersonalizedPair } from '../model/personalized-pair.ts';
 import { Trade } from '../model/trade.ts';
 import type { TradingState } from '../model/trading-state.ts';
-import type { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { GameActions } from './game-actions.ts';
 import { chartDataText, intervalText, objectText, pairText } from './json-text.ts';
 import {

@@ -14,9 +14,9 @@ import {
 import { mathRandom, type Random } from '../foundation/random.ts';
 import type { InstrumentDataValue } from '../market/instrument-data-value.ts';
 import type { Trade } from '../model/trade.ts';
-import type { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { KeyActionReceiver } from '../shell/local-broadcast-receiver.ts';
-import { TestServerMode } from '../shell/test-mode-helper.ts';
+import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { KeyActionReceiver } from '../shell/bus/local-broadcast-receiver.ts';
+import { TestServerMode } from '../shell/test-mode/test-mode-helper.ts';
 import { tradeOf } from './broadcast-trade.ts';
 import { GameActions } from './game-actions.ts';
 import { GAME_OVER } from './game-over-processor.ts';

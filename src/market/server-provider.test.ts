@@ -3,7 +3,7 @@ import { ServerSettings } from '../model/config/server-settings.ts';
 import { MemoryHttpClient } from '../platform/memory/memory-http.ts';
 import { MemoryPackageInfo } from '../platform/memory/memory-package-info.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
-import { DeviceHelper, PnDeviceInfoStorage } from '../shell/device-helper.ts';
+import { DeviceHelper, PnDeviceInfoStorage } from '../shell/host/device-helper.ts';
 import { ServerProvider } from './server-provider.ts';
 
 describe('quotes-server provider', () => {

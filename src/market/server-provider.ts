@@ -1,10 +1,10 @@
 // Builds the quotes-server client from the configuration and the device and package facts, and keeps it.
-import { deployment } from '../app/deployment.ts';
+import { deployment } from '../platform/deployment.ts';
 import type { Config } from '../model/config/config.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { PackageInfo } from '../platform/package-info.ts';
-import type { DeviceHelper } from '../shell/device-helper.ts';
-import { PackageHelper } from '../shell/package-helper.ts';
+import type { DeviceHelper } from '../shell/host/device-helper.ts';
+import { PackageHelper } from '../shell/host/package-helper.ts';
 import { Server } from './server.ts';
 
 export interface ServerProviderOptions {

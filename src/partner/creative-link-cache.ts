@@ -1,5 +1,5 @@
 // Not yet complete: a stand-in for the cache of promo cards that keeps none.
-import type { LanguageSelector } from '../shell/language-selector.ts';
+import type { LanguageSelector } from '../shell/l10n/language-selector.ts';
 import type { DBProvider } from '../storage/db-provider.ts';
 
 /** The local copy of promo cards. */

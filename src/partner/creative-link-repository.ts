@@ -1,5 +1,5 @@
 // Not yet complete: a stand-in for the repository of promo cards that finds none.
-import type { LanguageSelector } from '../shell/language-selector.ts';
+import type { LanguageSelector } from '../shell/l10n/language-selector.ts';
 import type { CreativeLinkCache } from './creative-link-cache.ts';
 import type { CreativeLinkStateStorage } from './creative-link-state-storage.ts';
 

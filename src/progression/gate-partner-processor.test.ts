@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../model/config/config.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
 import { MemoryUrlLauncher } from '../platform/memory/memory-url-launcher.ts';
-import { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { OPEN_PARTNER } from '../shell/logic.ts';
+import { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { OPEN_PARTNER } from '../shell/partner-links/logic.ts';
 import { GatePartnerProcessor } from './gate-partner-processor.ts';
 
 const settle = async () => {

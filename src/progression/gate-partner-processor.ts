@@ -4,11 +4,11 @@ import { BaseProcessor } from '../game/base-processor.ts';
 import type { Config } from '../model/config/config.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
-import type { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { LocalBroadcastProvider } from '../shell/local-broadcast-provider.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
-import { OPEN_PARTNER, PROCESS_PARTNER } from '../shell/logic.ts';
-import { isPlainMap } from '../shell/map-text.ts';
+import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { LocalBroadcastProvider } from '../shell/bus/local-broadcast-provider.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
+import { OPEN_PARTNER, PROCESS_PARTNER } from '../shell/partner-links/logic.ts';
+import { isPlainMap } from '../shell/navigation/map-text.ts';
 
 export interface GatePartnerServices {
   readonly urlLauncher: UrlLauncher;

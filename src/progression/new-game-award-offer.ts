@@ -1,7 +1,7 @@
 // Not yet complete: a stand-in for the new-game rewarded offer that offers nothing.
-import type { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { LocalBroadcastProvider } from '../shell/local-broadcast-provider.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { LocalBroadcastProvider } from '../shell/bus/local-broadcast-provider.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import type { AdsTimeUtil } from './ads-time-util.ts';
 
 export class NewGameAwardOffer {

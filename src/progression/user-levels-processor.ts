@@ -1,6 +1,6 @@
 // Not yet complete: a stand-in for the levels processor that starts no level flow.
 import { BaseProcessor } from '../game/base-processor.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 
 export class UserLevelsProcessor extends BaseProcessor {
   /** `dependencies`: the central provider, analytics, level controller and flow loader it looks up. */

@@ -1,6 +1,6 @@
 // Not yet complete: a stand-in for the base of the content repositories that loads nothing.
 import type { FilesStorage } from '../model/config/files-storage.ts';
-import { LanguageSelector } from '../shell/language-selector.ts';
+import { LanguageSelector } from '../shell/l10n/language-selector.ts';
 import type { ContentCache } from './content-cache.ts';
 
 export class LocalizedLoader {

@@ -4,7 +4,7 @@
 // reaches the caller: each is logged and gives nothing.
 import { parse as parseDate } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { deployment } from '../app/deployment.ts';
+import { deployment } from '../platform/deployment.ts';
 import { intervals } from '../chart/interval-list.ts';
 import {
   asObject,
@@ -23,7 +23,7 @@ import { Candle } from '../model/candle.ts';
 import type { Pair } from '../model/pair.ts';
 import type { PersonalizedPair } from '../model/personalized-pair.ts';
 import { Trade } from '../model/trade.ts';
-import type { ChannelController } from '../shell/channel-controller.ts';
+import type { ChannelController } from '../shell/host/channel-controller.ts';
 import type { PreferencesReader } from './preferences-reader.ts';
 import { SlotModelIOS } from './slot-model-ios.ts';
 import { TradeInfoIOS } from './trade-info-ios.ts';

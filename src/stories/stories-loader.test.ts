@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
 import { StoriesLoader } from './stories-loader.ts';
 
 describe('StoriesLoader', () => {

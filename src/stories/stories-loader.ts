@@ -1,7 +1,7 @@
 // Not yet complete: a stand-in with no story repository, so no story is available.
-import type { LocalBroadcast } from '../shell/local-broadcast.ts';
-import { LocalBroadcastProvider } from '../shell/local-broadcast-provider.ts';
-import { BroadcastReceiver } from '../shell/local-broadcast-receiver.ts';
+import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
+import { LocalBroadcastProvider } from '../shell/bus/local-broadcast-provider.ts';
+import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 
 export class StoriesLoader {
   private readonly receiver = new BroadcastReceiver().add('LOCALE_CHANGED', () => undefined);

@@ -1,5 +1,5 @@
 // The progress ring: a full track circle, then an arc from the top shaded from the start to the end colour.
-import { colorToCss } from '../shell/color.ts';
+import { colorToCss } from '../shell/theme/color.ts';
 
 export type RingCanvas = Pick<
   CanvasRenderingContext2D,

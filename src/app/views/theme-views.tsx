@@ -1,11 +1,11 @@
 // The theme's small view builders: splash loader, balance title, news footer, quote frame and button frames.
 import type { ReactNode } from 'react';
-import { ImageAssets } from '../../shell/image-assets.ts';
-import { AutoSizeText } from '../../shell/views/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
-import { ThemedInfiniteCircularProgress } from '../../shell/views/infinite-circular-progress.tsx';
-import { useDesignScale } from '../../shell/views/screen-frame.tsx';
-import { textStyleCss } from '../../shell/views/text-style-css.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
+import { useDesignScale } from '../../shell/screens/screen-frame.tsx';
+import { textStyleCss } from '../../shell/theme/views/text-style-css.ts';
 import { Strings } from '../strings.ts';
 import type { ThemeApp } from '../theme-app.ts';
 

@@ -1,5 +1,5 @@
 // Built-in partner and policy links, made from the deployment settings.
-import { deployment } from '../../app/deployment.ts';
+import { deployment } from '../../platform/deployment.ts';
 
 export const builtInTrackerServerUrl = (): string => deployment.trackerAddress;
 

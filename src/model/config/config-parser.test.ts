@@ -6,7 +6,7 @@ import { MemoryRemoteConfig } from '../../platform/memory/memory-remote-config.t
 import { Broker } from '../broker.ts';
 import { Pair } from '../pair.ts';
 import { Config } from './config.ts';
-import { toMap } from './config-helper.ts';
+import { toMap } from '../../shell/launch/config-helper.ts';
 import { ConfigParser } from './config-parser.ts';
 import { GatePartnerSettings } from './gate-partner-settings.ts';
 import { LevelFlowKey, LevelsList } from './levels-list.ts';

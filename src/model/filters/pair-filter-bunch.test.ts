@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultStrings } from '../../app/default-strings.ts';
 import { decodeJson, encodeJson, type JsonObject } from '../../foundation/json.ts';
-import { Locale } from '../../shell/locale.ts';
-import { LocaleManager } from '../../shell/locale-manager.ts';
+import { Locale } from '../../shell/l10n/locale.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { PricedPair } from '../priced-pair.ts';
 import { PairFilterBunch } from './pair-filter-bunch.ts';
 import { TagFilter } from './tag-filter.ts';

@@ -1,5 +1,5 @@
 import { type JsonObject, readBoolOr, readStringOr } from '../../foundation/json.ts';
-import { Translate } from '../../shell/translate.ts';
+import { Translate } from '../../shell/l10n/translate.ts';
 import { textItemsIfList } from '../config/json-lists.ts';
 import type { PricedPair } from '../priced-pair.ts';
 import { PairFilterBase } from './pair-filter-base.ts';

@@ -1,5 +1,5 @@
 // The browser's facts; the text scale and the platform name are deployment settings.
-import { deployment } from '../../app/deployment.ts';
+import { deployment } from '../deployment.ts';
 import { type DeviceInfo, localeNameOf, uuidV4 } from '../device-info.ts';
 
 export class WebDeviceInfo implements DeviceInfo {

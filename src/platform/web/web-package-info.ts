@@ -1,5 +1,5 @@
 // The app's facts as the build recorded them.
-import { deployment } from '../../app/deployment.ts';
+import { deployment } from '../deployment.ts';
 import type { PackageInfo, PackageInfoRecord } from '../package-info.ts';
 
 export class WebPackageInfo implements PackageInfo {

@@ -1,0 +1,216 @@
+// The configured stage's table, in its binding order: several constructors look services up
+// themselves, so what they need is registered before them.
+import { IndicatorsProvider } from '../../chart/indicators-provider.ts';
+import { AnalyticsHelper } from '../../device/analytics-helper.ts';
+import { CloudNotificationRepository } from '../../device/cloud-notification-repository.ts';
+import { MarketNotificationScheduler } from '../../device/market-notification-scheduler.ts';
+import { NotificationHelper } from '../../device/notification-helper.ts';
+import { Vibrator } from '../../device/vibrator.ts';
+import type { ServiceRegistry } from '../../foundation/service-registry.ts';
+import { GameOverProcessor } from '../../game/game-over-processor.ts';
+import { MainProvider } from '../../game/main-provider.ts';
+import { PairReplaceProcessor } from '../../game/pair-replace-processor.ts';
+import { TradesCorrectorStorage } from '../../game/trades-corrector-storage.ts';
+import { TradesDataStorage } from '../../game/trades-data-storage.ts';
+import { PairsProvider } from '../../market/pairs-provider.ts';
+import { PairsRepository } from '../../market/pairs-repository.ts';
+import { Server } from '../../market/server.ts';
+import { ServerProvider } from '../../market/server-provider.ts';
+import { Config } from '../../model/config/config.ts';
+import { CreativeLinkCache, DBCreativeLinkStorage, DBLinkCache } from '../../partner/creative-link-cache.ts';
+import { AppCreativeLinkHandler, CreativeLinkHandler } from '../../partner/creative-link-handler.ts';
+import { CreativeLinkFBRepository, CreativeLinkRepository } from '../../partner/creative-link-repository.ts';
+import { CreativeDataStorage, CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
+import { FaqRepository } from '../../partner/faq-repository.ts';
+import { NewsRepository } from '../../partner/news-repository.ts';
+import { OpinionCache } from '../../partner/opinion-cache.ts';
+import type { PlatformPorts } from '../../platform/platform-ports.ts';
+import { AdsTimeUtil } from '../../progression/ads-time-util.ts';
+import { AdsHelper } from '../../progression/game-ads-loader.ts';
+import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
+import { InstallPartnerOfferBuilder } from '../../progression/install-partner-offer-builder.ts';
+import { LevelController } from '../../progression/level-controller.ts';
+import { LevelFlowLoader } from '../../progression/level-flow-loader.ts';
+import { LevelRepository } from '../../progression/level-repository.ts';
+import { LineOfferProcessor } from '../../progression/line-offer-processor.ts';
+import { NewGameAwardOffer } from '../../progression/new-game-award-offer.ts';
+import { SideOffer } from '../../progression/side-offer.ts';
+import { ToolBarProvider } from '../../progression/tool-bar-provider.ts';
+import { ContentCache } from '../../storage/content-cache.ts';
+import { DBProvider } from '../../storage/db-provider.ts';
+import { PairsDataStorage } from '../../storage/pairs-data-storage.ts';
+import { PairsStorage } from '../../storage/pairs-storage.ts';
+import { PreferencesReader, type PreferencesReaderServices } from '../../storage/preferences-reader.ts';
+import { SqlContentCache } from '../../storage/sql-content-cache.ts';
+import { TradesStorage } from '../../storage/trades-storage.ts';
+import { UserPropertiesStorage } from '../../storage/user-properties-storage.ts';
+import { AssistantContentPresenter } from '../../stories/assistant-content-presenter.ts';
+import { ChatBotLoader } from '../../stories/chat-bot-loader.ts';
+import { ChatBotRepository } from '../../stories/chat-bot-repository.ts';
+import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
+import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
+import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
+import { StoryHandler, StoryListener } from '../../stories/story-handler.ts';
+import { StoryRepository } from '../../stories/story-repository.ts';
+import { ChannelController } from '../../shell/host/channel-controller.ts';
+import { DeviceHelper } from '../../shell/host/device-helper.ts';
+import { LanguageSelector } from '../../shell/l10n/language-selector.ts';
+import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
+import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
+import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
+import { Navigation } from '../../shell/navigation/navigation.ts';
+import { PackageHelper } from '../../shell/host/package-helper.ts';
+import type { RegisterModule } from './register-module.ts';
+import {
+  PreferencesToken,
+  SqlDatabaseFactoryToken,
+  UrlLauncherToken,
+  VibrationToken,
+} from './service-tokens.ts';
+
+/** What the table needs of the module that runs the stage. */
+export interface StageContext {
+  readonly platform: string;
+  readonly ports: PlatformPorts;
+  preferencesReaderServices(): PreferencesReaderServices;
+}
+
+export async function registerConfiguredServices(
+  registry: ServiceRegistry,
+  module: RegisterModule,
+  stage: StageContext,
+): Promise<ServiceRegistry> {
+  const preferences = registry.get(PreferencesToken);
+  const config = () => registry.get(Config);
+  const analytics = () => registry.get(AnalyticsHelper);
+  const broadcast = () => LocalBroadcastProvider.broadcast;
+
+  registry.registerSingleton(AdsHelper, module.gameAdsLoader);
+  registry.registerFactory(AdsTimeUtil, () => new AdsTimeUtil());
+  registry.registerSingleton(ChatBotLoader, new ChatBotLoader());
+  registry.registerFactory(CloudNotificationRepository, () =>
+    module.getCloudNotificationRepository(config()),
+  );
+  registry.registerFactory(
+    CreativeLinkHandler,
+    () => new AppCreativeLinkHandler(analytics(), registry.get(Navigation)),
+  );
+  registry.registerLazySingleton(DBProvider, () => new DBProvider(registry.get(SqlDatabaseFactoryToken)));
+  registry.registerSingleton(
+    GameOverProcessor,
+    new GameOverProcessor({
+      broadcast,
+      gameSession: () => registry.get(MainProvider).gameSession,
+      analytics,
+      preferences: async () => preferences,
+      navigation: () => registry.get(Navigation),
+    }),
+  );
+  registry.registerSingleton(
+    GatePartnerProcessor,
+    new GatePartnerProcessor(analytics(), preferences, {
+      urlLauncher: registry.get(UrlLauncherToken),
+      config,
+    }),
+  );
+  registry.registerFactory(IndicatorsProvider, () => new IndicatorsProvider(preferences));
+  registry.registerFactory(InstallPartnerOfferBuilder, () => new InstallPartnerOfferBuilder());
+  registry.registerFactory(LanguageSelector, () => module.languageSelector);
+  registry.registerSingleton(
+    LaunchHelper,
+    new LaunchHelper({
+      preferences: async () => preferences,
+      packageHelper: () => PackageHelper.getInstance(stage.ports.packageInfo),
+      preferencesReader: (fileName) =>
+        PreferencesReader.getInstance(fileName, stage.preferencesReaderServices()),
+      platform: stage.platform,
+    }),
+  );
+  registry.registerSingleton(
+    LevelController,
+    new LevelController(preferences, analytics(), registry.get(CloudNotificationRepository)),
+  );
+  registry.registerSingleton(LineOfferProcessor, new LineOfferProcessor());
+  registry.registerSingleton(MarketNotificationScheduler, new MarketNotificationScheduler());
+  registry.registerSingleton(NewGameAwardOffer, new NewGameAwardOffer(registry.get(AdsTimeUtil)));
+  registry.registerFactory(NewsRepository, () => module.getNewsRepository(config()));
+  registry.registerSingleton(
+    NotificationHelper,
+    new NotificationHelper({
+      platform: stage.platform,
+      channel: () => registry.get(ChannelController),
+      analytics,
+    }),
+  );
+  registry.registerFactory(OpinionCache, () => module.opinionCache);
+  registry.registerSingleton(
+    PairReplaceProcessor,
+    new PairReplaceProcessor({
+      slots: () => registry.get(MainProvider).gameSession.slots,
+      pairs: () => registry.get(MainProvider).pairsProvider.pairs,
+    }),
+  );
+  registry.registerFactory(PairsProvider, () => new PairsProvider(preferences));
+  registry.registerSingleton(
+    PairsRepository,
+    new PairsRepository({ server: () => registry.getAsync(Server) }),
+  );
+  registry.registerFactory(PairsStorage, () => new PairsDataStorage(registry.get(DBProvider)));
+  registry.registerSingleton(SeriesExperimentHelper, new SeriesExperimentHelper());
+  registry.registerSingleton(
+    SeriesExperimentNotificationScheduler,
+    new SeriesExperimentNotificationScheduler(registry.get(NotificationHelper)),
+  );
+  registry.registerFactoryAsync(Server, () =>
+    module.getServer(registry.get(ServerProvider), config(), registry.get(DeviceHelper)),
+  );
+  registry.registerSingleton(SideOffer, new SideOffer());
+  registry.registerSingleton(StoriesExperimentHelper, new StoriesExperimentHelper());
+  registry.registerSingleton(StoriesLoader, new StoriesLoader());
+  registry.registerFactory(StoryListener, () => new StoryHandler());
+  registry.registerSingleton(
+    ToolBarProvider,
+    new ToolBarProvider(preferences, registry.get(AdsTimeUtil), config()),
+  );
+  registry.registerFactory(TradesCorrectorStorage, () => new TradesCorrectorStorage(preferences));
+  registry.registerFactory(TradesStorage, () => new TradesDataStorage(registry.get(DBProvider)));
+  registry.registerFactory(Vibrator, () => new Vibrator(preferences, registry.get(VibrationToken)));
+  registry.registerFactory(AssistantContentPresenter, () =>
+    AssistantContentPresenter.build(config(), registry.get(LevelController)),
+  );
+  registry.registerFactory(ContentCache, () => new SqlContentCache(registry.get(DBProvider)));
+  registry.registerFactory(
+    CreativeLinkCache,
+    () =>
+      new DBLinkCache(registry.get(LanguageSelector), new DBCreativeLinkStorage(registry.get(DBProvider))),
+  );
+  registry.registerFactory(
+    CreativeLinkRepository,
+    () =>
+      new CreativeLinkFBRepository(
+        analytics(),
+        registry.get(CreativeLinkCache),
+        registry.get(CreativeLinkStateStorage),
+        registry.get(LanguageSelector),
+      ),
+  );
+  registry.registerFactory(CreativeLinkStateStorage, () => new CreativeDataStorage(registry.get(DBProvider)));
+  registry.registerFactory(FaqRepository, () =>
+    module.getFaqRepository(config(), registry.get(LocaleHelper), registry.get(ContentCache)),
+  );
+  registry.registerFactory(LevelRepository, () =>
+    module.getLevelRepository(config(), registry.get(ContentCache)),
+  );
+  registry.registerFactory(StoryRepository, () =>
+    module.getStoriesRepository(config(), registry.get(LocaleHelper), registry.get(ContentCache)),
+  );
+  registry.registerFactory(ChatBotRepository, () =>
+    module.getChatBotRepository(config(), registry.get(LocaleHelper), registry.get(ContentCache)),
+  );
+  registry.registerSingleton(
+    LevelFlowLoader,
+    new LevelFlowLoader(registry.get(LevelRepository), registry.get(UserPropertiesStorage)),
+  );
+  return registry;
+}

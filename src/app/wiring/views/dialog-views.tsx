@@ -1,0 +1,63 @@
+// The view of each dialog route, and of ready-made sheet views. Dialogs that are not in the app yet
+// show a placeholder naming the route.
+import { isValidElement, type ReactNode } from 'react';
+import { services } from '../../../foundation/service-registry.ts';
+import { colorToCss, white } from '../../../shell/theme/color.ts';
+import type { DialogKind, DialogSpec } from '../dialog-routes.ts';
+import { Navigation, type SheetContent } from '../../../shell/navigation/navigation.ts';
+import { BottomDialog } from '../../../shell/screens/bottom-dialog.tsx';
+import { LanguageDialog } from '../../../shell/l10n/views/language-dialog.tsx';
+
+type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: K }>) => ReactNode;
+
+/** The builders of the dialogs that are in the app. */
+export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
+  languages: () => <LanguageDialog />,
+};
+
+const routeOfDialog: Readonly<Record<DialogKind, string>> = {
+  assistant: '/assistant',
+  newGame: '/new_game',
+  ads: '/ads',
+  gameOver: '/game_over',
+  pairs: '/pairs',
+  closeTradeConfirmation: '/close_trade_confirmation',
+  share: '/share',
+  languages: '/languages',
+  serverMode: '/test_mode/server_mode',
+  topBroker: '/top_broker',
+  indicators: '/indicators',
+  indicatorSettings: '/indicator_settings',
+  indicatorColor: '/indicator_color',
+  indicatorLineWidth: '/indicator_line_width',
+};
+
+function PlaceholderDialog({ route }: { route: string }) {
+  return (
+    <BottomDialog
+      buildContent={() => (
+        <div
+          data-placeholder-route={route}
+          style={{
+            padding: 24,
+            textAlign: 'center',
+            color: colorToCss(white),
+            fontFamily: 'Roboto, sans-serif',
+          }}
+        >
+          <div style={{ marginBottom: 16 }}>{route}</div>
+          <button type="button" onClick={() => services.get(Navigation).back()}>
+            OK
+          </button>
+        </div>
+      )}
+    />
+  );
+}
+
+export function buildSheet(content: SheetContent): ReactNode {
+  if (content.kind === 'view') return isValidElement(content.view) ? content.view : null;
+  const builder = dialogViews[content.spec.dialog] as DialogBuilder<DialogKind> | undefined;
+  if (builder) return builder(content.spec as never);
+  return <PlaceholderDialog route={routeOfDialog[content.spec.dialog]} />;
+}

@@ -1,0 +1,212 @@
+// The navigator: one stack of routes (full-page screens and bottom sheets above them), each with a
+// result that completes when the route leaves the stack. `NavigatorView` renders it.
+import { ChangeNotifier } from '../../foundation/change-notifier.ts';
+
+export type RouteArguments = Record<string, unknown>;
+
+let nextRouteId = 1;
+
+export abstract class NavigatorRoute {
+  readonly id = nextRouteId++;
+  /** The route's name; sheets have none. */
+  abstract readonly name: string | undefined;
+  readonly result: Promise<unknown>;
+  private resolveResult!: (value: unknown) => void;
+  private _active = true;
+
+  constructor() {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get isActive(): boolean {
+    return this._active;
+  }
+
+  /** Called by the navigator when the route leaves the stack. */
+  complete(result: unknown): void {
+    if (!this._active) return;
+    this._active = false;
+    this.resolveResult(result);
+  }
+}
+
+/** A full-page screen route; it keeps its state while routes above cover it. */
+export class PageRoute<S = unknown> extends NavigatorRoute {
+  /** Asked on a system back request while the route is on top; true lets it close. */
+  popGuard: (() => Promise<boolean>) | undefined;
+
+  constructor(
+    readonly name: string,
+    readonly args: RouteArguments,
+    readonly screen: S,
+  ) {
+    super();
+  }
+}
+
+export type SheetPresentation =
+  | { readonly kind: 'plain' }
+  | { readonly kind: 'list'; readonly heightFactor: number }
+  | { readonly kind: 'sliver' }
+  | { readonly kind: 'pinned' };
+
+/** A modal bottom sheet over the current screen. */
+export class SheetRoute<C = unknown> extends NavigatorRoute {
+  readonly name = undefined;
+
+  constructor(
+    readonly presentation: SheetPresentation,
+    readonly content: C,
+  ) {
+    super();
+  }
+
+  /** Whether a barrier tap, a drag or the system back request may close the sheet. */
+  get isDismissible(): boolean {
+    return this.presentation.kind !== 'pinned';
+  }
+}
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type RouteFactory = (name: string, args: RouteArguments) => PageRoute;
+
+export class Navigator extends ChangeNotifier {
+  private _routes: NavigatorRoute[] = [];
+  private _size: ScreenSize = { width: 360, height: 690 };
+
+  constructor(
+    private readonly routeFactory: RouteFactory,
+    initialRoute: string,
+  ) {
+    super();
+    this._routes = [routeFactory(initialRoute, {})];
+  }
+
+  get routes(): readonly NavigatorRoute[] {
+    return this._routes;
+  }
+
+  get top(): NavigatorRoute | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  get pages(): PageRoute[] {
+    return this._routes.filter((route): route is PageRoute => route instanceof PageRoute);
+  }
+
+  /** The logical size of the screen the navigator is shown on. */
+  get size(): ScreenSize {
+    return this._size;
+  }
+
+  set size(size: ScreenSize) {
+    if (size.width === this._size.width && size.height === this._size.height) return;
+    this._size = size;
+    this.notifyListeners();
+  }
+
+  /** Builds the named route and pushes it; rejects, opening nothing, when it cannot be built. */
+  pushNamed(name: string, args: RouteArguments): Promise<unknown> {
+    return this.withRoute(name, args, (route) => this.push(route));
+  }
+
+  push(route: NavigatorRoute): Promise<unknown> {
+    this._routes = [...this._routes, route];
+    this.notifyListeners();
+    return route.result;
+  }
+
+  /** Closes the top route with `result`; the last route stays. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top || this._routes.length <= 1) return;
+    this.remove(top, result);
+  }
+
+  /** Closes `route`, wherever it stands, with `result`. */
+  removeRoute(route: NavigatorRoute, result?: unknown): void {
+    if (!this._routes.includes(route) || this._routes.length <= 1) return;
+    this.remove(route, result);
+  }
+
+  /** Closes routes until `predicate` holds for the top one, or one route is left. */
+  popUntil(predicate: (route: NavigatorRoute) => boolean): void {
+    const closed: NavigatorRoute[] = [];
+    while (this._routes.length > 1 && !predicate(this._routes[this._routes.length - 1]!)) {
+      closed.push(this._routes.pop()!);
+    }
+    if (closed.length === 0) return;
+    this._routes = [...this._routes];
+    this.notifyListeners();
+    for (const route of closed) route.complete(undefined);
+  }
+
+  /** Replaces the top route by the named one; the replaced route completes without a result. */
+  pushReplacementNamed(name: string, args: RouteArguments): Promise<unknown> {
+    return this.withRoute(name, args, (route) => {
+      const replaced = this.top;
+      this._routes = [...this._routes.slice(0, -1), route];
+      this.notifyListeners();
+      replaced?.complete(undefined);
+      return route.result;
+    });
+  }
+
+  /** Pushes `route` and removes every other route. */
+  pushAndRemoveAll(route: NavigatorRoute): Promise<unknown> {
+    const removed = this._routes;
+    this._routes = [route];
+    this.notifyListeners();
+    for (const old of removed) old.complete(undefined);
+    return route.result;
+  }
+
+  /**
+   * The system back request: a sheet closes unless it is pinned; a screen closes when its guard
+   * allows. Answers whether the request was taken (false: there was nothing to close).
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top instanceof SheetRoute) {
+      if (top.isDismissible) this.removeRoute(top);
+      return true;
+    }
+    if (this._routes.length <= 1) return false;
+    const allowed = top instanceof PageRoute && top.popGuard ? await top.popGuard() : true;
+    if (allowed && this.top === top) this.removeRoute(top);
+    return true;
+  }
+
+  /** Builds the named route and hands it on; a route that cannot be built rejects, opening nothing. */
+  private withRoute(
+    name: string,
+    args: RouteArguments,
+    use: (route: PageRoute) => Promise<unknown>,
+  ): Promise<unknown> {
+    let route: PageRoute;
+    try {
+      route = this.routeFactory(name, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return use(route);
+  }
+
+  private remove(route: NavigatorRoute, result: unknown): void {
+    this._routes = this._routes.filter((entry) => entry !== route);
+    this.notifyListeners();
+    route.complete(result);
+  }
+}
+
+/** Holds the navigator while its view is shown. */
+export class NavigatorKey {
+  currentState: Navigator | undefined;
+}

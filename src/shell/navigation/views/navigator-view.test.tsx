@@ -1,0 +1,120 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SheetContent } from '../navigation.ts';
+import { navigationFixture, settle } from '../navigation.fixture.ts';
+import type { ScreenRoute } from '../../../app/wiring/screen-routes.ts';
+import { DisplayMetricsProvider } from '../../theme/views/display-metrics.tsx';
+import { NavigatorView } from './navigator-view.tsx';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name}:{count}
+    </button>
+  );
+}
+
+function show(options: Parameters<typeof navigationFixture>[0] = {}) {
+  const f = navigationFixture({ ...options, withoutNavigator: true });
+  const view = render(
+    <DisplayMetricsProvider textScale={1} pixelRatio={1} size={{ width: 390, height: 800 }}>
+      <NavigatorView
+        navigation={f.navigation}
+        buildScreen={(route: ScreenRoute) => <Counter name={route.name} />}
+        buildSheet={(content: SheetContent) => (
+          <div data-testid="sheet">{content.kind === 'dialog' ? content.spec.dialog : 'view'}</div>
+        )}
+      />
+    </DisplayMetricsProvider>,
+  );
+  const navigator = () => f.navigation.context!;
+  const layers = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-route]')].map(
+      (layer) => `${layer.dataset.route}${layer.style.display === 'none' ? ' (hidden)' : ''}`,
+    );
+  return { ...f, view, navigator, layers };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('NavigatorView', () => {
+  it('keeps a covered screen mounted with its state, and shows only the top screen and what lies above it', async () => {
+    const f = show();
+    fireEvent.click(f.view.getByText('/:0'));
+    expect(f.view.getByText('/:1')).toBeTruthy();
+    await act(async () => {
+      void f.navigation.openScreen('/history');
+    });
+    expect(f.layers()).toEqual(['/ (hidden)', '/history']);
+    await act(async () => {
+      void f.navigation.openDialog('/ads');
+    });
+    expect(f.layers()).toEqual(['/ (hidden)', '/history', 'sheet']);
+    await act(async () => {
+      f.navigation.back({ silent: true });
+      f.navigation.back({ silent: true });
+    });
+    expect(f.layers()).toEqual(['/']);
+    expect(f.view.getByText('/:1')).toBeTruthy();
+  });
+
+  it('a barrier tap closes a sheet without touching the records; "/languages" still broadcasts LOCALE_CHANGED', async () => {
+    const f = show();
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = f.navigation.openDialog('/languages');
+    });
+    fireEvent.click(f.view.container.querySelector('[data-sheet]')!);
+    expect(await result).toBeUndefined();
+    await settle();
+    expect(f.layers()).toEqual(['/']);
+    expect(f.received).toEqual([{ action: 'LOCALE_CHANGED', data: undefined }]);
+  });
+
+  it('the tap area above a dialog goes back, which takes the dialog record with it', async () => {
+    const f = show();
+    await act(async () => {
+      void f.navigation.openDialog('/new_game');
+    });
+    expect(f.recordNames()).toEqual(['NewGameTry']);
+    fireEvent.click(f.view.container.querySelector('[data-sheet-tap-area]')!);
+    expect(f.layers()).toEqual(['/']);
+    expect(f.recordNames()).toEqual([]);
+  });
+
+  it('a pinned sheet ignores the barrier and the back button', async () => {
+    const tradesStorage = {} as never;
+    const f = show({ dialogs: { tradesStorage: () => tradesStorage } });
+    await act(async () => {
+      void f.navigation.openDialog('/game_over');
+    });
+    fireEvent.click(f.view.container.querySelector('[data-sheet]')!);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await settle();
+    });
+    expect(f.layers()).toEqual(['/', 'sheet']);
+  });
+
+  it('the browser back button closes the top screen through the navigator', async () => {
+    const f = show();
+    await act(async () => {
+      void f.navigation.openScreen('/settings');
+    });
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await settle();
+    });
+    expect(f.layers()).toEqual(['/']);
+    expect(f.recordNames()).toEqual([]);
+  });
+});

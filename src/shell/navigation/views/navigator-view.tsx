@@ -1,0 +1,111 @@
+// Renders the navigator: every screen stays mounted (so it keeps its state while covered), only the
+// routes above the top screen are shown, and the browser's back button goes through the navigator.
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { useListenable } from '../../../foundation/views/use-listenable.ts';
+import type { Navigation, SheetContent } from '../navigation.ts';
+import { Navigator, PageRoute, type NavigatorRoute, SheetRoute } from '../navigator.ts';
+import type { ScreenRoute } from '../../../app/wiring/screen-routes.ts';
+import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
+import { ScreenRouteContext } from '../../screens/screen-frame.tsx';
+import { SheetView } from './sheet-view.tsx';
+
+const GUARD = { navigator: 'back-guard' };
+
+/** Keeps one history entry above the page; a back press is offered to the navigator and re-armed when taken. */
+function useBrowserBack(navigator: Navigator): void {
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    window.history.pushState(GUARD, '');
+    const onPopState = () => {
+      navigator.maybePop().then(
+        (taken) => {
+          if (taken) window.history.pushState(GUARD, '');
+        },
+        (error: unknown) => console.log(`Navigation: back failed - ${String(error)}`),
+      );
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+}
+
+export interface NavigatorViewProps {
+  readonly navigation: Navigation;
+  readonly initialRoute?: string;
+  /** The screen of a screen route. */
+  readonly buildScreen: (route: ScreenRoute) => ReactNode;
+  /** The dialog or view of a sheet. */
+  readonly buildSheet: (content: SheetContent, route: SheetRoute<SheetContent>) => ReactNode;
+}
+
+export function NavigatorView({
+  navigation,
+  initialRoute = '/',
+  buildScreen,
+  buildSheet,
+}: NavigatorViewProps) {
+  const navigator = useMemo(
+    () => new Navigator(navigation.generateRoutes, initialRoute),
+    [navigation, initialRoute],
+  );
+  // Set while rendering, so that the screens' first effects already find the navigator.
+  navigation.navigatorKey.currentState = navigator;
+  useEffect(() => {
+    navigation.navigatorKey.currentState = navigator;
+    return () => {
+      if (navigation.navigatorKey.currentState === navigator)
+        navigation.navigatorKey.currentState = undefined;
+    };
+  }, [navigation, navigator]);
+  useListenable(navigator);
+  const { width, height } = useDisplayMetrics();
+  useEffect(() => {
+    navigator.size = { width, height };
+  }, [navigator, width, height]);
+  useBrowserBack(navigator);
+
+  const routes = navigator.routes;
+  const lastPage = routes.reduce((last, route, index) => (route instanceof PageRoute ? index : last), -1);
+  return (
+    <div
+      data-navigator=""
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      {routes.map((route, index) => (
+        <RouteLayer key={route.id} route={route} visible={index >= lastPage} zIndex={index}>
+          {route instanceof PageRoute ? (
+            <ScreenRouteContext.Provider value={route}>
+              {buildScreen(route as ScreenRoute)}
+            </ScreenRouteContext.Provider>
+          ) : route instanceof SheetRoute ? (
+            <SheetView
+              navigator={navigator}
+              navigation={navigation}
+              route={route as SheetRoute<SheetContent>}
+            >
+              {buildSheet((route as SheetRoute<SheetContent>).content, route as SheetRoute<SheetContent>)}
+            </SheetView>
+          ) : null}
+        </RouteLayer>
+      ))}
+    </div>
+  );
+}
+
+function RouteLayer(props: { route: NavigatorRoute; visible: boolean; zIndex: number; children: ReactNode }) {
+  return (
+    <div
+      data-route={props.route.name ?? 'sheet'}
+      aria-hidden={props.visible ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: props.zIndex,
+        display: props.visible ? 'block' : 'none',
+        pointerEvents: props.route instanceof SheetRoute || props.visible ? undefined : 'none',
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}

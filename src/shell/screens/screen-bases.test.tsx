@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeApp } from '../../app/theme-app.ts';
+import { services } from '../../foundation/service-registry.ts';
+import { Config } from '../../model/config/config.ts';
+import { MemoryPreferences } from '../../platform/memory/memory-preferences.ts';
+import { Locale } from '../l10n/locale.ts';
+import { LocaleHelper } from '../l10n/locale-helper.ts';
+import { LocaleManager } from '../l10n/locale-manager.ts';
+import { PageRoute } from '../navigation/navigator.ts';
+import { AppInfo } from '../theme/views/app-info.tsx';
+import { BottomDialog } from './bottom-dialog.tsx';
+import { DisplayMetricsProvider } from '../theme/views/display-metrics.tsx';
+import { ScreenRouteContext, useConfig } from './screen-frame.tsx';
+import { ScreenState } from './screen-state.tsx';
+
+const theme = new ThemeApp();
+
+function Frame({ width, children }: { width: number; children: ReactNode }) {
+  return (
+    <AppInfo theme={theme} appKey="pn" appName="Pelinor" appId="com.example">
+      <DisplayMetricsProvider textScale={1} pixelRatio={1} size={{ width, height: 800 }}>
+        {children}
+      </DisplayMetricsProvider>
+    </AppInfo>
+  );
+}
+
+let builds = 0;
+
+function Content() {
+  useConfig();
+  builds++;
+  return <span>content</span>;
+}
+
+function heights(container: HTMLElement): number[] {
+  const column = container.querySelector('[dir]')!;
+  return [...column.children]
+    .slice(0, 3)
+    .map((child) => Number.parseFloat((child as HTMLElement).style.height));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  LocaleManager.instance.init(new Locale('en'), {});
+});
+
+afterEach(() => {
+  cleanup();
+  services.reset();
+});
+
+describe('BottomDialog', () => {
+  it.each([
+    [650, [4, 5, 8]],
+    [651, [6, 8, 12]],
+    [999, [6, 8, 12]],
+    [1000, [4, 5, 8]],
+    [1001, [8, 12, 20]],
+  ])('at width %i spaces the handle bar %o and makes it a fifth of the width', (width, sizes) => {
+    const { container } = render(
+      <Frame width={width}>
+        <BottomDialog buildContent={() => <p>content</p>} />
+      </Frame>,
+    );
+    expect(heights(container)).toEqual(sizes);
+    const visor = container.querySelector('[data-visor]') as HTMLElement;
+    expect(Number.parseFloat(visor.style.width)).toBeCloseTo(width / 5);
+  });
+
+  it('lays out right to left in a right-to-left language, and shows title, divider and content', () => {
+    LocaleManager.instance.init(new Locale('he'), {});
+    const { container, getByText } = render(
+      <Frame width={360}>
+        <BottomDialog buildTitle={() => <h2>Title</h2>} buildContent={() => <p>Body</p>} />
+      </Frame>,
+    );
+    expect(container.querySelector('[dir]')!.getAttribute('dir')).toBe('rtl');
+    expect(getByText('Title').nextElementSibling?.tagName).toBe('HR');
+    expect(getByText('Body')).toBeTruthy();
+  });
+});
+
+describe('ScreenState', () => {
+  function registerServices(language: string): Config {
+    const config = new Config();
+    services.registerSingleton(Config, config);
+    services.registerSingleton(
+      LocaleHelper,
+      new LocaleHelper({
+        preferences: Promise.resolve(new MemoryPreferences()),
+        platform: 'android',
+        deviceLocaleName: () => 'en_US',
+        getLocaleMatchToDevice: () => undefined,
+        readOldPreferences: () => Promise.reject(new Error('none')),
+        analytics: () => ({ setUserProperty: async () => {} }),
+      }),
+    );
+    LocaleManager.instance.init(new Locale(language), {});
+    return config;
+  }
+
+  function screenIn(route: PageRoute, element: ReactNode) {
+    return render(
+      <Frame width={360}>
+        <ScreenRouteContext.Provider value={route}>{element}</ScreenRouteContext.Provider>
+      </Frame>,
+    );
+  }
+
+  it('closes on the back request unless the screen decides otherwise', async () => {
+    registerServices('en');
+    const plain = new PageRoute('/a', {}, null);
+    screenIn(plain, <ScreenState buildContent={() => 'a'} />);
+    await expect(plain.popGuard?.()).resolves.toBe(true);
+    cleanup();
+
+    const guarded = new PageRoute('/b', {}, null);
+    screenIn(guarded, <ScreenState handleSystemPop={async () => false} buildContent={() => 'b'} />);
+    await expect(guarded.popGuard?.()).resolves.toBe(false);
+  });
+
+  it('lays the content out in the app locale direction and rebuilds it when the configuration notifies', () => {
+    const config = registerServices('ar');
+    builds = 0;
+    const { getByText } = screenIn(
+      new PageRoute('/c', {}, null),
+      <ScreenState buildContent={() => <Content />} />,
+    );
+    expect(getByText('content').parentElement?.getAttribute('dir')).toBe('rtl');
+    const before = builds;
+    act(() => config.notifyListeners());
+    expect(builds).toBeGreaterThan(before);
+  });
+});
