@@ -1,5 +1,6 @@
 // This app's look: its colours, text styles, decorations, chart styles and painters.
 import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
+import type { ChartTheme } from '../chart/chart-theme.ts';
 import { PricePainterPN } from '../chart/price-painter-pn.ts';
 import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
@@ -77,7 +78,7 @@ const rateOfferPictures: Readonly<Record<number, string>> = {
   5: 'trader_investor',
 };
 
-export class ThemeApp extends BaseThemeApp {
+export class ThemeApp extends BaseThemeApp implements ChartTheme {
   readonly dimensions = new DimensionsPN();
   readonly flags = new BoolPN();
 

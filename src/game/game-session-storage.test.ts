@@ -17,7 +17,7 @@ import { GameSessionStorage } from './game-session-storage.ts';
 import { Slot } from './slot.ts';
 
 let services: FakeGameServices;
-let storage: GameSessionStorage;
+let storage: GameSessionStorage<GameSession>;
 const restoreHistory = vi.fn(async () => {});
 
 beforeAll(() => {
@@ -30,7 +30,7 @@ beforeEach(async () => {
   services = new FakeGameServices();
   restoreHistory.mockClear();
   services.older = { restoreHistory, slots: Promise.resolve([]), balance: Promise.resolve(250.0) };
-  storage = new GameSessionStorage(services);
+  storage = new GameSessionStorage(services, GameSession);
   await services.dbProvider.database;
 });
 

@@ -1,9 +1,9 @@
 // Loads the game session at start-up (the saved one, else a new one with what the older app left)
 // and saves it under "game_session".
-import { asObject, decodeJson } from '../foundation/json.ts';
+import { asObject, decodeJson, type JsonObject } from '../foundation/json.ts';
 import type { Config } from '../model/config/config.ts';
+import type { Trade } from '../model/trade.ts';
 import type { Preferences } from '../platform/preferences.ts';
-import { GameSession } from './game-session.ts';
 import type { GameSessionServices, PairsSource } from './game-services.ts';
 import { recordLaunchError } from './launch-error.ts';
 import type { Slot } from './slot.ts';
@@ -15,12 +15,33 @@ export const PRICE_SAVE_INTERVAL_MS = 1000;
 /** `now` for what the player did, `soon` for a change that only moves prices. */
 export type SaveUrgency = 'now' | 'soon';
 
-export class GameSessionStorage {
-  private _preferences: Preferences | undefined;
-  private readonly _pendingSaves = new Set<GameSession>();
-  private readonly _deferredSaves = new Map<GameSession, ReturnType<typeof setTimeout>>();
+/** What the storage reads and writes of a session. */
+export interface StoredSession {
+  readonly slots: readonly Slot[];
+  balance: number;
+  tradesCount: number;
+  successfulTradesCount: number;
+  addSlot(slot: Slot): void;
+  restoreTrade(trade: Trade): void;
+  toJsonText(): string;
+}
 
-  constructor(private readonly services: GameSessionServices) {}
+/** How the storage builds the sessions it hands out. */
+export interface SessionFactory<S extends StoredSession> {
+  fromJson(json: JsonObject, services: GameSessionServices): S;
+  fromConfig(config: Config, services: GameSessionServices, slots: readonly Slot[]): S;
+  newSlot(config: Config, index: number, services: GameSessionServices, pairs: PairsSource): Slot;
+}
+
+export class GameSessionStorage<S extends StoredSession> {
+  private _preferences: Preferences | undefined;
+  private readonly _pendingSaves = new Set<S>();
+  private readonly _deferredSaves = new Map<S, ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly services: GameSessionServices,
+    private readonly sessions: SessionFactory<S>,
+  ) {}
 
   private async preferences(): Promise<Preferences> {
     this._preferences ??= await this.services.preferences();
@@ -29,13 +50,13 @@ export class GameSessionStorage {
 
   /** The session to play with; a broken saved one is reported and replaced by a new game. */
   /** `pairs` is the list slots added to a saved session take their pairs from. */
-  async getSession(config: Config, pairs: PairsSource = this.services.pairsProvider()): Promise<GameSession> {
+  async getSession(config: Config, pairs: PairsSource = this.services.pairsProvider()): Promise<S> {
     const preferences = await this.preferences();
-    let session: GameSession | undefined;
+    let session: S | undefined;
     const saved = preferences.getString(GAME_SESSION_KEY);
     if (saved) {
       try {
-        session = GameSession.fromJson(asObject(decodeJson(saved), GAME_SESSION_KEY), this.services);
+        session = this.sessions.fromJson(asObject(decodeJson(saved), GAME_SESSION_KEY), this.services);
       } catch (error) {
         this.report('while restore game session', error);
       }
@@ -52,7 +73,7 @@ export class GameSessionStorage {
           this.report('while restore session slots', error);
         }
       }
-      session = GameSession.fromConfig(config, this.services, slots);
+      session = this.sessions.fromConfig(config, this.services, slots);
       for (const slot of slots) if (slot.trade) session.restoreTrade(slot.trade);
       try {
         await this._fillNewSession(session, firstStart);
@@ -61,7 +82,7 @@ export class GameSessionStorage {
       }
     }
     for (let i = session.slots.length; i < config.defaultPairs.length; i++) {
-      session.addSlot(GameSession.newSlot(config, i, this.services, pairs));
+      session.addSlot(this.sessions.newSlot(config, i, this.services, pairs));
     }
     return session;
   }
@@ -71,7 +92,7 @@ export class GameSessionStorage {
    * shared by every request made before it runs; one made `soon` (a price move) runs at most once a
    * second, unless a save made now or `flush` writes it earlier.
    */
-  saveSession(session: GameSession, urgency: SaveUrgency = 'now'): void {
+  saveSession(session: S, urgency: SaveUrgency = 'now'): void {
     if (this._pendingSaves.has(session)) return;
     if (urgency === 'soon') {
       if (this._deferredSaves.has(session)) return;
@@ -95,7 +116,7 @@ export class GameSessionStorage {
   }
 
   /** Writes a save that is still waiting, at once when the store is at hand (the page is being hidden). */
-  flush(session: GameSession): void {
+  flush(session: S): void {
     const deferred = this.cancelDeferred(session);
     if (!deferred && !this._pendingSaves.has(session)) return;
     const preferences = this._preferences;
@@ -108,17 +129,17 @@ export class GameSessionStorage {
   }
 
   /** Forgets a save that is still waiting, so that a replaced session never writes over its successor. */
-  cancel(session: GameSession): void {
+  cancel(session: S): void {
     this.cancelDeferred(session);
     this._pendingSaves.delete(session);
   }
 
   /** Whether a save of the session has not been written yet. */
-  isPending(session: GameSession): boolean {
+  isPending(session: S): boolean {
     return this._pendingSaves.has(session) || this._deferredSaves.has(session);
   }
 
-  private cancelDeferred(session: GameSession): boolean {
+  private cancelDeferred(session: S): boolean {
     const timer = this._deferredSaves.get(session);
     if (timer === undefined) return false;
     clearTimeout(timer);
@@ -126,7 +147,7 @@ export class GameSessionStorage {
     return true;
   }
 
-  private write(preferences: Preferences, session: GameSession): void {
+  private write(preferences: Preferences, session: S): void {
     const failed = (error: unknown) => console.log(`GameSession: save error - ${error}`);
     try {
       preferences.setString(GAME_SESSION_KEY, session.toJsonText()).catch(failed);
@@ -135,7 +156,7 @@ export class GameSessionStorage {
     }
   }
 
-  private async _fillNewSession(session: GameSession, firstStart: boolean): Promise<void> {
+  private async _fillNewSession(session: S, firstStart: boolean): Promise<void> {
     if (firstStart) {
       const balance = await this.services.platformDataProvider().balance;
       if (typeof balance === 'number') session.balance = balance;

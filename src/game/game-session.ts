@@ -40,7 +40,7 @@ export class GameSession extends ChangeNotifier {
   readonly balanceNotifier = new ValueNotifier(0.0);
   readonly tradesCountNotifier = new ValueNotifier(0);
   private readonly _tradesStorage: TradesStorage;
-  private readonly _storage: GameSessionStorage;
+  private readonly _storage: GameSessionStorage<GameSession>;
   private _replaced = false;
   private _deferPriceSaves = true;
   /** True while a profit change moves the balance. */
@@ -54,7 +54,7 @@ export class GameSession extends ChangeNotifier {
   constructor(private readonly services: GameSessionServices) {
     super();
     this._tradesStorage = services.tradesStorage();
-    this._storage = new GameSessionStorage(services);
+    this._storage = new GameSessionStorage(services, GameSession);
     this._balanceChanges.stream.listen((delta) => this._updateBalance(delta));
   }
 

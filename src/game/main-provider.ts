@@ -60,7 +60,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
   private readonly _appStateObserver: AppStateObserver;
   private readonly _connectivityObserver: ConnectivityObserver;
   private readonly _pairsProvider: PairsProvider;
-  private readonly _sessionStorage: GameSessionStorage;
+  private readonly _sessionStorage: GameSessionStorage<GameSession>;
   private readonly _progressStorage: GameProgressStorage;
   private readonly _receiver = new BroadcastReceiver();
   private readonly _sessionController = new StreamController<GameSession>();
@@ -84,7 +84,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     this._appStateObserver = services.appStateObserver();
     this._connectivityObserver = services.connectivityObserver();
     this._pairsProvider = services.pairsProvider();
-    this._sessionStorage = new GameSessionStorage(services);
+    this._sessionStorage = new GameSessionStorage(services, GameSession);
     this._progressStorage = new GameProgressStorage(services);
     this._gameSession = new GameSession(services);
     this._sessions.add(this._gameSession);

@@ -30,14 +30,18 @@ import {
   type TradeInjectorParams,
   testProfitFlow,
 } from './trade-injector.ts';
-import type { TradesCorrectorStorage } from './trades-corrector-storage.ts';
 
 const SOCKET_PERIOD_MS = 1200;
 const POLL_PERIOD_MS = 5000;
 
+/** Where the corrector keeps its state after each change. */
+export interface TradeCorrectorStore {
+  write(corrector: TradeCorrector): void;
+}
+
 export interface TradeCorrectorServices {
   broadcast(): LocalBroadcast;
-  correctorStorage(): TradesCorrectorStorage;
+  correctorStorage(): TradeCorrectorStore;
   config(): { readonly webSocketSettings: { readonly isActive: boolean } };
   testModeHelper(): { readonly isEnabled: boolean; readonly serverMode: TestServerMode };
   /** The slots of the current game session. */
@@ -67,7 +71,7 @@ export class TradeCorrector {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _period = POLL_PERIOD_MS;
   private _skipTick = false;
-  private readonly _storage: TradesCorrectorStorage;
+  private readonly _storage: TradeCorrectorStore;
 
   constructor(
     private readonly services: TradeCorrectorServices,

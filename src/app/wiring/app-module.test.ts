@@ -15,7 +15,7 @@ import { ChannelController } from '../../shell/host/channel-controller.ts';
 import { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
-import { navigationLookups } from './service-lookups.ts';
+import { dialogLookups } from './service-lookups.ts';
 import * as tokens from './service-tokens.ts';
 import { PreferencesToken } from './service-tokens.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
@@ -160,7 +160,7 @@ describe('registry stages', () => {
     const { ports, registry, module } = setUp();
     await module.configureAsyncDependencies();
     await module.configureDependencies(new Config());
-    const game = navigationLookups(registry, ports).dialogs.game();
+    const game = dialogLookups(registry).game();
     expect(game.pairs).toBe(registry.get(MainProvider).pairsProvider.pairs);
   });
 

@@ -2,6 +2,7 @@
 // analytics screen names of the recorded screens.
 import { CreativeLinkGroup } from '../../partner/creative-link-group.ts';
 import { PageRoute, type RouteArguments } from '../../shell/navigation/navigator.ts';
+import { isTestModeRoute, type ScreenRouteOptions } from '../../shell/navigation/route-table.ts';
 import { flagArg, requiredTextArg, textArg, textListArg } from '../../shell/navigation/route-arguments.ts';
 
 /** What a screen route shows; the views turn it into the screen. */
@@ -93,15 +94,6 @@ const simpleScreens: Readonly<Record<string, ScreenKind>> = {
   '/test_mode/level_flow': 'testLevelFlow',
   '/test_mode/offers': 'testOffers',
 };
-
-export interface ScreenRouteOptions {
-  /** The developer routes open only while test mode is on. */
-  readonly testModeEnabled: () => boolean;
-}
-
-export function isTestModeRoute(name: string): boolean {
-  return name === '/test_mode' || name.startsWith('/test_mode/');
-}
 
 function page(name: string, args: RouteArguments, screen: ScreenSpec): ScreenRoute {
   return new PageRoute(name, args, screen);

@@ -11,6 +11,8 @@ import { GamePlanner } from '../../game/game-planner.ts';
 import type { GameSession } from '../../game/game-session.ts';
 import { MainProvider } from '../../game/main-provider.ts';
 import { PlayerTriggerProcessor } from '../../game/player-trigger-processor.ts';
+import type { DialogServices } from './dialog-routes.ts';
+import { appRouteTable } from './route-tables.ts';
 import { RegistryGameServices } from './registry-game-services.ts';
 import { Config } from '../../model/config/config.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
@@ -60,18 +62,23 @@ export function navigationLookups(registry: ServiceRegistry, ports: PlatformPort
     testModeEnabled: () => testModeEnabled(registry),
     notifications: () => registry.get(NotificationHelper).notification,
     showAssistantAfterPush: () => registry.get(Config).assistantPresenterExperiment.showAssistAfterPush,
-    dialogs: {
-      tradesStorage: () => registry.get(TradesStorage),
-      game: () => {
-        const provider = registry.get(MainProvider);
-        return {
-          pairs: provider.pairsProvider.pairs,
-          pairFilterBunch: provider.pairFilterBunch ?? registry.get(Config).pairFilterBunch,
-          indicators: provider.indicators,
-        };
-      },
-      testModeHelper: () => registry.get(TestModeHelper),
+    routes: appRouteTable(dialogLookups(registry)),
+  };
+}
+
+/** What the dialogs take from the registry when they open. */
+export function dialogLookups(registry: ServiceRegistry): DialogServices {
+  return {
+    tradesStorage: () => registry.get(TradesStorage),
+    game: () => {
+      const provider = registry.get(MainProvider);
+      return {
+        pairs: provider.pairsProvider.pairs,
+        pairFilterBunch: provider.pairFilterBunch ?? registry.get(Config).pairFilterBunch,
+        indicators: provider.indicators,
+      };
     },
+    testModeHelper: () => registry.get(TestModeHelper),
   };
 }
 

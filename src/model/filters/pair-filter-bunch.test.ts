@@ -3,6 +3,7 @@ import { defaultStrings } from '../../app/default-strings.ts';
 import { decodeJson, encodeJson, type JsonObject } from '../../foundation/json.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
+import { Translate } from '../../shell/l10n/translate.ts';
 import { PricedPair } from '../priced-pair.ts';
 import { PairFilterBunch } from './pair-filter-bunch.ts';
 import { TagFilter } from './tag-filter.ts';
@@ -218,10 +219,11 @@ describe('tag titles', () => {
     expect(new TagFilter(fields).titleText(lookup)).toBe(title);
   });
 
-  it("looks the key's text up in the app's translations when no lookup is given", () => {
+  it("finds the keys' texts in the app's translations", () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     LocaleManager.instance.init(new Locale('en'), defaultStrings);
-    expect(new TagFilter({ key: 'is_hot' }).titleText()).toBe('Trending');
-    expect(new TagFilter({ key: 'commodity' }).titleText()).toBe('Raw');
+    const translate = (key: string) => Translate.res(key);
+    expect(new TagFilter({ key: 'is_hot' }).titleText(translate)).toBe('Trending');
+    expect(new TagFilter({ key: 'commodity' }).titleText(translate)).toBe('Raw');
   });
 });

@@ -1,5 +1,4 @@
 import { type JsonObject, readBoolOr, readStringOr } from '../../foundation/json.ts';
-import { Translate } from '../../shell/l10n/translate.ts';
 import { textItemsIfList } from '../config/json-lists.ts';
 import type { PricedPair } from '../priced-pair.ts';
 import { PairFilterBase } from './pair-filter-base.ts';
@@ -52,8 +51,8 @@ export class TagFilter extends PairFilterBase {
     this.notifyListeners();
   }
 
-  /** The button's text: its own title, else the translated title of a known key, else empty. */
-  titleText(translate: (key: string) => string = (key) => Translate.res(key)): string {
+  /** The button's text: its own title, else the title of a known key through `translate`, else empty. */
+  titleText(translate: (key: string) => string): string {
     if (this.title !== undefined) return this.title;
     const key = Object.hasOwn(titleKeys, this.key) ? titleKeys[this.key] : undefined;
     return key === undefined ? '' : translate(key);

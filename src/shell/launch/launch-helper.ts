@@ -11,7 +11,6 @@ import {
   readStringOr,
 } from '../../foundation/json.ts';
 import type { Preferences } from '../../platform/preferences.ts';
-import type { PreferencesReader } from '../../storage/preferences-reader.ts';
 import { LaunchState } from './launch-state.ts';
 import type { PackageHelper } from '../host/package-helper.ts';
 
@@ -19,10 +18,15 @@ export const LAUNCH_STATE_KEY = 'launch_state';
 const ANDROID_PREFERENCES = 'pelinor.base.SHARED_PREFERENCES';
 const ANDROID_LAUNCH_STATE = 'pelinor.base.helper.CURRENT_LAUNCH_STATE';
 
+/** What the launch record needs of the older app's preference file. */
+export interface OlderAppPreferences {
+  getString(key: string): string | undefined;
+}
+
 export interface LaunchHelperServices {
   preferences(): Promise<Preferences>;
   packageHelper(): Promise<PackageHelper>;
-  preferencesReader(fileName: string): Promise<PreferencesReader>;
+  preferencesReader(fileName: string): Promise<OlderAppPreferences>;
   /** The platform's name; the older app's record is looked for on "android". */
   readonly platform?: string;
 }

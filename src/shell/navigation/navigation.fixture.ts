@@ -4,6 +4,7 @@ import type { NotificationMessage } from '../../model/notification-message.ts';
 import { RecordingCrashReporting } from '../../platform/crash-reporting.ts';
 import { MemoryUrlLauncher } from '../../platform/memory/memory-url-launcher.ts';
 import type { DialogServices } from '../../app/wiring/dialog-routes.ts';
+import { appRouteTable } from '../../app/wiring/route-tables.ts';
 import { LocalBroadcast } from '../bus/local-broadcast.ts';
 import { BroadcastReceiver } from '../bus/local-broadcast-receiver.ts';
 import { Navigation } from './navigation.ts';
@@ -55,12 +56,12 @@ export function navigationFixture(options: NavigationFixtureOptions = {}) {
     broadcast,
     notifications: () => notification,
     showAssistantAfterPush: () => options.showAssistantAfterPush ?? false,
-    dialogs: {
+    routes: appRouteTable({
       tradesStorage: unregistered('TradesStorage'),
       game: unregistered('MainProvider'),
       testModeHelper: unregistered('TestModeHelper'),
       ...options.dialogs,
-    },
+    }),
   });
   const navigator = new Navigator(navigation.generateRoutes, '/');
   if (!options.withoutNavigator) navigation.navigatorKey.currentState = navigator;

@@ -2,24 +2,18 @@
 // stack of screen records behind analytics screen names and the "SCREEN_CHANGED" broadcasts.
 import type { CrashReporting } from '../../platform/crash-reporting.ts';
 import type { UrlLauncher } from '../../platform/url-launcher.ts';
-import {
-  type DialogServices,
-  buildDialogRoute,
-  isDialogRoute,
-  type DialogSpec,
-} from '../../app/wiring/dialog-routes.ts';
 import type { LocalBroadcast } from '../bus/local-broadcast.ts';
 import { LocalBroadcastProvider } from '../bus/local-broadcast-provider.ts';
 import { isPlainMap, mapText } from './map-text.ts';
-import { NavigatorKey, type Navigator, type RouteArguments, SheetRoute } from './navigator.ts';
-import { ScreenConversion } from './screen-conversion.ts';
 import {
-  buildScreenRoute,
-  contentKeyOf,
-  isTestModeRoute,
-  type ScreenRoute,
-  screenNameOf,
-} from '../../app/wiring/screen-routes.ts';
+  NavigatorKey,
+  type Navigator,
+  type PageRoute,
+  type RouteArguments,
+  SheetRoute,
+} from './navigator.ts';
+import { ScreenConversion } from './screen-conversion.ts';
+import { isTestModeRoute, type RouteTable } from './route-table.ts';
 import { NotificationLinks, type NotificationLinkServices } from './notification-links.ts';
 import type { ActivityLink } from '../../model/activity-link.ts';
 
@@ -40,13 +34,14 @@ export interface NavigationServices extends NotificationLinkServices {
   crashReporting(): CrashReporting;
   /** Whether the developer routes may open. */
   testModeEnabled(): boolean;
-  readonly dialogs: DialogServices;
+  /** The app's screen and dialog routes. */
+  readonly routes: RouteTable;
   readonly broadcast?: LocalBroadcast;
 }
 
-/** What a bottom sheet shows: a dialog of the route table, or a view built elsewhere. */
+/** What a bottom sheet shows: a dialog of the route table (its spec), or a view built elsewhere. */
 export type SheetContent =
-  { readonly kind: 'dialog'; readonly spec: DialogSpec } | { readonly kind: 'view'; readonly view: unknown };
+  { readonly kind: 'dialog'; readonly spec: unknown } | { readonly kind: 'view'; readonly view: unknown };
 
 function log(text: string): void {
   console.log(`Navigation: ${text}`);
@@ -70,16 +65,20 @@ export class Navigation {
     return this.navigatorKey.currentState;
   }
 
+  private get routes(): RouteTable {
+    return this.services.routes;
+  }
+
   private get broadcast(): LocalBroadcast {
     return this.services.broadcast ?? LocalBroadcastProvider.broadcast;
   }
 
   /** The route factory of the navigator: the arguments are copied when they are a map. */
-  readonly generateRoutes = (name: string, args: unknown): ScreenRoute =>
+  readonly generateRoutes = (name: string, args: unknown): PageRoute =>
     this._getRoute(name, isPlainMap(args) ? { ...args } : {});
 
-  private _getRoute(name: string, args: RouteArguments): ScreenRoute {
-    return buildScreenRoute(name, args, { testModeEnabled: () => this.services.testModeEnabled() });
+  private _getRoute(name: string, args: RouteArguments): PageRoute {
+    return this.routes.screenRoute(name, args, { testModeEnabled: () => this.services.testModeEnabled() });
   }
 
   /** Opens an address outside the app, a dialog or a screen. */
@@ -87,7 +86,7 @@ export class Navigation {
     log(`open ${route}, ${mapText(args)}, null`);
     if (route === '') return undefined;
     if (await this.services.urlLauncher.canLaunch(route)) return this.services.urlLauncher.launch(route);
-    if (isDialogRoute(route)) return this.openDialog(route, args);
+    if (this.routes.isDialogRoute(route)) return this.openDialog(route, args);
     return this.openScreen(route, args);
   }
 
@@ -98,8 +97,9 @@ export class Navigation {
       args = { ...args, screen_id: screenId };
     // Built before the record, so a route that cannot be built leaves no record behind.
     const route = this.generateRoutes(screen, args);
-    const name = screenNameOf(screen);
-    if (name !== undefined) this.keepScreen(name, contentKeyOf(screen, data), screenId ?? undefined);
+    const name = this.routes.screenNameOf(screen);
+    if (name !== undefined)
+      this.keepScreen(name, this.routes.contentKeyOf(screen, data), screenId ?? undefined);
     const navigator = this.context;
     if (!navigator) return undefined;
     const result = await navigator.push(route);
@@ -123,7 +123,7 @@ export class Navigation {
 
   /** Pops the top record; with a route name, only when the top record is that screen's. */
   closeScreen(screen?: string): void {
-    const expected = screenNameOf(screen);
+    const expected = this.routes.screenNameOf(screen);
     const top = this._screenStack[this._screenStack.length - 1];
     if (!top) return;
     if (expected !== undefined && expected !== top.name) return;
@@ -165,8 +165,8 @@ export class Navigation {
   async openLikeFirstScreen(route: string, args?: RouteArguments): Promise<unknown> {
     log(`replace first screen ${route}, ${mapText(args)}, null`);
     const page = this._getRoute(route, isPlainMap(args) ? { ...args } : {});
-    const name = screenNameOf(route);
-    if (name !== undefined) this.keepScreen(name, contentKeyOf(route, args), undefined);
+    const name = this.routes.screenNameOf(route);
+    if (name !== undefined) this.keepScreen(name, this.routes.contentKeyOf(route, args), undefined);
     const navigator = this.context;
     if (!navigator) return undefined;
     return navigator.pushAndRemoveAll(page);
@@ -182,17 +182,12 @@ export class Navigation {
       log(`test mode is off, ${route} does not open`);
       return undefined;
     }
-    const dialog = buildDialogRoute(
-      route,
-      isPlainMap(args) ? { ...args } : {},
-      this.services.dialogs,
-      navigator.size,
-    );
+    const dialog = this.routes.dialogRoute(route, isPlainMap(args) ? { ...args } : {}, navigator.size);
     if (!dialog) {
       log(`unknown dialog ${route}`);
       return undefined;
     }
-    const name = screenNameOf(route);
+    const name = this.routes.screenNameOf(route);
     if (name !== undefined) this.keepScreen(name, '', undefined);
     const content: SheetContent = { kind: 'dialog', spec: dialog.spec };
     const result = await navigator.push(new SheetRoute(dialog.presentation, content));

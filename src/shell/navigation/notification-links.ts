@@ -6,7 +6,7 @@ import { type EventLogger, logEventSafely } from '../../model/config/event-logge
 import type { NotificationMessage } from '../../model/notification-message.ts';
 import type { UrlLauncher } from '../../platform/url-launcher.ts';
 import type { RouteArguments } from './navigator.ts';
-import { isTestModeRoute } from '../../app/wiring/screen-routes.ts';
+import { isTestModeRoute } from './route-table.ts';
 
 export const TRADER_FAIL_CHANNEL = 'TRADER_FAIL_NOTIFICATION_CHANNEL_ID';
 

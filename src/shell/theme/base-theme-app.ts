@@ -1,8 +1,5 @@
 // The theme as the base package's views see it: the members every branded app shares, and those it must give.
-import type { ChartStyle } from '../../chart/chart-style.ts';
-import type { PricePainterPN } from '../../chart/price-painter-pn.ts';
 import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts';
-import type { Trade } from '../../model/trade.ts';
 import { white } from './color.ts';
 import type { BoxDecoration } from './decoration.ts';
 import type { Dimensions } from './dimensions.ts';
@@ -61,13 +58,7 @@ export abstract class BaseThemeApp {
   abstract buildDialogDecoration(): BoxDecoration;
   abstract buildSplashDecoration(): BoxDecoration;
 
-  // Chart.
-  abstract get mainScreenChartStyle(): ChartStyle;
-  abstract get snapshotChartStyle(): ChartStyle;
-  abstract mainScreenChartPricePainter(style: ChartStyle): PricePainterPN;
-  abstract snapshotChartPricePainter(style: ChartStyle): PricePainterPN;
-  abstract trendLinePricePainter(style: ChartStyle): PricePainterPN;
-  abstract snapshotTradePricePainter(style: ChartStyle, trade: Trade): PricePainterPN;
+  // Chart; its styles and price painters are the chart's own theme (`ChartTheme`).
   abstract get indicatorColorsList(): readonly number[];
 
   /** The app form of a text style: large system text scales capped, the app font applied. */

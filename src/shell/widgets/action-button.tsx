@@ -1,8 +1,6 @@
 // The standard text button, and the partner button that stays disabled while a partner link opens.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { ValueNotifier } from '../../foundation/change-notifier.ts';
-import { services } from '../../foundation/service-registry.ts';
-import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
 import { colorToCss, white, withOpacity } from '../theme/color.ts';
 import { bySizeClass } from '../theme/size-class.ts';
 import { useAppInfo } from '../theme/views/app-info.tsx';
@@ -60,14 +58,9 @@ export interface PartnerOpener {
   readonly isBusy: ValueNotifier<boolean>;
 }
 
-/** The registry's partner link opener. */
-export function registeredOpener(): PartnerOpener {
-  return services.get(GatePartnerProcessor);
-}
-
 export interface PartnerActionButtonProps extends ActionButtonProps {
-  /** The registry's partner link opener when not given. */
-  readonly opener?: PartnerOpener;
+  /** The partner gate, which opens the link. */
+  readonly opener: PartnerOpener;
   /** Runs once the partner link has been handled. */
   readonly onRedirect?: () => void;
 }
@@ -76,13 +69,7 @@ export interface PartnerActionButtonProps extends ActionButtonProps {
  * Disabled from the tap until the opener next stops being busy; then enabled again and
  * `onRedirect` runs. One listener per button, removed when it fires and when the button goes.
  */
-export function PartnerActionButton({
-  opener: given,
-  onRedirect,
-  onTap,
-  ...button
-}: PartnerActionButtonProps) {
-  const [opener] = useState(() => given ?? registeredOpener());
+export function PartnerActionButton({ opener, onRedirect, onTap, ...button }: PartnerActionButtonProps) {
   const [enabled, setEnabled] = useState(true);
   const listener = useRef<(() => void) | undefined>(undefined);
   const redirect = useRef(onRedirect);

@@ -1,6 +1,7 @@
 // The view of each dialog route, and of ready-made sheet views. Dialogs that are not in the app yet
 // show a placeholder naming the route.
 import { isValidElement, type ReactNode } from 'react';
+import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { services } from '../../../foundation/service-registry.ts';
 import { colorToCss, white } from '../../../shell/theme/color.ts';
 import type { DialogKind, DialogSpec } from '../dialog-routes.ts';
@@ -12,7 +13,7 @@ type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: 
 
 /** The builders of the dialogs that are in the app. */
 export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
-  languages: () => <LanguageDialog />,
+  languages: () => <LanguageDialog analytics={() => services.get(AnalyticsHelper)} />,
 };
 
 const routeOfDialog: Readonly<Record<DialogKind, string>> = {
@@ -57,7 +58,8 @@ function PlaceholderDialog({ route }: { route: string }) {
 
 export function buildSheet(content: SheetContent): ReactNode {
   if (content.kind === 'view') return isValidElement(content.view) ? content.view : null;
-  const builder = dialogViews[content.spec.dialog] as DialogBuilder<DialogKind> | undefined;
-  if (builder) return builder(content.spec as never);
-  return <PlaceholderDialog route={routeOfDialog[content.spec.dialog]} />;
+  const spec = content.spec as DialogSpec;
+  const builder = dialogViews[spec.dialog] as DialogBuilder<DialogKind> | undefined;
+  if (builder) return builder(spec as never);
+  return <PlaceholderDialog route={routeOfDialog[spec.dialog]} />;
 }

@@ -1,6 +1,5 @@
 // The bottom dialog in which the player picks the app's language.
 import { useState } from 'react';
-import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { services } from '../../../foundation/service-registry.ts';
 import { useValue } from '../../../foundation/views/use-listenable.ts';
 import { white } from '../../theme/color.ts';
@@ -16,7 +15,10 @@ import { AutoSizeText } from '../../widgets/auto-size-text.tsx';
 import { BottomDialog, type DialogContext } from '../../screens/bottom-dialog.tsx';
 import { useTranslationLoader } from './localization-view.tsx';
 
-function registryChoiceServices(loader: TranslationLoader | undefined): LanguageChoiceServices {
+function registryChoiceServices(
+  loader: TranslationLoader | undefined,
+  analytics: LanguageChoiceServices['analytics'],
+): LanguageChoiceServices {
   return {
     uiLocale: () => LocaleManager.instance.locale,
     setUiLocale: (locale) => {
@@ -24,7 +26,7 @@ function registryChoiceServices(loader: TranslationLoader | undefined): Language
       if (active) LocaleManager.instance.setLocale(active, locale);
     },
     setAppLocale: (locale) => services.get(LocaleHelper).setLocale(locale),
-    analytics: () => services.get(AnalyticsHelper),
+    analytics,
   };
 }
 
@@ -62,9 +64,19 @@ export function LanguageListItem({ item, context }: { item: LocaleItem; context:
   );
 }
 
-export function LanguageDialog({ choiceServices }: { choiceServices?: LanguageChoiceServices }) {
+/** The dialog over the given choice services, or over the registry's with the given analytics. */
+export type LanguageDialogProps =
+  | { readonly choiceServices: LanguageChoiceServices }
+  | { readonly analytics: LanguageChoiceServices['analytics'] };
+
+export function LanguageDialog(props: LanguageDialogProps) {
   const loader = useTranslationLoader();
-  const [choice] = useState(() => new LanguageChoice(choiceServices ?? registryChoiceServices(loader)));
+  const [choice] = useState(
+    () =>
+      new LanguageChoice(
+        'choiceServices' in props ? props.choiceServices : registryChoiceServices(loader, props.analytics),
+      ),
+  );
   choice.markCurrent();
   return (
     <BottomDialog

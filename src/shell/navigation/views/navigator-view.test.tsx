@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DialogSpec } from '../../../app/wiring/dialog-routes.ts';
 import type { SheetContent } from '../navigation.ts';
 import { navigationFixture, settle } from '../navigation.fixture.ts';
-import type { ScreenRoute } from '../../../app/wiring/screen-routes.ts';
+import type { PageRoute } from '../navigator.ts';
 import { DisplayMetricsProvider } from '../../theme/views/display-metrics.tsx';
 import { NavigatorView } from './navigator-view.tsx';
 
@@ -23,9 +24,11 @@ function show(options: Parameters<typeof navigationFixture>[0] = {}) {
     <DisplayMetricsProvider textScale={1} pixelRatio={1} size={{ width: 390, height: 800 }}>
       <NavigatorView
         navigation={f.navigation}
-        buildScreen={(route: ScreenRoute) => <Counter name={route.name} />}
+        buildScreen={(route: PageRoute) => <Counter name={route.name} />}
         buildSheet={(content: SheetContent) => (
-          <div data-testid="sheet">{content.kind === 'dialog' ? content.spec.dialog : 'view'}</div>
+          <div data-testid="sheet">
+            {content.kind === 'dialog' ? (content.spec as DialogSpec).dialog : 'view'}
+          </div>
         )}
       />
     </DisplayMetricsProvider>,

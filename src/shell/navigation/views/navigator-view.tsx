@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { useListenable } from '../../../foundation/views/use-listenable.ts';
 import type { Navigation, SheetContent } from '../navigation.ts';
 import { Navigator, PageRoute, type NavigatorRoute, SheetRoute } from '../navigator.ts';
-import type { ScreenRoute } from '../../../app/wiring/screen-routes.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
 import { ScreenRouteContext } from '../../screens/screen-frame.tsx';
 import { SheetView } from './sheet-view.tsx';
@@ -29,21 +28,22 @@ function useBrowserBack(navigator: Navigator): void {
   }, [navigator]);
 }
 
-export interface NavigatorViewProps {
+/** `S` is what the route table's screen routes carry. */
+export interface NavigatorViewProps<S = unknown> {
   readonly navigation: Navigation;
   readonly initialRoute?: string;
   /** The screen of a screen route. */
-  readonly buildScreen: (route: ScreenRoute) => ReactNode;
+  readonly buildScreen: (route: PageRoute<S>) => ReactNode;
   /** The dialog or view of a sheet. */
   readonly buildSheet: (content: SheetContent, route: SheetRoute<SheetContent>) => ReactNode;
 }
 
-export function NavigatorView({
+export function NavigatorView<S = unknown>({
   navigation,
   initialRoute = '/',
   buildScreen,
   buildSheet,
-}: NavigatorViewProps) {
+}: NavigatorViewProps<S>) {
   const navigator = useMemo(
     () => new Navigator(navigation.generateRoutes, initialRoute),
     [navigation, initialRoute],
@@ -75,7 +75,7 @@ export function NavigatorView({
         <RouteLayer key={route.id} route={route} visible={index >= lastPage} zIndex={index}>
           {route instanceof PageRoute ? (
             <ScreenRouteContext.Provider value={route}>
-              {buildScreen(route as ScreenRoute)}
+              {buildScreen(route as PageRoute<S>)}
             </ScreenRouteContext.Provider>
           ) : route instanceof SheetRoute ? (
             <SheetView

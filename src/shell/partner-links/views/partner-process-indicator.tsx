@@ -1,15 +1,13 @@
 // A thin busy bar while a partner link is being opened; an empty box of the same height otherwise.
 import { useValue } from '../../../foundation/views/use-listenable.ts';
 import { colorToCss } from '../../theme/color.ts';
-import { useState } from 'react';
-import { type PartnerOpener, registeredOpener } from '../../widgets/action-button.tsx';
+import type { PartnerOpener } from '../../widgets/action-button.tsx';
 
 const BAR_COLOR = 0xff00c0e7;
 const keyframes = '@keyframes partner-progress { from { left: -40%; } to { left: 100%; } }';
 
-export function PartnerProcessIndicator({ opener }: { opener?: PartnerOpener }) {
-  const [source] = useState(() => opener ?? registeredOpener());
-  const busy = useValue(source.isBusy);
+export function PartnerProcessIndicator({ opener }: { opener: PartnerOpener }) {
+  const busy = useValue(opener.isBusy);
   if (!busy) return <div style={{ height: 2 }} />;
   return (
     <div role="progressbar" aria-busy="true" style={{ position: 'relative', height: 2, overflow: 'hidden' }}>
