@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { readDeploymentSettings } from './settings/deployment.ts';
+import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
 // The stand-in writes the Host it was asked on into the addresses it serves; keeping the dev
@@ -10,7 +10,7 @@ const toBackend = { target: backend, changeOrigin: false };
 export default defineConfig({
   plugins: [react()],
   define: {
-    __DEPLOYMENT_SETTINGS__: JSON.stringify(readDeploymentSettings(process.env)),
+    __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },
   build: {
     outDir: 'dist',

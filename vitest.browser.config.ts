@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { readDeploymentSettings } from './settings/deployment.ts';
+import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
 
 // Tests that need a real browser (the SQL adapter's worker over OPFS), run in Chromium.
 function chromiumPath(): string {
@@ -17,7 +17,7 @@ function chromiumPath(): string {
 export default defineConfig({
   plugins: [react()],
   define: {
-    __DEPLOYMENT_SETTINGS__: JSON.stringify(readDeploymentSettings(process.env)),
+    __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

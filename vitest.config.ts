@@ -1,9 +1,9 @@
 import { configDefaults, defineConfig } from 'vitest/config';
-import { readDeploymentSettings } from './settings/deployment.ts';
+import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
 
 export default defineConfig({
   define: {
-    __DEPLOYMENT_SETTINGS__: JSON.stringify(readDeploymentSettings(process.env)),
+    __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'settings/**/*.test.ts'],

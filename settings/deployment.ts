@@ -1,5 +1,5 @@
-// Deployment settings shared by the app's build and the local servers.
-// Every value can be overridden from the environment; none of them is ever logged.
+// Deployment settings of the app's build and the local servers. The build compiles in only those
+// the app reads. Every value can be overridden from the environment; none of them is ever logged.
 
 export interface DeploymentSettings {
   /** Access token of the quotes server, sent as the query key "token". */
@@ -30,6 +30,38 @@ export interface DeploymentSettings {
    * "?fail=crash-reporting-init", which makes crash reporting fail to start. Off by default.
    */
   readonly testBuild: boolean;
+}
+
+/** The settings the app reads; the others serve only the stand-in and stay out of the app's bundle. */
+const APP_KEYS = [
+  'quotesAccessToken',
+  'platformName',
+  'testModeAllowed',
+  'trackerAddress',
+  'campaignKey',
+  'privacyPolicyAddress',
+  'storageBucket',
+  'appName',
+  'packageName',
+  'appVersion',
+  'buildNumber',
+  'textScale',
+  'testBuild',
+] as const satisfies readonly (keyof DeploymentSettings)[];
+
+export type AppDeploymentSettings = Pick<DeploymentSettings, (typeof APP_KEYS)[number]>;
+
+/** What the app's build compiles in. */
+export function appDeploymentSettings(settings: DeploymentSettings): AppDeploymentSettings {
+  return Object.fromEntries(APP_KEYS.map((key) => [key, settings[key]])) as AppDeploymentSettings;
+}
+
+/** The settings that only the stand-in uses (the socket's authentication text among them), by name. */
+export function standInOnlySettings(settings: DeploymentSettings): [string, string][] {
+  const app: readonly string[] = APP_KEYS;
+  return Object.entries(settings)
+    .filter(([key]) => !app.includes(key))
+    .map(([key, value]) => [key, String(value)]);
 }
 
 type Env = Record<string, string | undefined>;

@@ -1,6 +1,6 @@
-import type { DeploymentSettings } from '../../settings/deployment.ts';
+import type { AppDeploymentSettings } from '../../settings/deployment.ts';
 
-declare const __DEPLOYMENT_SETTINGS__: DeploymentSettings;
+declare const __DEPLOYMENT_SETTINGS__: AppDeploymentSettings;
 
 /** The deployment settings baked into this build. */
-export const deployment: DeploymentSettings = __DEPLOYMENT_SETTINGS__;
+export const deployment: AppDeploymentSettings = __DEPLOYMENT_SETTINGS__;
