@@ -159,15 +159,23 @@ describe('TradesDataStorage lists, counts and sums', () => {
     ]).toEqual([0, 0, 0.0, 0.0, [], []]);
   });
 
-  it('counts and sums losses apart from profits', async () => {
-    await stored({ profit: 3.0 });
-    await stored({ profit: -12.5 });
-    await stored({ profit: 0.25 });
-    expect(await storage.getTradesCount()).toBe(3);
-    expect(await storage.getTradesWithPositiveProfitCount()).toBe(2);
-    expect(await storage.getPositiveProfit()).toBe(3.25);
-    expect(await storage.getSummaryProfit()).toBe(-9.25);
-  });
+  it.each([
+    [[], 0, 0, 0.0, 0.0],
+    [[-4.5], 1, 0, 0.0, -4.5],
+    [[3.0, -12.5, 0.25], 3, 2, 3.25, -9.25],
+  ])(
+    'counts and sums the closed trades %j beside an open one, losses apart',
+    async (profits, count, won, positive, sum) => {
+      for (const profit of profits) await stored({ profit });
+      await stored({ profit: 5, open: true });
+      expect([
+        await storage.getTradesCount(),
+        await storage.getTradesWithPositiveProfitCount(),
+        await storage.getPositiveProfit(),
+        await storage.getSummaryProfit(),
+      ]).toEqual([count, won, positive, sum]);
+    },
+  );
 
   it('orders lists by close time and by id', async () => {
     const first = await stored({ profit: 1, end: Date.UTC(2026, 2, 5) });

@@ -13,6 +13,7 @@ const SELECT_ALL = 'SELECT * FROM trades';
 const CLOSED = ' WHERE t_end_date IS NOT NULL';
 const CLOSED_WITH_PROFIT = ' WHERE t_end_date IS NOT NULL AND t_profit > 0';
 const SUM_PROFIT = 'SELECT sum (t_profit) as t_profit FROM trades';
+const COUNT = 'SELECT count(*) AS count FROM trades';
 
 /** An id or count written into statement text must be a plain integer. */
 function checkedInteger(value: number, what: string): string {
@@ -85,12 +86,12 @@ export class TradesDataStorage extends TradesStorage {
     return this.readList(`${SELECT_ALL}${CLOSED} ORDER BY ${ID} DESC LIMIT ${limit}`);
   }
 
-  async getTradesCount(): Promise<number> {
-    return (await this.query(`${SELECT_ALL}${CLOSED}`)).length;
+  getTradesCount(): Promise<number> {
+    return this.readCount(`${COUNT}${CLOSED}`);
   }
 
-  async getTradesWithPositiveProfitCount(): Promise<number> {
-    return (await this.query(`${SELECT_ALL}${CLOSED_WITH_PROFIT}`)).length;
+  getTradesWithPositiveProfitCount(): Promise<number> {
+    return this.readCount(`${COUNT}${CLOSED_WITH_PROFIT}`);
   }
 
   getPositiveProfit(): Promise<number> {
@@ -139,6 +140,10 @@ export class TradesDataStorage extends TradesStorage {
       console.log(`Reading trades from db error: ${error}`);
       return [];
     }
+  }
+
+  private async readCount(sql: string): Promise<number> {
+    return Number((await this.query(sql))[0]?.count ?? 0);
   }
 
   private async readSum(sql: string): Promise<number> {

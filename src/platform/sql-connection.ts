@@ -226,6 +226,25 @@ class Connection extends Executor implements SqlDatabase {
     return Number(result.rows[0]?.[0] ?? 0);
   }
 
+  /**
+   * Runs the statements and the version write in one transaction, as one request; on a failure
+   * the transaction is rolled back and the error rethrown.
+   */
+  createSchema(statements: readonly string[], version: number): Promise<void> {
+    const script = ['BEGIN IMMEDIATE', ...statements, `PRAGMA user_version = ${version}`, 'COMMIT'];
+    return this.queue.schedule(async () => {
+      try {
+        await this.engine.run({ kind: 'execute', sql: `${script.join(';\n')};`, args: [], reals: false });
+      } catch (error) {
+        // SQLite stops at the failing statement with the transaction still open.
+        await this.engine
+          .run({ kind: 'execute', sql: 'ROLLBACK', args: [], reals: false })
+          .catch(() => undefined);
+        throw error instanceof SqlError ? error : new SqlError(String(error));
+      }
+    });
+  }
+
   async close(): Promise<void> {
     if (this.queue.isClosed) return;
     const closing = this.queue.schedule(() => this.engine.close());
@@ -240,7 +259,7 @@ export async function openConnection(
   engine: SqlEngine,
   options: OpenDatabaseOptions = {},
 ): Promise<SqlDatabase> {
-  const { version, onCreate, onUpgrade } = options;
+  const { version, createStatements, onCreate, onUpgrade } = options;
   if (version !== undefined && !(Number.isSafeInteger(version) && version >= 1)) {
     await engine.close();
     throw new SqlError(`Invalid schema version: ${version}`);
@@ -248,7 +267,9 @@ export async function openConnection(
   const db = new Connection(name, engine);
   try {
     const stored = await db.getVersion();
-    if (version !== undefined && stored < version) {
+    if (version !== undefined && stored === 0 && createStatements) {
+      await db.createSchema(createStatements, version);
+    } else if (version !== undefined && stored < version) {
       await db.transaction(async (txn) => {
         if (stored === 0 && onCreate) await onCreate(txn, version);
         else await onUpgrade?.(txn, stored, version);

@@ -144,6 +144,36 @@ export function describeSqlContract(label: string, adapter: SqlAdapterUnderTest)
         expect(calls).toEqual(['create 2', 'upgrade 2 3']);
       });
 
+      it('gives a new file its create statements in one go, whole or not at all; an older file upgrades', async () => {
+        const sql = factory();
+        const name = uniqueName('statements');
+        const calls: string[] = [];
+        const created = await open(sql, name, {
+          version: 2,
+          createStatements: ['CREATE TABLE a (x)', 'CREATE TABLE b (y)'],
+          onCreate: () => void calls.push('unexpected create'),
+        });
+        expect([await created.getVersion(), await tableNames(created)]).toEqual([2, ['a', 'b']]);
+        await created.close();
+        const upgraded = await open(sql, name, {
+          version: 3,
+          createStatements: ['CREATE TABLE unexpected (z)'],
+          onUpgrade: (txn, oldVersion) => txn.execute(`CREATE TABLE from${oldVersion} (z)`),
+        });
+        expect(await tableNames(upgraded)).toEqual(['a', 'b', 'from2']);
+
+        const broken = uniqueName('brokenstatements');
+        await expect(
+          sql.openDatabase(broken, {
+            version: 1,
+            createStatements: ['CREATE TABLE c (x)', 'CREATE TABLE c (x)'],
+          }),
+        ).rejects.toThrow(/already exists/);
+        const after = await open(sql, broken);
+        expect([await after.getVersion(), await tableNames(after)]).toEqual([0, []]);
+        expect(calls).toEqual([]);
+      });
+
       it('upgrades from 0 when no create callback is given', async () => {
         const seen: number[][] = [];
         const db = await open(factory(), uniqueName('nocreate'), {

@@ -80,6 +80,11 @@ export interface SqlDatabase extends SqlExecutor {
 export interface OpenDatabaseOptions {
   /** Schema version (1 or more). Without one the file is opened as it is. */
   readonly version?: number;
+  /**
+   * The schema of a new file (stored version 0) as plain statements. They run with the version write
+   * in one transaction sent to the engine as one request, in place of `onCreate`.
+   */
+  readonly createStatements?: readonly string[];
   /** A new file (stored version 0). Without it, `onUpgrade(db, 0, version)` runs instead. */
   readonly onCreate?: (db: SqlExecutor, version: number) => Promise<void> | void;
   /** A file of a lower version. */

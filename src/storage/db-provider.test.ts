@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlExecutor } from '../platform/sql.ts';
-import { DBProvider } from './db-provider.ts';
+import type { SqlDatabase, SqlExecutor } from '../platform/sql.ts';
+import { DBProvider, DB_VERSION, versionStatements } from './db-provider.ts';
 import { IsolatedMemorySql } from './test-databases.ts';
 
 async function columns(db: SqlExecutor, table: string): Promise<string[]> {
@@ -13,6 +13,38 @@ async function tables(db: SqlExecutor): Promise<string[]> {
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
   return rows.map((row) => String(row.name));
+}
+
+/** Tables, their columns in order, their indexes and the version, as SQLite describes them. */
+async function schema(db: SqlDatabase): Promise<unknown> {
+  const entries = await db.rawQuery('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name');
+  const described = [];
+  for (const entry of entries) {
+    if (entry.type !== 'table') continue;
+    const table = String(entry.name);
+    described.push({
+      table,
+      columns: await db.rawQuery(`SELECT * FROM pragma_table_info('${table}') ORDER BY cid`),
+      indexes: await db.rawQuery(
+        `SELECT name, "unique", origin FROM pragma_index_list('${table}') ORDER BY name`,
+      ),
+    });
+  }
+  return { version: await db.getVersion(), entries, described };
+}
+
+/** A new file brought to the last version through every step, as an upgrade runs them. */
+function stepByStep(sql: IsolatedMemorySql): Promise<SqlDatabase> {
+  return sql.openDatabase('game', {
+    version: DB_VERSION,
+    onUpgrade: async (db) => {
+      for (let version = 1; version <= DB_VERSION; version++) {
+        await db.transaction(async (txn) => {
+          for (const statement of versionStatements(version)) await txn.execute(statement);
+        });
+      }
+    },
+  });
 }
 
 const tradeColumnsV1 = [
@@ -29,7 +61,10 @@ const tradeColumnsV1 = [
   't_volume',
 ];
 
-/** Writes a file as an older version left it: the trades table of version 1 (plus the title from 5) and one row. */
+/**
+ * Writes a file as an older version left it: the trades table of version 1 with the columns added up
+ * to that version and one row; from version 12 the creative tables too, with one row.
+ */
 async function olderFile(sql: IsolatedMemorySql, version: number): Promise<void> {
   const db = await sql.openDatabase('game', {
     version,
@@ -41,6 +76,10 @@ async function olderFile(sql: IsolatedMemorySql, version: number): Promise<void>
       );
       if (version >= 5) await txn.execute('ALTER TABLE trades ADD COLUMN t_instrument_title TEXT');
       if (version >= 11) await txn.execute('ALTER TABLE trades ADD COLUMN t_history TEXT');
+      if (version >= 12) {
+        for (const statement of versionStatements(12)) await txn.execute(statement);
+        await txn.execute("INSERT INTO creatives (c_key, c_isreaded) VALUES ('promo', 1)");
+      }
       await txn.execute(
         "INSERT INTO trades (t_start_date, t_end_date, t_profit, t_instrument_id, t_start_cost, t_end_cost, t_type, t_balance, t_win, t_volume) VALUES (1000, 5000, '2.5', 7, '1.1', '1.2', 0, '1002.5', 1, 1)",
       );
@@ -83,7 +122,7 @@ describe('DBProvider', () => {
     expect(await columns(db, 'jsoncache')).toEqual(['_id', 'json_key', 'json_content']);
   });
 
-  it.each([4, 11])('upgrades a file of version %i and keeps its rows', async (version) => {
+  it.each([4, 11, 12])('upgrades a file of version %i and keeps its rows', async (version) => {
     const sql = new IsolatedMemorySql();
     await olderFile(sql, version);
     const db = await new DBProvider(sql).database;
@@ -97,6 +136,38 @@ describe('DBProvider', () => {
     expect(await tables(db)).toContain('jsoncache');
     const rows = await db.rawQuery('SELECT t_profit, t_instrument_title, t_history, t_digits FROM trades');
     expect(rows).toEqual([{ t_profit: '2.5', t_instrument_title: null, t_history: null, t_digits: null }]);
+    if (version >= 12) {
+      expect(await db.rawQuery('SELECT c_key, c_isreaded, c_favorite FROM creatives')).toEqual([
+        { c_key: 'promo', c_isreaded: 1, c_favorite: null },
+      ]);
+    }
+    expect(await schema(db)).toEqual(await schema(await stepByStep(new IsolatedMemorySql())));
+  });
+
+  it('makes the schema of a new file in one request, the same schema the eighteen steps make', async () => {
+    const sql = new IsolatedMemorySql();
+    const requests: string[] = [];
+    const recording = sql.memory.failOn((text) => {
+      requests.push(text);
+      return false;
+    });
+    const db = await new DBProvider(sql).database;
+    recording.dispose();
+    expect(requests.filter((text) => /CREATE|ALTER|BEGIN|COMMIT|user_version =/.test(text))).toHaveLength(1);
+    expect(requests.length).toBeLessThanOrEqual(2);
+    expect(await schema(db)).toEqual(await schema(await stepByStep(new IsolatedMemorySql())));
+  });
+
+  it('rolls a new file back whole when a statement of its schema fails', async () => {
+    const sql = new IsolatedMemorySql();
+    const early = await sql.openDatabase('game');
+    await early.execute('CREATE TABLE jsoncache (x TEXT)');
+    await early.close();
+    await expect(new DBProvider(sql).database).rejects.toThrow(/jsoncache already exists/);
+    const check = await sql.openDatabase('game');
+    expect(await check.getVersion()).toBe(0);
+    expect(await tables(check)).toEqual(['jsoncache']);
+    await check.close();
   });
 
   it('opens a file of version 18 without running a statement', async () => {

@@ -1,5 +1,5 @@
-// The local database "game": opened on the first request, created or upgraded to schema version 18,
-// and shared by every table storage.
+// The local database "game": opened on the first request, created at schema version 18 in one step
+// or upgraded to it version by version, and shared by every table storage.
 import type { SqlDatabase, SqlDatabaseFactory, SqlExecutor } from '../platform/sql.ts';
 import {
   ChatBotCacheMetadata,
@@ -13,37 +13,67 @@ import {
   CreativeCacheMetaData,
   CreativeMetaData2,
 } from './entities/creative-entities.ts';
+import { type ColumnDefinition, createTableStatement } from './entities/table-definition.ts';
 import { TradeMetaData } from './entities/trade-meta-data.ts';
 
 export const DB_NAME = 'game';
 export const DB_VERSION = 18;
 
-/** The statements of each schema version; a version missing here changes nothing. */
-function versionStatements(version: number): string[] {
-  switch (version) {
-    case 1:
-      return [TradeMetaData.createTableQuery];
-    case 5:
-      return ['ALTER TABLE trades ADD COLUMN t_instrument_title TEXT'];
-    case 11:
-      return ['ALTER TABLE trades ADD COLUMN t_history TEXT'];
-    case 12:
-      return [CreativeMetaData2.createTableQuery, CreativeBlankMetaData.createTableQuery];
-    case 13:
-      return ['ALTER TABLE creatives ADD COLUMN c_favorite INTEGER'];
-    case 14:
-      return [CreativeBlankCacheMetaData.createTableQuery, CreativeCacheMetaData.createTableQuery];
-    case 15:
-      return [FaqCacheMetaData.createTableQuery];
-    case 16:
-      return [LevelCacheMetaData.createTableQuery, ChatBotCacheMetadata.createTableQuery];
-    case 17:
-      return ['ALTER TABLE trades ADD COLUMN t_digits INTEGER'];
-    case 18:
-      return [JsonCacheMetaData.createTableQuery];
-    default:
-      return [];
+/** A table whose creation statement names these columns after "_id". */
+interface TableDefinition {
+  readonly TABLE: string;
+  readonly columns: readonly ColumnDefinition[];
+}
+
+/** What one schema version changes: tables created, or a column added to one. */
+type SchemaChange =
+  | { readonly table: string; readonly columns: readonly ColumnDefinition[] }
+  | { readonly table: string; readonly addColumn: ColumnDefinition };
+
+const create = (...tables: TableDefinition[]): SchemaChange[] =>
+  tables.map((table) => ({ table: table.TABLE, columns: table.columns }));
+const addColumn = (table: string, name: string, type: string): SchemaChange[] => [
+  { table, addColumn: [name, type] },
+];
+
+/** The changes of each schema version; a version missing here changes nothing. */
+const SCHEMA_CHANGES: Readonly<Record<number, readonly SchemaChange[]>> = {
+  1: create(TradeMetaData),
+  5: addColumn(TradeMetaData.TABLE, TradeMetaData.INSTRUMENT_TITLE, 'TEXT'),
+  11: addColumn(TradeMetaData.TABLE, TradeMetaData.HISTORY, 'TEXT'),
+  12: create(CreativeMetaData2, CreativeBlankMetaData),
+  13: addColumn(CreativeMetaData2.TABLE, CreativeMetaData2.FAVORITE, 'INTEGER'),
+  14: create(CreativeBlankCacheMetaData, CreativeCacheMetaData),
+  15: create(FaqCacheMetaData),
+  16: create(LevelCacheMetaData, ChatBotCacheMetadata),
+  17: addColumn(TradeMetaData.TABLE, TradeMetaData.DIGITS, 'INTEGER'),
+  18: create(JsonCacheMetaData),
+};
+
+function changeStatement(change: SchemaChange): string {
+  if ('columns' in change) return createTableStatement(change.table, change.columns);
+  const [name, type] = change.addColumn;
+  return `ALTER TABLE ${change.table} ADD COLUMN ${name} ${type}`;
+}
+
+/** The statements of one schema version, in order. */
+export function versionStatements(version: number): string[] {
+  return (SCHEMA_CHANGES[version] ?? []).map(changeStatement);
+}
+
+/**
+ * The statements that give a new file the schema of `version` at once: every table created with
+ * the columns that the versions up to it add, in the order they add them.
+ */
+export function schemaStatements(version: number): string[] {
+  const tables = new Map<string, ColumnDefinition[]>();
+  for (let v = 1; v <= version; v++) {
+    for (const change of SCHEMA_CHANGES[v] ?? []) {
+      if ('columns' in change) tables.set(change.table, [...change.columns]);
+      else tables.get(change.table)?.push(change.addColumn);
+    }
   }
+  return [...tables].map(([table, columns]) => createTableStatement(table, columns));
 }
 
 class DBCreator {
@@ -52,7 +82,8 @@ class DBCreator {
   open(): Promise<SqlDatabase> {
     return this.factory.openDatabase(this.getDBPath(), {
       version: DB_VERSION,
-      onCreate: (db, version) => this.createTables(db, 0, version),
+      // A new file gets the last version's schema in one request instead of eighteen steps.
+      createStatements: schemaStatements(DB_VERSION),
       onUpgrade: (db, oldVersion, newVersion) => this.createTables(db, oldVersion, newVersion),
     });
   }

@@ -1,5 +1,5 @@
 // Tables of the creative links: their read and favourite flags and the cached cards.
-import { createTableStatement } from './table-definition.ts';
+import { type ColumnDefinition, createTableStatement } from './table-definition.ts';
 
 export class CreativeMetaData2 {
   static readonly TABLE = 'creatives';
@@ -8,23 +8,27 @@ export class CreativeMetaData2 {
   /** Added by a later version. */
   static readonly FAVORITE = 'c_favorite';
 
+  static readonly columns: readonly ColumnDefinition[] = [
+    [CreativeMetaData2.KEY, 'TEXT UNIQUE'],
+    [CreativeMetaData2.IS_READED, 'INTEGER'],
+  ];
+
   static get createTableQuery(): string {
-    return createTableStatement(CreativeMetaData2.TABLE, [
-      [CreativeMetaData2.KEY, 'TEXT UNIQUE'],
-      [CreativeMetaData2.IS_READED, 'INTEGER'],
-    ]);
+    return createTableStatement(CreativeMetaData2.TABLE, CreativeMetaData2.columns);
   }
 }
 
 export class CreativeBlankMetaData {
   static readonly TABLE = 'creativeblanks';
 
+  static readonly columns: readonly ColumnDefinition[] = [
+    ['cb_key', 'TEXT UNIQUE'],
+    ['cb_locale', 'TEXT'],
+    ['cb_preferences', 'TEXT'],
+  ];
+
   static get createTableQuery(): string {
-    return createTableStatement(CreativeBlankMetaData.TABLE, [
-      ['cb_key', 'TEXT UNIQUE'],
-      ['cb_locale', 'TEXT'],
-      ['cb_preferences', 'TEXT'],
-    ]);
+    return createTableStatement(CreativeBlankMetaData.TABLE, CreativeBlankMetaData.columns);
   }
 }
 
@@ -42,6 +46,8 @@ export class CreativeBlankCacheMetaData {
   static readonly LOCALE = 'cbc_locale';
   static readonly CONTENT = 'cbc_content';
 
+  static readonly columns: readonly ColumnDefinition[] = cardCacheColumns;
+
   static get createTableQuery(): string {
     return createTableStatement(CreativeBlankCacheMetaData.TABLE, cardCacheColumns);
   }
@@ -50,6 +56,8 @@ export class CreativeBlankCacheMetaData {
 /** The same columns as the card cache. */
 export class CreativeCacheMetaData {
   static readonly TABLE = 'creativecache';
+
+  static readonly columns: readonly ColumnDefinition[] = cardCacheColumns;
 
   static get createTableQuery(): string {
     return createTableStatement(CreativeCacheMetaData.TABLE, cardCacheColumns);

@@ -3,7 +3,7 @@ import { real } from '../../foundation/json.ts';
 import { realToString } from '../../foundation/numbers.ts';
 import { Trade } from '../../model/trade.ts';
 import type { SqlArg, SqlRow } from '../../platform/sql.ts';
-import { createTableStatement, ID_COLUMN } from './table-definition.ts';
+import { type ColumnDefinition, createTableStatement, ID_COLUMN } from './table-definition.ts';
 
 export class TradeMetaData {
   static readonly TABLE = 'trades';
@@ -23,19 +23,21 @@ export class TradeMetaData {
   static readonly DIGITS = 't_digits';
 
   /** The first version's columns; the title, history and digits are added by later versions. */
+  static readonly columns: readonly ColumnDefinition[] = [
+    [TradeMetaData.START_DATE, 'NUMERIC'],
+    [TradeMetaData.END_DATE, 'NUMERIC'],
+    [TradeMetaData.PROFIT, 'TEXT'],
+    [TradeMetaData.INSTRUMENT_ID, 'INTEGER'],
+    [TradeMetaData.START_COST, 'TEXT'],
+    [TradeMetaData.END_COST, 'TEXT'],
+    [TradeMetaData.TYPE, 'INTEGER'],
+    [TradeMetaData.BALANCE, 'TEXT'],
+    [TradeMetaData.WIN, 'INTEGER'],
+    [TradeMetaData.VOLUME, 'INTEGER'],
+  ];
+
   static get createTableQuery(): string {
-    return createTableStatement(TradeMetaData.TABLE, [
-      [TradeMetaData.START_DATE, 'NUMERIC'],
-      [TradeMetaData.END_DATE, 'NUMERIC'],
-      [TradeMetaData.PROFIT, 'TEXT'],
-      [TradeMetaData.INSTRUMENT_ID, 'INTEGER'],
-      [TradeMetaData.START_COST, 'TEXT'],
-      [TradeMetaData.END_COST, 'TEXT'],
-      [TradeMetaData.TYPE, 'INTEGER'],
-      [TradeMetaData.BALANCE, 'TEXT'],
-      [TradeMetaData.WIN, 'INTEGER'],
-      [TradeMetaData.VOLUME, 'INTEGER'],
-    ]);
+    return createTableStatement(TradeMetaData.TABLE, TradeMetaData.columns);
   }
 
   /** The row of a trade, without "_id" and "t_history". Prices, balance and volume are bound as reals. */
