@@ -13,7 +13,7 @@ import type { PersonalizedPair } from '../model/personalized-pair.ts';
 import type { CrashReporting } from '../platform/crash-reporting.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { WebSocketClient } from '../platform/web-socket.ts';
-import type { FlowStep } from '../progression/flow-step.ts';
+import type { LevelFlowData } from '../progression/level-flow-loader.ts';
 import type { AppStateObserver } from '../shell/observers/app-state-observer.ts';
 import type { ConnectivityObserver } from '../shell/observers/connectivity-observer.ts';
 import type { DeviceHelper } from '../shell/host/device-helper.ts';
@@ -69,7 +69,7 @@ export interface LevelFlowSource {
     settings: LevelSettings,
     level: number,
     step: number,
-  ): Promise<{ readonly flow: readonly FlowStep[] } | null | undefined>;
+  ): Promise<LevelFlowData | null | undefined>;
 }
 
 export interface NewsSource {

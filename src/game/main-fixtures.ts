@@ -19,6 +19,8 @@ import { MemoryPackageInfo } from '../platform/memory/memory-package-info.ts';
 import { MemoryWebSocketClient } from '../platform/memory/memory-web-socket.ts';
 import { WebSocketSettings } from '../model/config/web-socket-settings.ts';
 import type { FlowStep } from '../progression/flow-step.ts';
+import { LevelFlowData } from '../progression/level-flow-loader.ts';
+import { LevelModel } from '../progression/level-model.ts';
 import { AppStateObserver } from '../shell/observers/app-state-observer.ts';
 import { ConnectivityObserver, NetworkConnection } from '../shell/observers/connectivity-observer.ts';
 import { type DeviceHelper, PlatformDeviceHelper } from '../shell/host/device-helper.ts';
@@ -181,7 +183,12 @@ export class FakeMainServices extends FakeGameServices implements GameServices {
     return this.indicatorCatalogue;
   }
   levelFlowLoader(): LevelFlowSource {
-    return { preloadLevel: async () => (this.levelFlow ? { flow: this.levelFlow } : undefined) };
+    return {
+      preloadLevel: async (_settings, level) =>
+        this.levelFlow
+          ? new LevelFlowData('flow', level, new LevelModel(-1, [...this.levelFlow]))
+          : undefined,
+    };
   }
   newsProvider(): NewsSource {
     return { getNews: (link: string) => this.news.push(link) };

@@ -333,9 +333,10 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
       const data = await this.services
         .levelFlowLoader()
         .preloadLevel(config.levelSettings, this.gameProgress.level, flow.step);
-      if (!this.services.deviceHelper().isRestored || !data || data.flow.length === 0) return;
-      const step = data.flow[flow.step];
-      if (!step) throw new RangeError(`no step ${flow.step} in a flow of ${data.flow.length}`);
+      const steps = data?.levelModel.flow ?? [];
+      if (!this.services.deviceHelper().isRestored || steps.length === 0) return;
+      const step = steps[flow.step];
+      if (!step) throw new RangeError(`no step ${flow.step} in a flow of ${steps.length}`);
       if (step.type === 'mode') {
         this.setNextTradeMode(step.content);
         this._skipNextTradeMode = true;

@@ -3,14 +3,17 @@ import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
 import { LocalBroadcastProvider } from '../shell/bus/local-broadcast-provider.ts';
 import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import type { AdsTimeUtil } from './ads-time-util.ts';
+import { BaseOffer, type OfferServices } from './base-offer.ts';
 
-export class NewGameAwardOffer {
+export class NewGameAwardOffer extends BaseOffer {
   private readonly receiver = new BroadcastReceiver().add('load_ads_video', () => undefined);
 
   constructor(
     readonly adsTimeUtil: AdsTimeUtil,
+    services: OfferServices,
     private readonly broadcast: LocalBroadcast = LocalBroadcastProvider.broadcast,
   ) {
+    super('NewGameAwardOffer', services);
     broadcast.register(this.receiver);
   }
 

@@ -14,6 +14,14 @@ export class StoriesLoader {
     this.broadcast.unregister(this.receiver);
   }
 
+  /** Queues creative-link keys for the background preloader. */
+  loadLinks(_keys: readonly string[]): void {}
+
+  /** The story of that key with its first pages' images; none here. */
+  async loadStory(_key: string): Promise<null> {
+    return null;
+  }
+
   /** Whether the story with that key exists for the current language. */
   async isStoryAvailable(_key: string): Promise<boolean> {
     return false;

@@ -68,6 +68,12 @@ export class LevelsList {
     return { map: Object.fromEntries([...this.map].map(([level, key]) => [level, key.toJson()])) };
   }
 
+  /** The user properties that the level's alternatives test, each once. */
+  propertyNames(level: number): string[] {
+    const alternatives = this.map.get(String(level))?.alternatives ?? [];
+    return [...new Set(alternatives.filter((a) => a.isValid).flatMap((a) => [...a.conditions.keys()]))];
+  }
+
   /**
    * The flow name of a level: the first valid alternative whose every condition equals the stored
    * user property, else the level's own flow; undefined when the level has no entry.
