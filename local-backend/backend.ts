@@ -29,6 +29,8 @@ export interface BackendOptions {
   readonly distDir?: string | null;
   readonly storageDir?: string;
   readonly remoteConfigFile?: string;
+  /** A file of parameters laid over the remote configuration, one variant of it. */
+  readonly remoteConfigOverlayFile?: string;
   /** Defaults to assets/default_config.json of the built app, or of public/ without one. */
   readonly defaultConfigFile?: string;
   readonly settings?: DeploymentSettings;
@@ -91,6 +93,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   registerQuotesRoutes(app, { clock, seed, accessToken: settings.quotesAccessToken });
   registerConfigRoutes(app, {
     remoteConfigFile: options.remoteConfigFile ?? join(FIXTURES, 'remote-config.json'),
+    remoteConfigOverlayFile: options.remoteConfigOverlayFile,
     defaultConfigFile:
       options.defaultConfigFile ?? join(distDir ?? join(ROOT, 'public'), 'assets', 'default_config.json'),
     socketAuth: settings.socketAuth,

@@ -8,6 +8,8 @@ import { withRequestOrigin } from './origin.ts';
 export interface ConfigRoutesOptions {
   /** The remote configuration document, parameter name to JSON value. */
   readonly remoteConfigFile: string;
+  /** Parameters that replace those of the same name in the document. */
+  readonly remoteConfigOverlayFile?: string | undefined;
   /** The app's shipped default configuration; may not exist. */
   readonly defaultConfigFile: string;
   /** The socket's authentication text, written into the socket section. */
@@ -41,11 +43,19 @@ async function readIfPresent(file: string): Promise<string | null> {
   }
 }
 
+async function readDocument(file: string): Promise<JsonObject> {
+  const document = decodeJson(await readFile(file, 'utf8'));
+  if (!isJsonObject(document)) throw new Error(`The remote configuration fixture ${file} is not an object`);
+  return document;
+}
+
 export function registerConfigRoutes(app: FastifyInstance, options: ConfigRoutesOptions): void {
   app.get('/config/remote.json', async (request, reply) => {
-    const document = decodeJson(await readFile(options.remoteConfigFile, 'utf8'));
-    if (!isJsonObject(document)) throw new Error('The remote configuration fixture is not an object');
-    const values = remoteValues(document, options.socketAuth);
+    const document = await readDocument(options.remoteConfigFile);
+    const overlay = options.remoteConfigOverlayFile
+      ? await readDocument(options.remoteConfigOverlayFile)
+      : {};
+    const values = remoteValues({ ...document, ...overlay }, options.socketAuth);
     return reply.type('application/json').send(withRequestOrigin(JSON.stringify(values), request));
   });
 
