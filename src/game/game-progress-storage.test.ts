@@ -77,7 +77,10 @@ describe('GameProgressStorage', () => {
     expect([progress.level, progress.levelProgress]).toEqual([3, 0.25]);
     expect([progress.flow.trades, progress.flow.points, progress.flow.step]).toEqual([4, 2.5, 1]);
     expect(stored()).toEqual({
-      FLOW_STEP_3_1: '{"id":7,"type":"mode","content":"play_fail","is_reset":true}',
+      FLOW_STEP_3_1:
+        '{"id":7,"type":"mode","is_reset":true,"content":"play_fail","complete_events":' +
+        '{"event":"ACTION_SCREEN_CLOSED","count":1,"current_count":0,"next_id":-1,"screen_id":null,' +
+        '"is_jump":false,"is_completed":false},"event":null,"notification":null}',
       pref_daily_bonus: true,
       pref_market_active: true,
       pref_vibration: false,

@@ -6,7 +6,7 @@ import { LevelSettings } from '../model/config/level-settings.ts';
 import { Trade } from '../model/trade.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
-import { LocalBroadcast } from '../shell/local-broadcast.ts';
+import { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
 import { BaseOffer, OfferResult, type OfferServices } from './base-offer.ts';
 import { LevelController } from './level-controller.ts';
 import { LevelFlowData } from './level-flow-loader.ts';

@@ -7,6 +7,7 @@ import { NewsProvider } from '../../partner/news-provider.ts';
 import { memoryPlatformPorts } from '../../platform/memory/memory-platform-ports.ts';
 import { BASE_CHANNEL } from '../../platform/native-channel.ts';
 import { LevelFlowLoader } from '../../progression/level-flow-loader.ts';
+import type { LevelRepository } from '../../progression/level-repository.ts';
 import { ContentCache } from '../../storage/content-cache.ts';
 import { DBProvider } from '../../storage/db-provider.ts';
 import type { SqlContentCache } from '../../storage/sql-content-cache.ts';
@@ -225,7 +226,9 @@ describe('registry stages', () => {
     expect(registry.get(ContentCache)).not.toBe(registry.get(ContentCache));
     // The level-flow loader was built while the stage ran, over the one database provider.
     const loader = registry.get(LevelFlowLoader);
-    expect((loader.repository.cache as SqlContentCache).dbProvider).toBe(registry.get(DBProvider));
+    expect(((loader.repository as LevelRepository).cache as SqlContentCache).dbProvider).toBe(
+      registry.get(DBProvider),
+    );
   });
 
   it("the launch record reads the package facts and the older app's file through the module's ports", async () => {

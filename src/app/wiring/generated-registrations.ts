@@ -68,6 +68,8 @@ import {
   UrlLauncherToken,
   VibrationToken,
 } from './service-tokens.ts';
+import { flowContentLookups, levelControllerLookups, offerLookups } from './progression-lookups.ts';
+import { reminderTexts } from './reminder-notifications.ts';
 
 /** What the table needs of the module that runs the stage. */
 export interface StageContext {
@@ -129,11 +131,14 @@ export async function registerConfiguredServices(
   );
   registry.registerSingleton(
     LevelController,
-    new LevelController(preferences, analytics(), registry.get(CloudNotificationRepository)),
+    new LevelController(preferences, analytics(), reminderTexts(registry), levelControllerLookups(registry)),
   );
   registry.registerSingleton(LineOfferProcessor, new LineOfferProcessor());
   registry.registerSingleton(MarketNotificationScheduler, new MarketNotificationScheduler());
-  registry.registerSingleton(NewGameAwardOffer, new NewGameAwardOffer(registry.get(AdsTimeUtil)));
+  registry.registerSingleton(
+    NewGameAwardOffer,
+    new NewGameAwardOffer(registry.get(AdsTimeUtil), offerLookups(registry)),
+  );
   registry.registerFactory(NewsRepository, () => module.getNewsRepository(config()));
   registry.registerSingleton(
     NotificationHelper,
@@ -165,7 +170,7 @@ export async function registerConfiguredServices(
   registry.registerFactoryAsync(Server, () =>
     module.getServer(registry.get(ServerProvider), config(), registry.get(DeviceHelper)),
   );
-  registry.registerSingleton(SideOffer, new SideOffer());
+  registry.registerSingleton(SideOffer, new SideOffer(offerLookups(registry)));
   registry.registerSingleton(StoriesExperimentHelper, new StoriesExperimentHelper());
   registry.registerSingleton(StoriesLoader, new StoriesLoader());
   registry.registerFactory(StoryListener, () => new StoryHandler());
@@ -210,7 +215,11 @@ export async function registerConfiguredServices(
   );
   registry.registerSingleton(
     LevelFlowLoader,
-    new LevelFlowLoader(registry.get(LevelRepository), registry.get(UserPropertiesStorage)),
+    new LevelFlowLoader(
+      registry.get(LevelRepository),
+      registry.get(UserPropertiesStorage),
+      flowContentLookups(registry),
+    ),
   );
   return registry;
 }

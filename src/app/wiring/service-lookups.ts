@@ -22,8 +22,6 @@ import { FirestoreOpinionRepository, OpinionRepository } from '../../partner/opi
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { AwardProcessor } from '../../progression/award-processor.ts';
 import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
-import { LevelController } from '../../progression/level-controller.ts';
-import { LevelFlowLoader } from '../../progression/level-flow-loader.ts';
 import { LineOfferProcessor } from '../../progression/line-offer-processor.ts';
 import { UserLevelsProcessor } from '../../progression/user-levels-processor.ts';
 import { TradesStorage } from '../../storage/trades-storage.ts';
@@ -34,6 +32,7 @@ import type { LaunchSequenceServices } from '../../shell/launch/launch-sequence.
 import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import type { NavigationServices } from '../../shell/navigation/navigation.ts';
+import { userLevelsLookups } from './progression-lookups.ts';
 import { PreferencesToken } from './service-tokens.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 
@@ -89,7 +88,8 @@ export function startGamePlanner(registry: ServiceRegistry, ports: PlatformPorts
   return GamePlanner.init({
     gameOverProcessor: () => registry.get(GameOverProcessor),
     userLevelsProcessor: () => registry.get(UserLevelsProcessor),
-    createAwardProcessor: () => new AwardProcessor(),
+    createAwardProcessor: () =>
+      new AwardProcessor({ gameSession: () => registry.get(MainProvider).gameSession }),
     gatePartnerProcessor: () => registry.get(GatePartnerProcessor),
     lineOfferProcessor: () => registry.get(LineOfferProcessor),
     createPlayerTriggerProcessor: () =>
@@ -156,11 +156,6 @@ export function registerLateServices(context: LookupContext, config: Config): vo
   registry.registerSingleton(NewsProvider, new NewsProvider(config));
   registry.registerSingleton(
     UserLevelsProcessor,
-    new UserLevelsProcessor([
-      registry.get(MainProvider),
-      registry.get(AnalyticsHelper),
-      registry.get(LevelController),
-      registry.get(LevelFlowLoader),
-    ]),
+    new UserLevelsProcessor(userLevelsLookups(registry, context.ports)),
   );
 }

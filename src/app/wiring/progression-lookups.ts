@@ -1,0 +1,78 @@
+// The services objects of the levels, flows and offers, over the registry: each call looks its
+// service up at that moment.
+import { AnalyticsHelper } from '../../device/analytics-helper.ts';
+import { mathRandom } from '../../foundation/random.ts';
+import type { ServiceRegistry } from '../../foundation/service-registry.ts';
+import { MainProvider } from '../../game/main-provider.ts';
+import { Config } from '../../model/config/config.ts';
+import type { PlatformPorts } from '../../platform/platform-ports.ts';
+import type { OfferServices } from '../../progression/base-offer.ts';
+import { LevelController, type LevelControllerServices } from '../../progression/level-controller.ts';
+import type { FlowContentLoaders } from '../../progression/level-flow-loader.ts';
+import { LevelFlowLoader } from '../../progression/level-flow-loader.ts';
+import { NewGameAwardOffer } from '../../progression/new-game-award-offer.ts';
+import { OffersProcessor } from '../../progression/offers-processor.ts';
+import { SideOffer } from '../../progression/side-offer.ts';
+import type { UserLevelsServices } from '../../progression/user-levels-processor.ts';
+import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
+import { Navigation } from '../../shell/navigation/navigation.ts';
+import { ChatBotLoader } from '../../stories/chat-bot-loader.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
+import { reminderNotifications } from './reminder-notifications.ts';
+import { PreferencesToken } from './service-tokens.ts';
+
+export function offerLookups(registry: ServiceRegistry): OfferServices {
+  return {
+    preferences: () => registry.getAsync(PreferencesToken),
+    previousLaunch: () => registry.get(LaunchHelper).currentState?.previous?.date,
+  };
+}
+
+export function flowContentLookups(registry: ServiceRegistry): FlowContentLoaders {
+  return {
+    chatBotLoader: () => registry.get(ChatBotLoader),
+    storiesLoader: () => registry.get(StoriesLoader),
+  };
+}
+
+/** A version 4 UUID: the platform's where it has one. */
+function randomUuid(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const hex = Array.from({ length: 32 }, () => mathRandom.nextInt(16).toString(16));
+  hex[12] = '4';
+  hex[16] = (8 + mathRandom.nextInt(4)).toString(16);
+  const text = hex.join('');
+  return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
+}
+
+export function levelControllerLookups(registry: ServiceRegistry): LevelControllerServices {
+  return {
+    progress: () => registry.get(MainProvider).gameProgress,
+    setNextTradeMode: (mode) => registry.get(MainProvider).setNextTradeMode(mode),
+    openScreen: (route, args, screenId) => registry.get(Navigation).openScreen(route, args, screenId),
+    cachedChatBot: (key) => registry.get(ChatBotLoader).load(key, true),
+    notifications: () => reminderNotifications(registry),
+    newScreenId: randomUuid,
+  };
+}
+
+export function userLevelsLookups(registry: ServiceRegistry, ports: PlatformPorts): UserLevelsServices {
+  const offers = offerLookups(registry);
+  return {
+    preferences: offers.preferences,
+    createOffersProcessor: () =>
+      new OffersProcessor({
+        ...offers,
+        gameSession: () => registry.get(MainProvider).gameSession,
+        analytics: () => registry.get(AnalyticsHelper),
+        sideOffer: () => registry.get(SideOffer),
+        newGameAwardOffer: () => registry.get(NewGameAwardOffer),
+      }),
+    mainProvider: () => registry.get(MainProvider),
+    analytics: () => registry.get(AnalyticsHelper),
+    levelController: () => registry.get(LevelController),
+    levelFlowLoader: () => registry.get(LevelFlowLoader),
+    levelSettings: () => registry.get(Config).levelSettings,
+    crashReporting: () => ports.crashReporting,
+  };
+}
