@@ -1,0 +1,159 @@
+// The price scale and the time markers of a chart.
+import { alphaOf } from '../shell/color.ts';
+import { formatDate } from '../shell/date-format.ts';
+import { LocaleManager } from '../shell/locale-manager.ts';
+import { checkNumbersFormat } from '../shell/translate.ts';
+import { toStringAsFixed, roundHalfAwayFromZero } from '../foundation/numbers.ts';
+import { CandleEx } from '../model/candle-ex.ts';
+import {
+  type ChartCanvas,
+  type ChartPainter,
+  commaPriceText,
+  dashedLine,
+  line,
+  opacities,
+  TextLayout,
+  verticalGradient,
+} from './chart-canvas.ts';
+import type { ChartData } from './chart-data.ts';
+import type { ChartStyle } from './chart-style.ts';
+import type { Size } from './rendered-form.ts';
+
+/** x of the price labels: 8 in right-to-left layout, else W − 2 − 6 per character of the upper border. */
+export function priceLabelX(data: ChartData, width: number): number {
+  if (data.isRTL) return 8;
+  return width - 2 - 6 * toStringAsFixed(data.maxPrice, data.digits).length;
+}
+
+export class PricesPainter implements ChartPainter {
+  private _maxPrice = 1;
+  private _minPrice = -1;
+
+  constructor(
+    readonly data: ChartData,
+    readonly style: ChartStyle,
+  ) {}
+
+  paint(canvas: ChartCanvas, { width: W, height: H }: Size): void {
+    const { data, style } = this;
+    this._maxPrice = data.maxPrice;
+    this._minPrice = data.minPrice;
+    const A = style.priceAxisWidth;
+    const P0 = style.paddingTop;
+    const x = data.isRTL ? A + 0.5 : W - A - 0.5;
+    if (style.dashedAxisLine) dashedLine(canvas, x, P0 + 10, x, H, style.lastPriceLineColor);
+    else line(canvas, x, P0 + 10, x, H, style.lastPriceLineColor);
+    if (!style.showPrices) return;
+    const step = (H - P0) / 18;
+    const priceStep = (data.maxPrice - data.minPrice) / 18;
+    const labelX = priceLabelX(data, W);
+    const textStyle = { color: style.pricesColor, fontSize: 10, fontWeight: 400 };
+    for (let i = 1; i <= 17; i++) {
+      const text = commaPriceText(data.maxPrice - i * priceStep, data.digits);
+      new TextLayout(canvas, text, textStyle, data.isRTL).paint(
+        labelX,
+        P0 + roundHalfAwayFromZero(i * step) - 6,
+      );
+    }
+  }
+
+  shouldRepaint(old: PricesPainter): boolean {
+    return this.data.maxPrice !== old._maxPrice || this.data.minPrice !== old._minPrice;
+  }
+}
+
+/** The date pattern of the time labels by interval id. */
+export function timeLabelPattern(intervalId: number): string {
+  switch (intervalId) {
+    case 3:
+    case 5:
+      return 'HH:mm';
+    case 4:
+      return 'dd MMM';
+    default:
+      return 'HH:mm:ss';
+  }
+}
+
+/** Indices of the forms that carry the markers: m + 1 nearly equal parts, the longer ones first. */
+export function markerIndices(formCount: number, markerCount: number): number[] {
+  const q = Math.trunc(formCount / (markerCount + 1));
+  const r = formCount % (markerCount + 1);
+  const indices: number[] = [];
+  let j = 0;
+  for (let k = 0; k < markerCount; k++) {
+    j += q + (k < r ? 1 : 0);
+    indices.push(j);
+  }
+  return indices;
+}
+
+export class TimeMarkersPainter implements ChartPainter {
+  constructor(
+    readonly data: ChartData,
+    readonly style: ChartStyle,
+  ) {}
+
+  paint(canvas: ChartCanvas, { width: W, height: H }: Size): void {
+    const { data, style } = this;
+    const forms = data.candleFormsNotifier.value;
+    if (forms.length === 0) return;
+    const P0 = style.paddingTop;
+    const own = alphaOf(style.timeMarkersColor) / 255;
+    const gradient = verticalGradient(
+      canvas,
+      W / 2,
+      0,
+      H,
+      opacities(style.timeMarkersColor, [0.05, 0.1, own, 0.1, 0.05]),
+      [0, 0.2, 0.5, 0.8, 1],
+    );
+    const arabic = LocaleManager.instance.arabic;
+    const interval = data.interval;
+    markerIndices(forms.length, style.timeMarkersCount).forEach((index, k) => {
+      const form = forms[index];
+      if (k < style.timeMarkersSkip || !form) return;
+      const cx = form.center.x;
+      canvas.beginPath();
+      canvas.moveTo(cx, P0 + 10);
+      canvas.lineTo(cx, H);
+      canvas.strokeStyle = gradient;
+      canvas.lineWidth = 1;
+      canvas.stroke();
+      if (!style.showTimeLabels || !interval || !(form.candle instanceof CandleEx)) return;
+      const text = checkNumbersFormat(formatDate(form.candle.openTime, timeLabelPattern(interval.id)));
+      const x = data.isRTL ? cx - (6 * text.length) / (arabic ? 2 : 1.7) : cx - 6;
+      new TextLayout(canvas, text, style.timeTextStyle, data.isRTL).paint(x, P0);
+    });
+    if (style.showTimestamp) {
+      const text = checkNumbersFormat(formatDate(data.timestamp, 'dd MMM yyyy HH:mm:ss'));
+      const A = style.priceAxisWidth;
+      const x = data.isRTL ? A - (6 * text.length) / (arabic ? 1.8 : 1.3) : W - A - 6;
+      new TextLayout(canvas, text, style.timestampTextStyle, data.isRTL).paint(x, P0);
+    }
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+/** Fades the price scale towards its top and bottom edges: the layer is kept where the mask is opaque. */
+export function paintPriceScaleMask(
+  canvas: ChartCanvas,
+  { width: W, height: H }: Size,
+  style: ChartStyle,
+): void {
+  canvas.save();
+  canvas.globalCompositeOperation = 'destination-in';
+  canvas.fillStyle = verticalGradient(
+    canvas,
+    W / 2,
+    0,
+    H,
+    opacities(style.pricesColor, [0.1, 0.5, 1, 1, 0.1]),
+    [0, 0.22, 0.5, 0.78, 1],
+  );
+  canvas.fillRect(0, 0, W, H);
+  canvas.restore();
+}

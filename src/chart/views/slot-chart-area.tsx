@@ -1,0 +1,48 @@
+// A slot's chart area: a spinner until the slot has candles, then the slot's chart and the data-source marker.
+import { useMemo } from 'react';
+import { useValue } from '../../foundation/views/use-listenable.ts';
+import type { Slot } from '../../game/slot.ts';
+import { toFractionalDigits } from '../../model/extensions.ts';
+import { SourceMarkerWidget } from '../../partner/views/source-marker-widget.tsx';
+import { useAppInfo } from '../../shell/views/app-info.tsx';
+import { ThemedInfiniteCircularProgress } from '../../shell/views/infinite-circular-progress.tsx';
+import { useConfig } from '../../shell/views/screen-frame.tsx';
+import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
+import { usePlayerLevel } from './slot-level.ts';
+
+export function SlotChartArea({ slot }: { slot: Slot }) {
+  const { theme } = useAppInfo();
+  const pair = useValue(slot.pairNotifier);
+  const filled = useValue(slot.filledNotifier);
+  const level = usePlayerLevel();
+  const marker = useConfig().behaviors.mainScreen.sourceDataMarker;
+  const style = useMemo(() => theme.mainScreenChartStyle, [theme]);
+  const pricePainter = useMemo(() => theme.mainScreenChartPricePainter(style), [theme, style]);
+  if (!filled) {
+    return (
+      <div data-slot-chart-area="loading" style={{ width: '100%', height: '100%' }}>
+        <ThemedInfiniteCircularProgress />
+      </div>
+    );
+  }
+  return (
+    <div data-slot-chart-area="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <InteractiveChartWidget.dynamic
+        candlesNotifier={slot.candlesNotifier}
+        chartTypeNotifier={slot.chartTypeNotifier}
+        digits={toFractionalDigits(pair.digits)}
+        indicatorsNotifier={pair.indicatorsNotifier}
+        intervalNotifier={slot.intervalNotifier}
+        onCandlesSelected={(candles) => slot.setSelectedCandles(candles)}
+        pricePainter={pricePainter}
+        style={style}
+        tradeNotifier={slot.tradeNotifier}
+      />
+      {level >= marker.visibleLvl ? (
+        <div style={{ position: 'absolute', bottom: 0, insetInlineStart: 0 }}>
+          <SourceMarkerWidget pair={pair} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
