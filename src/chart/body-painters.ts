@@ -1,5 +1,5 @@
 // The chart body: candles, or a line through the candles with its fill and selected points.
-import { colorToCss } from '../shell/color.ts';
+import { colorToCss } from '../shell/theme/color.ts';
 import type { CandleForm } from './candle-form.ts';
 import {
   type ChartCanvas,

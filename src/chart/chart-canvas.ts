@@ -2,9 +2,9 @@
 // texts, text layout on one line measured through the canvas.
 import { toStringAsFixed } from '../foundation/numbers.ts';
 import { commaSeparator } from '../model/extensions.ts';
-import { colorToCss, withOpacity } from '../shell/color.ts';
-import type { TextStyle } from '../shell/text-style.ts';
-import { checkNumbersFormat } from '../shell/translate.ts';
+import { colorToCss, withOpacity } from '../shell/theme/color.ts';
+import type { TextStyle } from '../shell/theme/text-style.ts';
+import { checkNumbersFormat } from '../shell/l10n/translate.ts';
 import type { PriceCanvas } from './price-painter.ts';
 
 /** The calls and properties of a 2D context that the painters use. */

@@ -2,7 +2,7 @@
 import { toStringAsFixed } from '../foundation/numbers.ts';
 import { commaSeparator } from '../model/extensions.ts';
 import type { Trade } from '../model/trade.ts';
-import { Strings } from '../shell/strings.ts';
+import { Strings } from '../shell/l10n/strings.ts';
 import {
   type ChartCanvas,
   type ChartImage,

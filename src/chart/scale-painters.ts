@@ -1,8 +1,8 @@
 // The price scale and the time markers of a chart.
-import { alphaOf } from '../shell/color.ts';
+import { alphaOf } from '../shell/theme/color.ts';
 import { formatDate } from '../shell/date-format.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { checkNumbersFormat } from '../shell/translate.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { checkNumbersFormat } from '../shell/l10n/translate.ts';
 import { toStringAsFixed, roundHalfAwayFromZero } from '../foundation/numbers.ts';
 import { CandleEx } from '../model/candle-ex.ts';
 import {

@@ -2,9 +2,9 @@
 // is not being dragged its dashed price line, price tag and an info box (percent from the last price,
 // time from the chart's time).
 import type { TrendLinePoint } from '../model/trend-line-point.ts';
-import { colorToCss, withOpacity } from '../shell/color.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
-import { checkNumbersFormat } from '../shell/translate.ts';
+import { colorToCss, withOpacity } from '../shell/theme/color.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
+import { checkNumbersFormat } from '../shell/l10n/translate.ts';
 import { commaSeparator } from '../model/extensions.ts';
 import {
   type ChartCanvas,

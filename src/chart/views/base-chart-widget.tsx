@@ -1,9 +1,9 @@
 // The stack of chart layers: one canvas per layer at CSS size × device pixel ratio, painted in one
 // animation frame when its notifiers change, and the pulsing last-price point above them.
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { AssetFinder } from '../../shell/asset-finder.ts';
-import { LocaleManager } from '../../shell/locale-manager.ts';
-import { useAppInfo } from '../../shell/views/app-info.tsx';
+import { AssetFinder } from '../../shell/assets/asset-finder.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
+import { useAppInfo } from '../../shell/theme/views/app-info.tsx';
 import type { ChartData } from '../chart-data.ts';
 import { ChartLayers, LAYER_NAMES, type LayerName, type LayerSurface } from '../chart-layers.ts';
 import type { ChartStyle } from '../chart-style.ts';

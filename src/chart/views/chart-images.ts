@@ -2,9 +2,9 @@
 import { services } from '../../foundation/service-registry.ts';
 import { decodeImage } from '../../platform/web/decode-image.ts';
 import { WebAssetBundle } from '../../platform/web/web-asset-bundle.ts';
-import { AssetFinder } from '../../shell/asset-finder.ts';
-import { ImageLoader } from '../../shell/image-loader.ts';
-import { AssetBundleToken } from '../../shell/service-tokens.ts';
+import { AssetFinder } from '../../shell/assets/asset-finder.ts';
+import { ImageLoader } from '../../shell/assets/image-loader.ts';
+import { AssetBundleToken } from '../../app/wiring/service-tokens.ts';
 import type { ChartImages } from '../chart-layers.ts';
 
 let loader: ImageLoader<ImageBitmap> | undefined;

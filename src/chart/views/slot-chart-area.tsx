@@ -4,9 +4,9 @@ import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { Slot } from '../../game/slot.ts';
 import { toFractionalDigits } from '../../model/extensions.ts';
 import { SourceMarkerWidget } from '../../partner/views/source-marker-widget.tsx';
-import { useAppInfo } from '../../shell/views/app-info.tsx';
-import { ThemedInfiniteCircularProgress } from '../../shell/views/infinite-circular-progress.tsx';
-import { useConfig } from '../../shell/views/screen-frame.tsx';
+import { useAppInfo } from '../../shell/theme/views/app-info.tsx';
+import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
+import { useConfig } from '../../shell/screens/screen-frame.tsx';
 import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
 import { usePlayerLevel } from './slot-level.ts';
 
