@@ -1,6 +1,6 @@
 // The price scale and the time markers of a chart.
 import { alphaOf } from '../shell/theme/color.ts';
-import { formatDate } from '../shell/date-format.ts';
+import { formatDate } from '../shell/l10n/date-format.ts';
 import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { checkNumbersFormat } from '../shell/l10n/translate.ts';
 import { toStringAsFixed, roundHalfAwayFromZero } from '../foundation/numbers.ts';

@@ -58,6 +58,7 @@ class RecordingRegistry extends ServiceRegistry {
 }
 
 const START_STAGE = [
+  'ImageLoader singleton',
   'MarketStateService singleton',
   'LocaleHelper singleton',
   'Navigation singleton',

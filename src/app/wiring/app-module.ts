@@ -1,5 +1,7 @@
 // The three stages that fill the service registry: the start services before the first frame,
 // the asynchronous ones at the start of the launch, and the rest once the configuration is known.
+import { decodeImage } from '../../platform/web/decode-image.ts';
+import { ImageLoader } from '../../shell/assets/image-loader.ts';
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { MarketNotificationScheduler } from '../../device/market-notification-scheduler.ts';
 import { NotificationHelper } from '../../device/notification-helper.ts';
@@ -226,6 +228,10 @@ export class AppModule {
     registry.registerSingleton(tokens.NativeHostToken, ports.nativeHost);
     registry.registerSingleton(tokens.UrlLauncherToken, ports.urlLauncher);
     registry.registerSingleton(tokens.AssetBundleToken, ports.assets);
+    registry.registerSingleton(
+      ImageLoader,
+      new ImageLoader(ports.assets, decodeImage, () => globalThis.devicePixelRatio || 1),
+    );
     registry.registerSingleton(tokens.AudioSessionToken, ports.audio);
     registry.registerSingleton(tokens.VibrationToken, ports.vibration);
     registry.registerSingleton(tokens.FileSystemToken, ports.fileSystem);

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { AssetFinder } from '../../shell/assets/asset-finder.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
-import { useAppInfo } from '../../shell/theme/views/app-info.tsx';
+import { useChartTheme } from './use-chart-theme.ts';
 import type { ChartData } from '../chart-data.ts';
 import { ChartLayers, LAYER_NAMES, type LayerName, type LayerSurface } from '../chart-layers.ts';
 import type { ChartStyle } from '../chart-style.ts';
@@ -77,7 +77,7 @@ export interface BaseChartProps {
 
 /** The layers of a chart data, filling the box it is placed in. */
 export function BaseChartWidget({ data, style, pricePainter, children }: BaseChartProps) {
-  const { theme } = useAppInfo();
+  const theme = useChartTheme();
   const box = useRef<HTMLDivElement>(null);
   const canvases = useRef(new Map<LayerName, HTMLCanvasElement>());
   const layers = useRef<ChartLayers | undefined>(undefined);

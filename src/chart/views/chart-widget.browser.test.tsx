@@ -5,6 +5,10 @@ import { page } from 'vitest/browser';
 import { imageAssetMap } from '../../app/asset-maps.ts';
 import { ThemeApp } from '../../app/theme-app.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
+import { services } from '../../foundation/service-registry.ts';
+import { decodeImage } from '../../platform/web/decode-image.ts';
+import { WebAssetBundle } from '../../platform/web/web-asset-bundle.ts';
+import { ImageLoader } from '../../shell/assets/image-loader.ts';
 import { Candle } from '../../model/candle.ts';
 import { CandlesSnapshot } from '../../model/candles-snapshot.ts';
 import type { ChartIndicator } from '../../model/chart-indicator.ts';
@@ -28,6 +32,12 @@ beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   LocaleManager.instance.init(new Locale('en'), {});
   AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
+  if (!services.isRegistered(ImageLoader)) {
+    services.registerSingleton(
+      ImageLoader,
+      new ImageLoader(new WebAssetBundle(), decodeImage, () => devicePixelRatio),
+    );
+  }
 });
 
 afterEach(() => {

@@ -4,14 +4,14 @@ import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { Slot } from '../../game/slot.ts';
 import { toFractionalDigits } from '../../model/extensions.ts';
 import { SourceMarkerWidget } from '../../partner/views/source-marker-widget.tsx';
-import { useAppInfo } from '../../shell/theme/views/app-info.tsx';
+import { useChartTheme } from './use-chart-theme.ts';
 import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
 import { useConfig } from '../../shell/screens/screen-frame.tsx';
 import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
 import { usePlayerLevel } from './slot-level.ts';
 
 export function SlotChartArea({ slot }: { slot: Slot }) {
-  const { theme } = useAppInfo();
+  const theme = useChartTheme();
   const pair = useValue(slot.pairNotifier);
   const filled = useValue(slot.filledNotifier);
   const level = usePlayerLevel();

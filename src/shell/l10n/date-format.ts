@@ -26,7 +26,7 @@ import {
   zhCN,
   zhHK,
 } from 'date-fns/locale';
-import { LocaleManager } from './l10n/locale-manager.ts';
+import { LocaleManager } from './locale-manager.ts';
 
 const byLanguage: Readonly<Record<string, DateLocale>> = {
   ar,
