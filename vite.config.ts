@@ -27,6 +27,7 @@ export default defineConfig({
       '/v2': toBackend,
       '/config': toBackend,
       '/storage': toBackend,
+      '/documents': toBackend,
       '/assets/default_config.json': toBackend,
       '/socket': { ...toBackend, ws: true },
     },

@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type DeploymentSettings, readDeploymentSettings } from '../settings/deployment.ts';
 import { BackendClock } from './clock.ts';
 import { registerConfigRoutes } from './config-routes.ts';
+import { registerDocumentRoutes } from './document-routes.ts';
 import { PriceSocketSession } from './price-socket.ts';
 import { DEFAULT_SEED } from './price-path.ts';
 import { registerQuotesRoutes } from './quotes-routes.ts';
@@ -18,7 +19,17 @@ const ROOT = resolve(import.meta.dirname, '..');
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 
 /** First path segments that belong to the servers, never to the app's pages. */
-const SERVER_PATHS = new Set(['market', 'quotes', 'v2', 'config', 'storage', 'socket', 'assets']);
+const SERVER_PATHS = new Set([
+  'market',
+  'quotes',
+  'v2',
+  'config',
+  'storage',
+  'socket',
+  'assets',
+  'documents',
+  'documents:commit',
+]);
 
 export interface BackendOptions {
   /** 0 picks a free port. */
@@ -28,6 +39,8 @@ export interface BackendOptions {
   /** The built app to serve; none in development, where Vite serves it. */
   readonly distDir?: string | null;
   readonly storageDir?: string;
+  /** The cards of the document service, one file per document. */
+  readonly creativeLinksDir?: string;
   readonly remoteConfigFile?: string;
   /** A file of parameters laid over the remote configuration, one variant of it. */
   readonly remoteConfigOverlayFile?: string;
@@ -99,6 +112,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     socketAuth: settings.socketAuth,
   });
   registerStorageRoutes(app, storageDir);
+  await registerDocumentRoutes(app, resolve(options.creativeLinksDir ?? join(FIXTURES, 'creative_link')));
   app.get('/socket', { websocket: true }, (socket) => {
     new PriceSocketSession(socket, {
       clock,

@@ -6,6 +6,7 @@ import type { AudioSession } from './audio.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporting } from './crash-reporting.ts';
 import type { DeviceInfo } from './device-info.ts';
+import type { DocumentStore } from './document-store.ts';
 import type { FacebookAppEvents } from './facebook-app-events.ts';
 import type { FileSystem } from './file-system.ts';
 import type { HttpClient } from './http.ts';
@@ -32,6 +33,7 @@ export interface PlatformPorts {
   readonly http: HttpClient;
   readonly webSocket: WebSocketClient;
   readonly sql: SqlDatabaseFactory;
+  readonly documentStore: DocumentStore;
   readonly packageInfo: PackageInfo;
   readonly deviceInfo: DeviceInfo;
   readonly nativeHost: NativeHost;

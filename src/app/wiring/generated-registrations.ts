@@ -148,7 +148,9 @@ export async function registerConfiguredServices(
       analytics,
     }),
   );
-  registry.registerFactory(OpinionCache, () => module.opinionCache);
+  registry.registerFactory(OpinionCache, () =>
+    module.opinionCache(() => registry.getAsync(PreferencesToken)),
+  );
   registry.registerSingleton(
     PairReplaceProcessor,
     new PairReplaceProcessor({
@@ -194,7 +196,11 @@ export async function registerConfiguredServices(
     CreativeLinkRepository,
     () =>
       new CreativeLinkFBRepository(
-        analytics(),
+        {
+          analytics: analytics(),
+          crashReporting: stage.ports.crashReporting,
+          documents: stage.ports.documentStore,
+        },
         registry.get(CreativeLinkCache),
         registry.get(CreativeLinkStateStorage),
         registry.get(LanguageSelector),

@@ -9,6 +9,7 @@ import { NewsRepository } from '../../partner/news-repository.ts';
 import { type OpinionCache, OpinionStorage } from '../../partner/opinion-cache.ts';
 import { GameAdsLoader } from '../../progression/game-ads-loader.ts';
 import { LevelRepository } from '../../progression/level-repository.ts';
+import type { Preferences } from '../../platform/preferences.ts';
 import type { ContentCache } from '../../storage/content-cache.ts';
 import { ChatBotRepository } from '../../stories/chat-bot-repository.ts';
 import { StoryRepository } from '../../stories/story-repository.ts';
@@ -71,8 +72,8 @@ export class RegisterModule {
     return provider.getServer(config, deviceHelper);
   }
 
-  get opinionCache(): OpinionCache {
-    return new OpinionStorage();
+  opinionCache(preferences: () => Promise<Preferences>): OpinionCache {
+    return new OpinionStorage(preferences);
   }
 
   get languageSelector(): LanguageSelector {

@@ -151,7 +151,12 @@ export function registerLateServices(context: LookupContext, config: Config): vo
   registry.registerSingleton(GameSessionStreamToken, provider.sessions);
   registry.registerFactory(
     OpinionRepository,
-    () => new FirestoreOpinionRepository(registry.get(CreativeLinkStateStorage), registry.get(OpinionCache)),
+    () =>
+      new FirestoreOpinionRepository(
+        registry.get(CreativeLinkStateStorage),
+        registry.get(OpinionCache),
+        context.ports.documentStore,
+      ),
   );
   registry.registerSingleton(NewsProvider, new NewsProvider(config));
   registry.registerSingleton(

@@ -8,6 +8,7 @@ import { MemoryAudioSession } from './memory-audio.ts';
 import { MemoryConnectivity } from './memory-connectivity.ts';
 import { MemoryCrashReporting } from './memory-crash-reporting.ts';
 import { MemoryDeviceInfo } from './memory-device-info.ts';
+import { MemoryDocumentStore } from './memory-document-store.ts';
 import { MemoryFacebookAppEvents } from './memory-facebook-app-events.ts';
 import { MemoryFileSystem } from './memory-file-system.ts';
 import { MemoryHttpClient } from './memory-http.ts';
@@ -43,6 +44,7 @@ export function memoryPlatformPorts() {
     http: new MemoryHttpClient(),
     webSocket: new MemoryWebSocketClient(),
     sql: new MemorySql(),
+    documentStore: new MemoryDocumentStore(),
     packageInfo: new MemoryPackageInfo(),
     deviceInfo: new MemoryDeviceInfo(),
     nativeHost: new MemoryNativeHost(),

@@ -7,6 +7,7 @@ import { WebAudioSession } from './web-audio.ts';
 import { WebConnectivity } from './web-connectivity.ts';
 import { WebCrashReporting } from './web-crash-reporting.ts';
 import { WebDeviceInfo } from './web-device-info.ts';
+import { WebDocumentStore } from './web-document-store.ts';
 import { WebFacebookAppEvents } from './web-facebook-app-events.ts';
 import { WebFileSystem } from './web-file-system.ts';
 import { WebHttpClient } from './web-http.ts';
@@ -38,6 +39,7 @@ export function webPlatformPorts(options: WebPlatformOptions = {}): PlatformPort
     http,
     webSocket: new WebWebSocketClient(),
     sql: new WebSql(),
+    documentStore: new WebDocumentStore(http),
     packageInfo: new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),
     nativeHost: new WebNativeHost(),
