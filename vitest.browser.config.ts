@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { type Backend, createBackend } from './local-backend/backend.ts';
 import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
 
 // Tests that need a real browser (the SQL adapter's worker over OPFS), run in Chromium.
@@ -14,8 +16,26 @@ function chromiumPath(): string {
   }
 }
 
+// The stand-in's document service under the test page's origin, as the app finds it when served.
+let standIn: Promise<Backend> | undefined;
+function standInDocuments(): Plugin {
+  return {
+    name: 'stand-in-documents',
+    async config() {
+      standIn ??= createBackend({ port: 0, distDir: null });
+      const { url } = await standIn;
+      return { server: { proxy: { '/documents': { target: url, changeOrigin: false } } } };
+    },
+    async closeBundle() {
+      const backend = standIn;
+      standIn = undefined;
+      await (await backend)?.close();
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), standInDocuments()],
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },

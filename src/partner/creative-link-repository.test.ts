@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../foundation/json.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
 import { MemoryDocumentStore } from '../platform/memory/memory-document-store.ts';
-import { LanguageSelector } from '../shell/language-selector.ts';
+import { LanguageSelector } from '../shell/l10n/language-selector.ts';
 import { DBProvider } from '../storage/db-provider.ts';
 import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import { DBCreativeLinkStorage, DBLinkCache } from './creative-link-cache.ts';

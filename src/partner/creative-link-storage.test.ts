@@ -1,6 +1,6 @@
 // The card cache and the cards' flags over the real schema in an in-memory database.
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageSelector } from '../shell/language-selector.ts';
+import { LanguageSelector } from '../shell/l10n/language-selector.ts';
 import { DBProvider } from '../storage/db-provider.ts';
 import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import { DBCreativeLinkStorage, DBLinkCache } from './creative-link-cache.ts';

@@ -3,7 +3,7 @@ import { Config } from '../model/config/config.ts';
 import { Experiment } from '../model/config/experiment.ts';
 import { PromotionTracker } from '../model/config/promotion-tracker.ts';
 import { MemoryPackageInfo } from '../platform/memory/memory-package-info.ts';
-import { PackageHelper } from '../shell/package-helper.ts';
+import { PackageHelper } from '../shell/host/package-helper.ts';
 import { LinkParamsUtil, type LinkParamsServices } from './link-params-util.ts';
 
 const TAIL =
