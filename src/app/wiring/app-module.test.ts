@@ -127,6 +127,7 @@ const CONFIGURED_STAGE = [
   'MainProvider singleton',
   'Stream<GameSession> singleton',
   'OpinionRepository factory',
+  'LinkParamsUtil singleton',
   'NewsProvider singleton',
   'UserLevelsProcessor singleton',
 ];

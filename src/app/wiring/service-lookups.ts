@@ -15,6 +15,7 @@ import type { DialogServices } from './dialog-routes.ts';
 import { appRouteTable } from './route-tables.ts';
 import { RegistryGameServices } from './registry-game-services.ts';
 import { Config } from '../../model/config/config.ts';
+import { LinkParamsUtil } from '../../partner/link-params-util.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
 import { OpinionCache } from '../../partner/opinion-cache.ts';
 import { CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
@@ -33,6 +34,8 @@ import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import type { NavigationServices } from '../../shell/navigation/navigation.ts';
 import { userLevelsLookups } from './progression-lookups.ts';
+import { DeviceHelper } from '../../shell/host/device-helper.ts';
+import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { PreferencesToken } from './service-tokens.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 
@@ -157,6 +160,16 @@ export function registerLateServices(context: LookupContext, config: Config): vo
         registry.get(OpinionCache),
         context.ports.documentStore,
       ),
+  );
+  registry.registerSingleton(
+    LinkParamsUtil,
+    new LinkParamsUtil({
+      balance: () => registry.get(MainProvider).gameSession.balance,
+      config: () => registry.get(Config),
+      packageHelper: () => PackageHelper.getInstance(context.ports.packageInfo),
+      deviceId: () => registry.get(DeviceHelper).uuid,
+      summaryProfit: () => registry.get(TradesStorage).getSummaryProfit(),
+    }),
   );
   registry.registerSingleton(NewsProvider, new NewsProvider(config));
   registry.registerSingleton(
