@@ -18,6 +18,10 @@ export interface DeploymentSettings {
   readonly privacyPolicyAddress: string;
   /** Name of the default cloud-storage bucket. */
   readonly storageBucket: string;
+  /** Name of the bucket whose folder "assets" holds the shared pictures and animations. */
+  readonly assetsBucket: string;
+  /** The app's link appended to shared texts when the configuration gives none. */
+  readonly shareLink: string;
   /** The app's display name, application identifier, version name and build number. */
   readonly appName: string;
   readonly packageName: string;
@@ -41,6 +45,8 @@ const APP_KEYS = [
   'campaignKey',
   'privacyPolicyAddress',
   'storageBucket',
+  'assetsBucket',
+  'shareLink',
   'appName',
   'packageName',
   'appVersion',
@@ -76,6 +82,8 @@ export function readDeploymentSettings(env: Env = {}): DeploymentSettings {
     campaignKey: env.CAMPAIGN_KEY ?? 'q7m2x9k4v1c8n3b6z5w0',
     privacyPolicyAddress: env.PRIVACY_POLICY_ADDRESS ?? 'http://pelinor-trader.example/privacy_policy.html',
     storageBucket: env.STORAGE_BUCKET ?? 'pelinor-trader.appspot.com',
+    assetsBucket: env.ASSETS_BUCKET ?? 'pelinor-shared-assets',
+    shareLink: env.SHARE_LINK ?? 'http://pelinor-trader.example',
     appName: env.APP_NAME ?? 'Pelinor Trader',
     packageName: env.PACKAGE_NAME ?? 'com.pelinor.trader',
     appVersion: env.APP_VERSION ?? '1.0.0',

@@ -41,7 +41,10 @@ class FrameworkErrors {
 
 function main(): void {
   const theme = new ThemeApp();
-  const ports = webPlatformPorts({ failCrashReportingInit: failsCrashReportingInit() });
+  const ports = webPlatformPorts({
+    failCrashReportingInit: failsCrashReportingInit(),
+    storageBucket: deployment.storageBucket,
+  });
   if (deployment.testBuild) {
     (globalThis as { __crashRecords?: unknown }).__crashRecords = (
       ports.crashReporting as RecordingCrashReporting

@@ -21,6 +21,7 @@ import type { LaunchHelper } from '../shell/launch/launch-helper.ts';
 import type { TestModeHelper } from '../shell/test-mode/test-mode-helper.ts';
 import type { PreferencesReader } from '../storage/preferences-reader.ts';
 import type { TradesStorage } from '../storage/trades-storage.ts';
+import type { ContentServices } from './content-preload.ts';
 import type { PairReplaceProcessor } from './pair-replace-processor.ts';
 import type { TradesCorrectorStorage } from './trades-corrector-storage.ts';
 import type { Slot, SlotServices } from './slot.ts';
@@ -104,4 +105,6 @@ export interface GameServices extends GameSessionServices {
   /** "android", "ios" or "unknown". */
   readonly platform: string;
   preferencesReader(fileName: string): Promise<PreferencesReader>;
+  /** Remote content, images, experiments and rewarded videos. */
+  content(): ContentServices;
 }

@@ -26,6 +26,7 @@ import { ConnectivityObserver, NetworkConnection } from '../shell/observers/conn
 import { type DeviceHelper, PlatformDeviceHelper } from '../shell/host/device-helper.ts';
 import { TestModeHelper } from '../shell/test-mode/test-mode-helper.ts';
 import { PreferencesReader } from '../storage/preferences-reader.ts';
+import { FakeContentServices } from './content-fixtures.ts';
 import { FakeGameServices } from './game-fixtures.ts';
 import type { GameServices, IndicatorCatalogue, LevelFlowSource, NewsSource } from './game-services.ts';
 import { PairReplaceProcessor } from './pair-replace-processor.ts';
@@ -88,7 +89,7 @@ export class FakeMainServices extends FakeGameServices implements GameServices {
   readonly marketState = new MarketStateService({
     preferences: () => this.preferences(),
     server: () => this.server(),
-    notificationScheduler: () => new MarketNotificationScheduler(),
+    notificationScheduler: () => this.reminder,
   });
   readonly userPairs = new PairsProvider(this.prefs);
   readonly device = new PlatformDeviceHelper('ios');
@@ -98,6 +99,13 @@ export class FakeMainServices extends FakeGameServices implements GameServices {
   levelFlow: readonly FlowStep[] | undefined;
   readonly platform = 'ios';
   private readonly notifications = new NotificationHelper();
+  readonly contentServices = new FakeContentServices(this.http);
+  readonly reminder = new MarketNotificationScheduler({
+    preferences: () => this.preferences(),
+    notificationHelper: () => this.notifications,
+    isTestMode: () => this.testMode.isEnabled,
+    localeCode: () => 'en_US',
+  });
   private readonly replacer = new PairReplaceProcessor();
   private readonly pricesRepository = new PairsRepository({ server: () => this.server() });
   private readonly quotesProvider = new ServerProvider({
@@ -198,6 +206,9 @@ export class FakeMainServices extends FakeGameServices implements GameServices {
   }
   async preferencesReader(): Promise<PreferencesReader> {
     return new PreferencesReader();
+  }
+  content(): FakeContentServices {
+    return this.contentServices;
   }
 }
 

@@ -2,7 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { intervals } from '../chart/interval-list.ts';
 import { MarketNotificationScheduler } from '../device/market-notification-scheduler.ts';
 import { encodeJson } from '../foundation/json.ts';
+import { AssistantPresenterExperiment } from '../model/config/assistant-presenter-experiment.ts';
+import { AssistantPresenterSettings } from '../model/config/assistant-presenter-settings.ts';
+import { AssistantPresenterStories } from '../model/config/assistant-presenter-stories.ts';
+import { RewardedVideoAdsSettings } from '../model/config/rewarded-video-ads-settings.ts';
+import { TopBrokersSettings } from '../model/config/top-brokers-settings.ts';
 import { WebSocketSettings } from '../model/config/web-socket-settings.ts';
+import { GlobalImageCache } from '../storage/image-cache-manager.ts';
 import { FlowStep } from '../progression/flow-step.ts';
 import { NetworkConnection } from '../shell/observers/connectivity-observer.ts';
 import { Locale } from '../shell/l10n/locale.ts';
@@ -347,5 +353,73 @@ describe('MainProvider.newGame', () => {
     await settle();
     const saved = JSON.parse(services.prefs.getString('game_session') ?? '{}');
     expect(saved.balance).toBe(500.0);
+  });
+});
+
+describe('MainProvider content', () => {
+  const content = () => services.contentServices;
+
+  it('preloads once when the network first returns, and empties the caches before a language change reloads', async () => {
+    services.connectivity.networkConnection = NetworkConnection.offline;
+    await started();
+    expect(content().calls).toEqual([]);
+    services.connectivity.networkConnection = NetworkConnection.online;
+    provider.onNetworkAvailabilityChanged(NetworkConnection.online);
+    provider.onNetworkAvailabilityChanged(NetworkConnection.online);
+    await settle();
+    expect(content().calls.filter((call) => call === 'faq')).toHaveLength(1);
+    content().calls.length = 0;
+    services.bus.notifyOnly('LOCALE_CHANGED');
+    await settle();
+    expect(content().calls.slice(0, 2)).toEqual(['clean', 'removeAll']);
+    expect(content().calls).toContain('faq');
+  });
+
+  it("gives the stories preloader the assistant keys, then the top brokers' stories", async () => {
+    content().linkKeys = ['a1', 'a2'];
+    services.configuration.topBrokers = new TopBrokersSettings({ stories: ['b1'] });
+    await started();
+    expect(content().linkLoads).toEqual([['a1', 'a2', 'b1']]);
+  });
+
+  it.each([
+    [2, true, false, ['series.initialize', 'series.fill 3', 'stories.dispose']],
+    [2, false, true, ['series.dispose', 'series.clear', 'stories.dispose']],
+    [1, false, true, ['series.dispose', 'series.clear', 'stories.initialize']],
+  ])('with presenter version %s (series %s, stories %s) runs %j', async (ver, series, stories, calls) => {
+    services.configuration.assistantPresenterSettings = new AssistantPresenterSettings(ver);
+    services.configuration.assistantPresenterExperiment = new AssistantPresenterExperiment({
+      isActive: series,
+    });
+    services.configuration.assistantPresenterStories = new AssistantPresenterStories([], stories);
+    await started();
+    expect(content().calls.filter((call) => call.startsWith('series') || call.startsWith('stories'))).toEqual(
+      calls,
+    );
+  });
+
+  it('initialises rewarded videos only when enabled, with the stored statuses or 0', async () => {
+    await started();
+    expect(content().ads.inits).toEqual([]);
+    provider.dispose();
+
+    services = new FakeMainServices();
+    await services.initDevice();
+    services.configuration.rewardedVideoAdsSettings = new RewardedVideoAdsSettings({
+      isEnabled: true,
+      bannerId: 'K',
+    });
+    provider = new MainProvider(services);
+    await started();
+    expect(content().ads.inits).toEqual([['K', 0, 0]]);
+    expect(content().ads.listeners).toHaveLength(1);
+    content().ads.consentCallbacks[0]?.(2);
+    expect(services.prefs.getInt('ads_consent_status')).toBe(2);
+  });
+
+  it('sets up the image cache and its source, with a 5-second retry time', async () => {
+    await started();
+    expect(GlobalImageCache.instance.isInitialized).toBe(true);
+    expect(content().fileStorage.maxDownloadRetryTimeMs).toBe(5000);
   });
 });

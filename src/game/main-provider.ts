@@ -20,6 +20,8 @@ import {
   NetworkConnection,
 } from '../shell/observers/connectivity-observer.ts';
 import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
+import { AdsRewarded } from '../progression/ads-rewarded.ts';
+import { cleanContent, initAds, loadContent, setUpImageCache, updateImageSource } from './content-preload.ts';
 import { GameActions } from './game-actions.ts';
 import { GameProgress } from './game-progress.ts';
 import { GameProgressStorage } from './game-progress-storage.ts';
@@ -78,6 +80,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
   private _skipNextTradeMode = false;
   private readonly _sessions = new Set<GameSession>();
   private readonly _listenedSlots = new WeakSet<Slot>();
+  private readonly _rewardedListener = new AdsRewarded();
 
   constructor(private readonly services: GameServices) {
     super();
@@ -146,6 +149,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
 
   /** The game's start; each step announces itself on the launch watchdog. */
   async initialize(config: Config, launchTimer: LaunchStatus): Promise<void> {
+    this.services.content().imageCacheSetup().repositoryPorts.fileStorage.setMaxDownloadRetryTime(5000);
     this._pairsProvider.pairs = config.pairs;
     launchTimer.status = 'Set up image cache';
     await this._setUpImageCache(config);
@@ -359,17 +363,13 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     return storage.read(services) ?? new TradeCorrector(services);
   }
 
-  // Not yet complete: the image cache keeps no paths; the step only waits for the preferences store.
-  private async _setUpImageCache(_config: Config): Promise<void> {
-    try {
-      await this.services.preferences();
-    } catch (error) {
-      this.reportLaunchError(
-        'Initialization: image cache error - ',
-        'while image cache initialization',
-        error,
-      );
-    }
+  private async _setUpImageCache(config: Config): Promise<void> {
+    await setUpImageCache(
+      config,
+      this.services.content(),
+      () => this.services.preferences(),
+      () => this.services.crashReporting(),
+    );
   }
 
   private async _setLaunchState(): Promise<void> {
@@ -383,20 +383,23 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     if (values) setLastValues(this._pairsProvider.pairs, values);
   }
 
-  // Not yet complete: content preload, ads and experiments do nothing beyond noting the first online preload.
-  private async _loadContent(_config: Config): Promise<void> {
+  /** The content preload; only while online. */
+  private async _loadContent(config: Config): Promise<void> {
     if (this._connectivityObserver.networkConnection !== NetworkConnection.online) return;
     console.log('Main Provider: Start content loading');
     this._contentLoaded = true;
+    await loadContent(config, this.services.content());
   }
 
-  // Not yet complete: see _loadContent.
+  /** Empties the content caches, then preloads again (after a language change). */
   private async _reloadContent(config: Config): Promise<void> {
+    await cleanContent(this.services.content());
     await this._loadContent(config);
   }
 
-  // Not yet complete: rewarded videos are not initialised.
-  private async _initAds(_config: Config): Promise<void> {}
+  private async _initAds(config: Config): Promise<void> {
+    await initAds(config, this.services.content(), () => this.services.preferences(), this._rewardedListener);
+  }
 
   private onLocaleChanged(): void {
     const config = this.services.config();
@@ -418,6 +421,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     );
     this.background(this._loadContent(config), 'content preload error');
     this.background(this._setUpSocket(config), 'socket set-up error');
+    updateImageSource(config, this.services.content());
   }
 
   private reportLaunchError(prefix: string, step: string, error: unknown): void {

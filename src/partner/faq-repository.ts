@@ -1,4 +1,33 @@
-// Not yet complete: a stand-in for the loader of the FAQ.
-import { LocalizedLoader } from '../storage/localized-loader.ts';
+// Not yet complete: the FAQ loader keeps the decoded document until the FAQ's records are read.
+import type { JsonObject } from '../foundation/json.ts';
+import type { FilesStorage } from '../model/config/files-storage.ts';
+import { parseJsonObject, storageRoot } from '../storage/json-document.ts';
+import { LocalizedLoader, type LocalizedLoaderOptions } from '../storage/localized-loader.ts';
+import type { RepositoryPorts } from '../storage/repository-manager.ts';
 
-export class FaqRepository extends LocalizedLoader {}
+export class FaqRepository extends LocalizedLoader<JsonObject> {
+  private readonly root: string;
+
+  constructor(
+    enDefault: boolean,
+    settings: FilesStorage | undefined,
+    ports: RepositoryPorts,
+    options?: LocalizedLoaderOptions,
+  ) {
+    super(enDefault, settings, ports, options);
+    this.root = storageRoot(ports.fileStorage.bucket, 'faq');
+  }
+
+  /** The FAQ of the current language, whatever the caller passes. */
+  override fetchAsync(): Promise<JsonObject | undefined> {
+    return super.fetchAsync({ url: '', onlyCache: false });
+  }
+
+  buildUrl(_name: string, locale: string): string {
+    return `${this.root}/${locale}.json`;
+  }
+
+  parse(text: string): JsonObject {
+    return parseJsonObject(text);
+  }
+}

@@ -1,5 +1,6 @@
 // The platform's services that the app starts with, one adapter per port.
 import type { AnalyticsSink } from './analytics-sink.ts';
+import type { AnimationPlayer } from './animation-player.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
 import type { AssetBundle } from './asset-bundle.ts';
 import type { AudioSession } from './audio.ts';
@@ -8,17 +9,21 @@ import type { CrashReporting } from './crash-reporting.ts';
 import type { DeviceInfo } from './device-info.ts';
 import type { DocumentStore } from './document-store.ts';
 import type { FacebookAppEvents } from './facebook-app-events.ts';
+import type { FileCache, FileCachePolicy } from './file-cache.ts';
+import type { FileStorage } from './file-storage.ts';
 import type { FileSystem } from './file-system.ts';
 import type { HttpClient } from './http.ts';
 import type { NativeHost } from './native-channel.ts';
 import type { PackageInfo } from './package-info.ts';
 import type { Preferences } from './preferences.ts';
 import type { RemoteConfig } from './remote-config.ts';
+import type { Share } from './share.ts';
 import type { SqlDatabaseFactory } from './sql.ts';
 import type { UrlLauncher } from './url-launcher.ts';
 import type { Vibration } from './vibration.ts';
 import type { WebSocketClient } from './web-socket.ts';
 import type { XmlParser } from './xml-parser.ts';
+import type { ZipReader } from './zip-reader.ts';
 
 export interface PlatformPorts {
   /** Opens the preferences store; called once. */
@@ -43,4 +48,10 @@ export interface PlatformPorts {
   readonly vibration: Vibration;
   readonly fileSystem: FileSystem;
   readonly xmlParser: XmlParser;
+  readonly fileStorage: FileStorage;
+  /** The file cache of the given policy; called once per policy key. */
+  fileCache(policy: FileCachePolicy): FileCache;
+  readonly zipReader: ZipReader;
+  readonly animationPlayer: AnimationPlayer;
+  readonly share: Share;
 }

@@ -8,6 +8,11 @@ export class AssistantContentPresenter {
     readonly levelController: LevelController,
   ) {}
 
+  /** The presenter's ordered creative-link keys; none yet. */
+  get linkKeys(): string[] {
+    return [];
+  }
+
   static build(config: Config, levelController: LevelController): AssistantContentPresenter {
     return new AssistantContentPresenter(config, levelController);
   }

@@ -1,4 +1,5 @@
-// Not yet complete: a stand-in for the loader of chat-bot scripts.
-import { LocalizedLoader } from '../storage/localized-loader.ts';
+// Not yet complete: the chat-bot script loader keeps the decoded document until the scripts are read.
+import { StoryRepository } from './story-repository.ts';
 
-export class ChatBotRepository extends LocalizedLoader {}
+/** Shares the stories' links, in its own folder. */
+export class ChatBotRepository extends StoryRepository {}

@@ -2,4 +2,10 @@
 
 export class StoriesExperimentHelper {
   readonly day = 0;
+
+  /** Would count the day of use. */
+  async initialize(): Promise<void> {}
+
+  /** Would store the experiment as cancelled. */
+  async dispose(): Promise<void> {}
 }

@@ -202,7 +202,11 @@ export class AppModule {
   private async runConfiguredStage(config: Config): Promise<void> {
     const { registry } = this;
     registry.registerSingleton(Config, config);
-    await registerConfiguredServices(registry, new RegisterModule(), this);
+    await registerConfiguredServices(
+      registry,
+      new RegisterModule({ fileStorage: this.ports.fileStorage, http: this.ports.http }),
+      this,
+    );
     registerLateServices(this, config);
   }
 

@@ -61,6 +61,7 @@ import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { PackageHelper } from '../../shell/host/package-helper.ts';
+import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import type { RegisterModule } from './register-module.ts';
 import {
   PreferencesToken,
@@ -134,7 +135,15 @@ export async function registerConfiguredServices(
     new LevelController(preferences, analytics(), reminderTexts(registry), levelControllerLookups(registry)),
   );
   registry.registerSingleton(LineOfferProcessor, new LineOfferProcessor());
-  registry.registerSingleton(MarketNotificationScheduler, new MarketNotificationScheduler());
+  registry.registerSingleton(
+    MarketNotificationScheduler,
+    new MarketNotificationScheduler({
+      preferences: async () => preferences,
+      notificationHelper: () => registry.get(NotificationHelper),
+      isTestMode: () => registry.get(TestModeHelper).isEnabled,
+      localeCode: () => registry.get(LocaleHelper).localeCode,
+    }),
+  );
   registry.registerSingleton(
     NewGameAwardOffer,
     new NewGameAwardOffer(registry.get(AdsTimeUtil), offerLookups(registry)),
@@ -146,6 +155,14 @@ export async function registerConfiguredServices(
       platform: stage.platform,
       channel: () => registry.get(ChannelController),
       analytics,
+      content: {
+        filesStorage: () => config().filesStorage,
+        ports: {
+          fileStorage: stage.ports.fileStorage,
+          http: stage.ports.http,
+          fileSystem: stage.ports.fileSystem,
+        },
+      },
     }),
   );
   registry.registerFactory(OpinionCache, () =>

@@ -3,57 +3,83 @@ import { ChatBotSettings } from '../../model/config/chat-bot-settings.ts';
 import { CloudContentSettings } from '../../model/config/cloud-content-settings.ts';
 import { Config } from '../../model/config/config.ts';
 import { FaqSettings } from '../../model/config/faq-settings.ts';
-import { ContentCache } from '../../storage/content-cache.ts';
+import { NewsSettings } from '../../model/config/news-settings.ts';
+import { MemoryFileStorage } from '../../platform/memory/memory-file-storage.ts';
+import { MemoryHttpClient } from '../../platform/memory/memory-http.ts';
+import { SqlContentCache } from '../../storage/sql-content-cache.ts';
+import type { DBProvider } from '../../storage/db-provider.ts';
 import type { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { RegisterModule } from './register-module.ts';
-
-class TestCache extends ContentCache {}
 
 describe('RegisterModule', () => {
   const config = new Config();
   config.cloudContentSettings = new CloudContentSettings(true);
   config.chatBotSettings = new ChatBotSettings(true, true, false);
   config.faqSettings = new FaqSettings(false);
+  config.newsSettings = new NewsSettings('https://news.example/list.json');
   const locale = { getCurrentLocale: () => 'pt_BR' } as LocaleHelper;
-  const cache = new TestCache();
-  const module = new RegisterModule('bucket.example');
+  const cache = new SqlContentCache({} as DBProvider);
+  const module = new RegisterModule({
+    fileStorage: new MemoryFileStorage('b.example'),
+    http: new MemoryHttpClient(),
+  });
 
   it.each([
     [
       'stories',
       module.getStoriesRepository(config, locale, cache),
       true,
-      'gs://bucket.example/stories',
       cache,
+      'pt_BR',
+      'gs://b.example/stories/N/L.json',
     ],
     [
       'chat bots',
       module.getChatBotRepository(config, locale, cache),
       false,
-      'gs://bucket.example/chatbot',
       cache,
+      'pt_BR',
+      'gs://b.example/chatbot/N/L.json',
     ],
-    ['the FAQ', module.getFaqRepository(config, locale, cache), false, undefined, cache],
+    [
+      'the FAQ',
+      module.getFaqRepository(config, locale, cache),
+      false,
+      cache,
+      'pt_BR',
+      'gs://b.example/faq/L.json',
+    ],
+    [
+      'level flows',
+      module.getLevelRepository(config, cache),
+      false,
+      cache,
+      'en',
+      'gs://b.example/flows/N.json',
+    ],
+    ['news', module.getNewsRepository(config), false, undefined, 'en', 'https://news.example/list.json'],
+    [
+      'notification texts',
+      module.getCloudNotificationRepository(config),
+      false,
+      undefined,
+      'en',
+      'gs://b.example/notification/N/L.json',
+    ],
   ])(
-    'builds the loader of %s with its English fallback, root, cache and the app locale',
-    (_, loader, enDefault, root, given) => {
-      expect([loader.enDefault, loader.rootLink, loader.cache, loader.currentLocale?.()]).toEqual([
+    'builds the loader of %s with its fallback flag, cache, locale and link pattern',
+    (_, loader, enDefault, given, code, link) => {
+      expect([loader.enDefault, loader.cache, loader.locale, loader.buildUrl('N', 'L')]).toEqual([
         enDefault,
-        root,
         given,
-        'pt_BR',
+        code,
+        link,
       ]);
-      expect(loader.filesStorage).toBe(config.filesStorage);
+      expect(loader.settings).toBe(config.filesStorage);
     },
   );
 
-  it('builds the loaders of level flows, news and notification texts without English fallback or locale', () => {
-    const level = module.getLevelRepository(config, cache);
-    const news = module.getNewsRepository(config);
-    const texts = module.getCloudNotificationRepository(config);
-    expect([level.enDefault, level.cache, level.currentLocale]).toEqual([false, cache, undefined]);
-    expect([news.enDefault, news.cache, news.newsSettings]).toEqual([false, undefined, config.newsSettings]);
-    expect([texts.enDefault, texts.cache]).toEqual([false, undefined]);
+  it('gives the content loaders one fallback selector', () => {
     expect([module.languageSelector.defaultLanguage, module.languageSelector.defaultLocale]).toEqual([
       'en',
       'en_US',

@@ -1,5 +1,4 @@
 // Builds the services of the configured stage that need more than a constructor call.
-import { deployment } from '../../platform/deployment.ts';
 import { CloudNotificationRepository } from '../../device/cloud-notification-repository.ts';
 import type { Server } from '../../market/server.ts';
 import type { ServerProvider } from '../../market/server-provider.ts';
@@ -11,22 +10,19 @@ import { GameAdsLoader } from '../../progression/game-ads-loader.ts';
 import { LevelRepository } from '../../progression/level-repository.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import type { ContentCache } from '../../storage/content-cache.ts';
+import { storageRoot as folderRoot } from '../../storage/json-document.ts';
+import type { RepositoryPorts } from '../../storage/repository-manager.ts';
 import { ChatBotRepository } from '../../stories/chat-bot-repository.ts';
 import { StoryRepository } from '../../stories/story-repository.ts';
 import type { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { LanguageSelector } from '../../shell/l10n/language-selector.ts';
 import type { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 
-/** The cloud-storage root of a content folder. */
-export function storageRoot(folder: string, bucket: string = deployment.storageBucket): string {
-  return `gs://${bucket}/${folder}`;
-}
-
 export class RegisterModule {
-  constructor(private readonly storageBucket: string = deployment.storageBucket) {}
+  constructor(private readonly ports: RepositoryPorts) {}
 
   getCloudNotificationRepository(config: Config): CloudNotificationRepository {
-    return new CloudNotificationRepository(false, config.filesStorage);
+    return new CloudNotificationRepository(config.filesStorage, this.ports);
   }
 
   getStoriesRepository(config: Config, locale: LocaleHelper, cache: ContentCache): StoryRepository {
@@ -34,8 +30,8 @@ export class RegisterModule {
     return new StoryRepository(
       enDefault,
       config.filesStorage,
-      cache,
-      this.localeOf(locale),
+      this.ports,
+      { cache, fetchLocale: this.localeOf(locale) },
       this.root('stories'),
     );
   }
@@ -45,27 +41,25 @@ export class RegisterModule {
     return new ChatBotRepository(
       enDefault,
       config.filesStorage,
-      cache,
-      this.localeOf(locale),
+      this.ports,
+      { cache, fetchLocale: this.localeOf(locale) },
       this.root('chatbot'),
     );
   }
 
   getLevelRepository(config: Config, cache: ContentCache): LevelRepository {
-    return new LevelRepository(false, config.filesStorage, cache);
+    return new LevelRepository(config.filesStorage, this.ports, cache);
   }
 
   getNewsRepository(config: Config): NewsRepository {
-    return new NewsRepository(config.newsSettings, false, config.filesStorage);
+    return new NewsRepository(config.newsSettings, config.filesStorage, this.ports);
   }
 
   getFaqRepository(config: Config, locale: LocaleHelper, cache: ContentCache): FaqRepository {
-    return new FaqRepository(
-      config.faqSettings.enDefaultEnabled,
-      config.filesStorage,
+    return new FaqRepository(config.faqSettings.enDefaultEnabled, config.filesStorage, this.ports, {
       cache,
-      this.localeOf(locale),
-    );
+      fetchLocale: this.localeOf(locale),
+    });
   }
 
   getServer(provider: ServerProvider, config: Config, deviceHelper: DeviceHelper): Promise<Server> {
@@ -85,7 +79,7 @@ export class RegisterModule {
   }
 
   private root(folder: string): string {
-    return storageRoot(folder, this.storageBucket);
+    return folderRoot(this.ports.fileStorage.bucket, folder);
   }
 
   private localeOf(locale: LocaleHelper): () => string {

@@ -23,6 +23,7 @@ import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import { PlatformDataProvider } from '../../storage/platform-data-provider.ts';
 import type { PreferencesReader } from '../../storage/preferences-reader.ts';
 import { TradesStorage } from '../../storage/trades-storage.ts';
+import type { ContentServices } from '../../game/content-preload.ts';
 import type { GameServices } from '../../game/game-services.ts';
 import { PairReplaceProcessor } from '../../game/pair-replace-processor.ts';
 import { TradesCorrectorStorage } from '../../game/trades-corrector-storage.ts';
@@ -33,6 +34,7 @@ export interface RegistryGameServicesOptions {
   preferencesReader(fileName: string): Promise<PreferencesReader>;
   /** The app's bus unless a test gives its own. */
   readonly broadcast?: LocalBroadcast;
+  readonly content: ContentServices;
 }
 
 export class RegistryGameServices implements GameServices {
@@ -143,5 +145,9 @@ export class RegistryGameServices implements GameServices {
 
   tradesCorrectorStorage() {
     return this.registry.get(TradesCorrectorStorage);
+  }
+
+  content(): ContentServices {
+    return this.options.content;
   }
 }

@@ -13,6 +13,8 @@ import { MainProvider } from '../../game/main-provider.ts';
 import { PlayerTriggerProcessor } from '../../game/player-trigger-processor.ts';
 import type { DialogServices } from './dialog-routes.ts';
 import { appRouteTable } from './route-tables.ts';
+import { deployment } from '../../platform/deployment.ts';
+import { registryContentServices } from './registry-content-services.ts';
 import { RegistryGameServices } from './registry-game-services.ts';
 import { Config } from '../../model/config/config.ts';
 import { LinkParamsUtil } from '../../partner/link-params-util.ts';
@@ -148,6 +150,7 @@ export function registerLateServices(context: LookupContext, config: Config): vo
         platform: context.platform,
         preferencesReader: (fileName) =>
           PreferencesReader.getInstance(fileName, context.preferencesReaderServices()),
+        content: registryContentServices(registry, context.ports, deployment.assetsBucket),
       }),
     ),
   );

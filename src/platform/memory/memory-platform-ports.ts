@@ -1,7 +1,9 @@
 // The in-memory adapters of every port, for tests; each stays reachable by its own type.
 import type { PlatformPorts } from '../platform-ports.ts';
 import type { Preferences } from '../preferences.ts';
+import type { FileCachePolicy } from '../file-cache.ts';
 import { MemoryAnalyticsSink } from './memory-analytics-sink.ts';
+import { MemoryAnimationPlayer } from './memory-animation-player.ts';
 import { MemoryAppLifecycle } from './memory-app-lifecycle.ts';
 import { MemoryAssetBundle } from './memory-asset-bundle.ts';
 import { MemoryAudioSession } from './memory-audio.ts';
@@ -10,20 +12,26 @@ import { MemoryCrashReporting } from './memory-crash-reporting.ts';
 import { MemoryDeviceInfo } from './memory-device-info.ts';
 import { MemoryDocumentStore } from './memory-document-store.ts';
 import { MemoryFacebookAppEvents } from './memory-facebook-app-events.ts';
+import { MemoryFileCache } from './memory-file-cache.ts';
+import { MemoryFileStorage } from './memory-file-storage.ts';
 import { MemoryFileSystem } from './memory-file-system.ts';
 import { MemoryHttpClient } from './memory-http.ts';
 import { MemoryNativeHost } from './memory-native-host.ts';
 import { MemoryPackageInfo } from './memory-package-info.ts';
 import { MemoryPreferences } from './memory-preferences.ts';
 import { MemoryRemoteConfig } from './memory-remote-config.ts';
+import { MemoryShare } from './memory-share.ts';
 import { MemorySql } from './memory-sql.ts';
 import { MemoryUrlLauncher } from './memory-url-launcher.ts';
 import { MemoryVibration } from './memory-vibration.ts';
 import { MemoryWebSocketClient } from './memory-web-socket.ts';
 import { MemoryXmlParser } from './memory-xml-parser.ts';
+import { MemoryZipReader } from './memory-zip-reader.ts';
 
 export function memoryPlatformPorts() {
   const preferences = new MemoryPreferences();
+  const http = new MemoryHttpClient();
+  const fileCaches = new Map<string, MemoryFileCache>();
   let remoteConfig: MemoryRemoteConfig | undefined;
   const ports = {
     preferences,
@@ -41,7 +49,7 @@ export function memoryPlatformPorts() {
     facebookAppEvents: new MemoryFacebookAppEvents(),
     connectivity: new MemoryConnectivity(),
     appLifecycle: new MemoryAppLifecycle('resumed'),
-    http: new MemoryHttpClient(),
+    http,
     webSocket: new MemoryWebSocketClient(),
     sql: new MemorySql(),
     documentStore: new MemoryDocumentStore(),
@@ -54,6 +62,19 @@ export function memoryPlatformPorts() {
     vibration: new MemoryVibration(),
     fileSystem: new MemoryFileSystem(),
     xmlParser: new MemoryXmlParser(),
+    fileStorage: new MemoryFileStorage(),
+    fileCaches,
+    fileCache: (policy: FileCachePolicy) => {
+      let cache = fileCaches.get(policy.key);
+      if (!cache) {
+        cache = new MemoryFileCache(http, policy);
+        fileCaches.set(policy.key, cache);
+      }
+      return cache;
+    },
+    zipReader: new MemoryZipReader(),
+    animationPlayer: new MemoryAnimationPlayer(),
+    share: new MemoryShare(),
   } satisfies PlatformPorts & Record<string, unknown>;
   return ports;
 }

@@ -1,8 +1,16 @@
 // The browser as the native host. It answers the base channel as an Android host would: local
-// notifications through the browser's notifications (while the page is open), taps reported back
-// as "selectNotification"; there is no older app, so its data calls answer nothing. The ads
-// channel answers the consent request with 0 (no form was answered).
-import { decodeJson, isJsonObject, readIntOr, readStringOr } from '../../foundation/json.ts';
+// notifications through the browser's notifications, taps reported back as "selectNotification";
+// scheduled ones are kept with their due time and re-armed at the next start (while the page is
+// closed nothing is shown, and what fell due meanwhile is dropped). There is no older app, so its
+// data calls answer nothing. The ads channel answers the consent request with 0 (no form was answered).
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  readIntOr,
+  readStringOr,
+} from '../../foundation/json.ts';
 import {
   ADS_CHANNEL,
   BASE_CHANNEL,
@@ -17,17 +25,37 @@ interface ShownNotification {
   close(): void;
 }
 
+export type NotificationPermission = 'granted' | 'denied' | 'default';
+
 /** The browser's notifications, as far as the host uses them. */
 export interface BrowserNotifications {
-  readonly permitted: boolean;
+  readonly permission: NotificationPermission;
+  /** Asks the player; browsers allow it only close to a tap. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Calls `ask` at the player's next tap. */
+  onNextTap(ask: () => void): void;
+  /** Whether the player tapped just now, so that asking is allowed. */
+  readonly tappedJustNow: boolean;
   show(title: string, body: string, tag: string, onClick: () => void): ShownNotification;
 }
 
 function pageNotifications(): BrowserNotifications {
   const api = (globalThis as { Notification?: typeof Notification }).Notification;
   return {
-    get permitted() {
-      return api?.permission === 'granted';
+    get permission() {
+      return api?.permission ?? 'denied';
+    },
+    async requestPermission() {
+      return api ? api.requestPermission() : 'denied';
+    },
+    onNextTap(ask) {
+      globalThis.addEventListener?.('pointerdown', () => ask(), { once: true, capture: true });
+    },
+    get tappedJustNow() {
+      return (
+        (globalThis.navigator as { userActivation?: { isActive: boolean } })?.userActivation?.isActive ??
+        false
+      );
     },
     show(title, body, tag, onClick) {
       if (!api) throw new Error('Notifications are not available');
@@ -41,12 +69,55 @@ function pageNotifications(): BrowserNotifications {
   };
 }
 
+/** Where the host keeps its scheduled notifications while the page is closed. */
+export interface ScheduledNotificationStore {
+  load(): ScheduledRecord[];
+  save(records: readonly ScheduledRecord[]): void;
+}
+
+const STORE_KEY = 'web_host.scheduled_notifications';
+
+function pageStore(): ScheduledNotificationStore {
+  return {
+    load() {
+      try {
+        const json = decodeJson(globalThis.localStorage?.getItem(STORE_KEY) ?? '[]');
+        return Array.isArray(json) ? json.filter(isJsonObject).map(readStored) : [];
+      } catch {
+        return [];
+      }
+    },
+    save(records) {
+      globalThis.localStorage?.setItem(STORE_KEY, encodeJson(records));
+    },
+  };
+}
+
 interface NotificationRecord {
   id: number;
   title: string;
   text: string;
   data: string;
   delay: number;
+}
+
+/** A scheduled notification with its due time in milliseconds since the epoch. */
+export interface ScheduledRecord {
+  readonly id: number;
+  readonly title: string;
+  readonly text: string;
+  readonly data: string;
+  readonly due: number;
+}
+
+function readStored(json: JsonObject): ScheduledRecord {
+  return {
+    id: readIntOr(json, 'id', 0),
+    title: readStringOr(json, 'title', ''),
+    text: readStringOr(json, 'text', ''),
+    data: readStringOr(json, 'data', ''),
+    due: readIntOr(json, 'due', 0),
+  };
 }
 
 function readNotification(argument: unknown): NotificationRecord {
@@ -57,17 +128,34 @@ function readNotification(argument: unknown): NotificationRecord {
     title: readStringOr(json, 'title', ''),
     text: readStringOr(json, 'text', ''),
     data: readStringOr(json, 'data', ''),
-    delay: Math.max(0, readIntOr(json, 'delay', 0)),
+    delay: readIntOr(json, 'delay', 0),
   };
 }
+
+/** Timers wake at least hourly and check the wall clock, so that long delays and sleep fire on time. */
+const MAX_TIMER_MS = 60 * 60 * 1000;
 
 class BaseChannelHost {
   readonly channel: HostedMethodChannel;
   private readonly pending = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly scheduled = new Map<number, ScheduledRecord>();
   private readonly shown = new Map<number, ShownNotification>();
+  private askingArmed = false;
 
-  constructor(private readonly notifications: BrowserNotifications) {
+  constructor(
+    private readonly notifications: BrowserNotifications,
+    private readonly store: ScheduledNotificationStore,
+  ) {
     this.channel = new HostedMethodChannel(BASE_CHANNEL, (call) => this.answer(call));
+    const now = Date.now();
+    for (const record of store.load()) {
+      // What fell due while the page was closed is not shown late.
+      if (record.due > now) {
+        this.scheduled.set(record.id, record);
+        this.arm(record);
+      }
+    }
+    this.persist();
   }
 
   private async answer(call: MethodCall): Promise<unknown> {
@@ -95,18 +183,63 @@ class BaseChannelHost {
   }
 
   private schedule(record: NotificationRecord): void {
+    if (record.delay < 0) {
+      console.log(
+        `Notifications: notification ${record.id} is due in the past (${record.delay} ms), refused`,
+      );
+      throw new RangeError(`Notification ${record.id}: a delay below zero`);
+    }
     this.cancel(record.id);
+    const scheduled: ScheduledRecord = {
+      id: record.id,
+      title: record.title,
+      text: record.text,
+      data: record.data,
+      due: Date.now() + record.delay,
+    };
+    this.scheduled.set(record.id, scheduled);
+    this.persist();
+    this.arm(scheduled);
+    this.askPermissionIfUndecided();
+  }
+
+  private arm(record: ScheduledRecord): void {
+    const wait = Math.min(Math.max(0, record.due - Date.now()), MAX_TIMER_MS);
     this.pending.set(
       record.id,
       setTimeout(() => {
         this.pending.delete(record.id);
+        if (this.scheduled.get(record.id) !== record) return;
+        if (Date.now() < record.due) {
+          this.arm(record);
+          return;
+        }
+        this.scheduled.delete(record.id);
+        this.persist();
         this.show(record);
-      }, record.delay),
+      }, wait),
     );
   }
 
-  private show(record: NotificationRecord): void {
-    if (!this.notifications.permitted) {
+  private askPermissionIfUndecided(): void {
+    const notifications = this.notifications;
+    if (notifications.permission !== 'default') return;
+    const ask = () => {
+      this.askingArmed = false;
+      if (notifications.permission !== 'default') return;
+      notifications.requestPermission().catch((error: unknown) => {
+        console.log(`Notifications: permission request failed - ${String(error)}`);
+      });
+    };
+    if (notifications.tappedJustNow) ask();
+    else if (!this.askingArmed) {
+      this.askingArmed = true;
+      notifications.onNextTap(ask);
+    }
+  }
+
+  private show(record: { id: number; title: string; text: string; data: string }): void {
+    if (this.notifications.permission !== 'granted') {
       console.log(`Notifications: not permitted, notification ${record.id} is not shown`);
       return;
     }
@@ -119,7 +252,7 @@ class BaseChannelHost {
     this.shown.set(record.id, shown);
   }
 
-  /** Drops the notifications still waiting for their delay. */
+  /** Stops the timers; the scheduled notifications stay stored for the next start. */
   dispose(): void {
     for (const timer of this.pending.values()) clearTimeout(timer);
     this.pending.clear();
@@ -129,8 +262,17 @@ class BaseChannelHost {
     const timer = this.pending.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this.pending.delete(id);
+    if (this.scheduled.delete(id)) this.persist();
     this.shown.get(id)?.close();
     this.shown.delete(id);
+  }
+
+  private persist(): void {
+    try {
+      this.store.save([...this.scheduled.values()]);
+    } catch (error) {
+      console.log(`Notifications: saving the schedule failed - ${String(error)}`);
+    }
   }
 }
 
@@ -141,8 +283,11 @@ export class WebNativeHost implements NativeHost {
     throw new MissingPluginException(ADS_CHANNEL, call.method);
   });
 
-  constructor(notifications: BrowserNotifications = pageNotifications()) {
-    this.base = new BaseChannelHost(notifications);
+  constructor(
+    notifications: BrowserNotifications = pageNotifications(),
+    store: ScheduledNotificationStore = pageStore(),
+  ) {
+    this.base = new BaseChannelHost(notifications, store);
   }
 
   dispose(): void {

@@ -1,6 +1,8 @@
 // The browser's adapters of every port.
 import type { PlatformPorts } from '../platform-ports.ts';
+import { FflateZipReader } from './fflate-zip-reader.ts';
 import { WebAnalyticsSink } from './web-analytics-sink.ts';
+import { WebAnimationPlayer } from './web-animation-player.ts';
 import { WebAppLifecycle } from './web-app-lifecycle.ts';
 import { WebAssetBundle } from './web-asset-bundle.ts';
 import { WebAudioSession } from './web-audio.ts';
@@ -9,12 +11,15 @@ import { WebCrashReporting } from './web-crash-reporting.ts';
 import { WebDeviceInfo } from './web-device-info.ts';
 import { WebDocumentStore } from './web-document-store.ts';
 import { WebFacebookAppEvents } from './web-facebook-app-events.ts';
+import { WebFileCache } from './web-file-cache.ts';
+import { WebFileStorage } from './web-file-storage.ts';
 import { WebFileSystem } from './web-file-system.ts';
 import { WebHttpClient } from './web-http.ts';
 import { WebNativeHost } from './web-native-host.ts';
 import { WebPackageInfo } from './web-package-info.ts';
 import { WebPreferences } from './web-preferences.ts';
 import { WebRemoteConfig } from './web-remote-config.ts';
+import { WebShare } from './web-share.ts';
 import { WebSql } from './web-sql.ts';
 import { WebUrlLauncher } from './web-url-launcher.ts';
 import { WebVibration } from './web-vibration.ts';
@@ -24,10 +29,15 @@ import { WebXmlParser } from './web-xml-parser.ts';
 export interface WebPlatformOptions {
   /** Makes the crash-reporting service fail to start. */
   readonly failCrashReportingInit?: boolean;
+  /** The default bucket of the file storage. */
+  readonly storageBucket: string;
+  /** The base address of the file storage's mirror; the page's own "/storage" when absent. */
+  readonly storageMirror?: string;
 }
 
-export function webPlatformPorts(options: WebPlatformOptions = {}): PlatformPorts {
+export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
   const http = new WebHttpClient();
+  const mirror = options.storageMirror ?? `${globalThis.location.origin}/storage`;
   return {
     openPreferences: () => WebPreferences.open(),
     remoteConfig: (preferences) => new WebRemoteConfig(preferences, undefined, http),
@@ -49,5 +59,10 @@ export function webPlatformPorts(options: WebPlatformOptions = {}): PlatformPort
     vibration: new WebVibration(),
     fileSystem: new WebFileSystem(),
     xmlParser: new WebXmlParser(),
+    fileStorage: new WebFileStorage(options.storageBucket, http, mirror),
+    fileCache: (policy) => new WebFileCache(http, policy),
+    zipReader: new FflateZipReader(),
+    animationPlayer: new WebAnimationPlayer(),
+    share: new WebShare(),
   };
 }

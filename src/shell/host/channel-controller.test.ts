@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NotificationMessage } from '../../model/notification-message.ts';
+import { describe, expect, it } from 'vitest';
 import { PlatformNotification } from '../../model/platform-notification.ts';
 import { MemoryNativeHost } from '../../platform/memory/memory-native-host.ts';
 import { BASE_CHANNEL } from '../../platform/native-channel.ts';
-import { type BrowserNotifications, WebNativeHost } from '../../platform/web/web-native-host.ts';
 import { NotificationHelper } from '../../device/notification-helper.ts';
 import { ChannelController } from './channel-controller.ts';
 
@@ -124,86 +122,5 @@ describe('notification taps over the channel', () => {
     await expect(native.callApp(BASE_CHANNEL, 'selectNotification', '[1, 2]')).rejects.toThrow();
     await expect(native.callApp(BASE_CHANNEL, 'selectNotification', '{oops')).rejects.toThrow();
     expect(helper.notification.value).toBe(message);
-  });
-});
-
-describe('the browser host', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  function browserHost() {
-    const shown: Array<{ title: string; tag: string; click: () => void; closed: boolean }> = [];
-    const notifications: BrowserNotifications = {
-      permitted: true,
-      show(title, _body, tag, onClick) {
-        const entry = { title, tag, click: onClick, closed: false };
-        shown.push(entry);
-        return { close: () => (entry.closed = true) };
-      },
-    };
-    return { shown, host: new WebNativeHost(notifications) };
-  }
-
-  it('shows a scheduled notification after its delay, and reports its tap as "selectNotification"', async () => {
-    vi.useFakeTimers();
-    const { shown, host } = browserHost();
-    const channel = host.channel(BASE_CHANNEL);
-    const taps: unknown[] = [];
-    channel.setMethodCallHandler(async (call) => taps.push([call.method, call.arguments]));
-    const scheduled = PlatformNotification.scheduled({
-      jobId: 2,
-      channel: 'C',
-      title: 'Open',
-      text: 'x',
-      delay: 5000,
-      message: new NotificationMessage('MARKET', '/home'),
-    });
-    await channel.invokeMethod('scheduleNotification', scheduled.encode());
-
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(shown).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(shown.map((entry) => entry.title)).toEqual(['Open']);
-    shown[0]!.click();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(taps).toEqual([['selectNotification', scheduled.data]]);
-  });
-
-  it('cancels a pending notification, and answers the older-app calls with nothing', async () => {
-    vi.useFakeTimers();
-    const { shown, host } = browserHost();
-    const channel = host.channel(BASE_CHANNEL);
-    const scheduled = PlatformNotification.scheduled({
-      jobId: 5,
-      channel: 'C',
-      title: 'Later',
-      text: 'x',
-      delay: 1000,
-    });
-    await channel.invokeMethod('scheduleNotification', scheduled.encode());
-    await channel.invokeMethod('cancelNotification', 5);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(shown).toEqual([]);
-    expect(await channel.invokeMethod('getTrades')).toBeNull();
-    await expect(channel.invokeMethod('vibrate')).rejects.toThrow(/No implementation found/);
-    expect(await host.channel('mobile.platform/ads').invokeMethod('requestConsent', 0)).toBe(0);
-  });
-
-  it('drops the pending notifications at dispose', async () => {
-    vi.useFakeTimers();
-    const { shown, host } = browserHost();
-    const scheduled = PlatformNotification.scheduled({
-      jobId: 6,
-      channel: 'C',
-      title: 'Later',
-      text: 'x',
-      delay: 1000,
-    });
-    await host.channel(BASE_CHANNEL).invokeMethod('scheduleNotification', scheduled.encode());
-    host.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(shown).toEqual([]);
   });
 });

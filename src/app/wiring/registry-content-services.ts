@@ -1,0 +1,49 @@
+// The content services of the central provider as the registry holds them.
+import type { ServiceRegistry } from '../../foundation/service-registry.ts';
+import { CreativeLinkCache } from '../../partner/creative-link-cache.ts';
+import { FaqRepository } from '../../partner/faq-repository.ts';
+import type { FileCache } from '../../platform/file-cache.ts';
+import type { PlatformPorts } from '../../platform/platform-ports.ts';
+import { AdsHelper } from '../../progression/game-ads-loader.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
+import { PackageHelper } from '../../shell/host/package-helper.ts';
+import { ContentCache } from '../../storage/content-cache.ts';
+import { CUSTOM_CACHE_POLICY } from '../../storage/image-cache-manager.ts';
+import { AssistantContentPresenter } from '../../stories/assistant-content-presenter.ts';
+import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
+import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
+import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
+import type { ContentServices, ImageCacheSetup } from '../../game/content-preload.ts';
+import { GamePlanner } from '../../game/game-planner.ts';
+
+export function registryContentServices(
+  registry: ServiceRegistry,
+  ports: PlatformPorts,
+  assetsBucket: string,
+): ContentServices {
+  let fileCache: FileCache | undefined;
+  const setup: ImageCacheSetup = {
+    repositoryPorts: { fileStorage: ports.fileStorage, http: ports.http },
+    get fileCache() {
+      fileCache ??= ports.fileCache(CUSTOM_CACHE_POLICY);
+      return fileCache;
+    },
+    isRtl: () => LocaleManager.instance.isInitialized && LocaleManager.instance.rtl,
+    packageName: async () => (await PackageHelper.getInstance(ports.packageInfo)).packageName,
+    assetsBucket,
+  };
+  return {
+    imageCacheSetup: () => setup,
+    contentCache: () => registry.get(ContentCache),
+    creativeLinkCache: () => registry.get(CreativeLinkCache),
+    faqRepository: () => registry.get(FaqRepository),
+    storiesLoader: () => registry.get(StoriesLoader),
+    assistantLinkKeys: () => registry.get(AssistantContentPresenter).linkKeys,
+    seriesExperimentHelper: () => registry.get(SeriesExperimentHelper),
+    seriesNotificationScheduler: () => registry.get(SeriesExperimentNotificationScheduler),
+    storiesExperimentHelper: () => registry.get(StoriesExperimentHelper),
+    adsHelper: () => registry.get(AdsHelper),
+    preloadProcessors: () => GamePlanner.preloadContent(),
+  };
+}
