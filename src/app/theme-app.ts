@@ -481,7 +481,7 @@ export class ThemeApp extends BaseThemeApp implements ChartTheme {
   }
 
   /** The asset path of the rate offer's picture. */
-  makeUrlImage(params: Pick<RateOfferParams, 'sv'>): string {
+  override makeUrlImage(params: Pick<RateOfferParams, 'sv'>): string {
     return AssetFinder.findImageAsset(rateOfferPictures[params.sv] ?? 'orange_ice_cream');
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Broker } from '../../model/broker.ts';
 import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts';
+import { RateOfferParams } from '../../model/config/rate-offer-params.ts';
 import { PairFilterBunch } from '../../model/filters/pair-filter-bunch.ts';
 import { Pair } from '../../model/pair.ts';
 import { PersonalizedPair } from '../../model/personalized-pair.ts';
@@ -43,6 +44,9 @@ const trade = new Trade({
   startDate: new Date(0),
 });
 
+const rateParams = new RateOfferParams({ sv: 2, t: 'Rate us' });
+const onRate = (_screenVersion: number) => undefined;
+
 describe('dialog routes', () => {
   it.each([
     ['/assistant', {}, { kind: 'list', heightFactor: 0.6 }, { dialog: 'assistant' }],
@@ -73,6 +77,13 @@ describe('dialog routes', () => {
     ],
     ['/indicator_color', {}, { kind: 'plain' }, { dialog: 'indicatorColor', color: 0xffffffff }],
     ['/indicator_settings', {}, { kind: 'plain' }, { dialog: 'indicatorSettings', settings: undefined }],
+    ['/rate', {}, { kind: 'plain' }, { dialog: 'rate', params: new RateOfferParams(), onRate: undefined }],
+    [
+      '/rate',
+      { params: rateParams, onRate },
+      { kind: 'plain' },
+      { dialog: 'rate', params: rateParams, onRate },
+    ],
   ])('%s %j opens as %j', (route, args, presentation, spec) => {
     const f = fixture();
     void f.navigation.openDialog(route, args);
@@ -100,6 +111,8 @@ describe('dialog routes', () => {
     ['/indicators', { pair: new Pair() }],
     ['/indicator_settings', { settings: { line_color: 1 } }],
     ['/indicator_color', { color: 1.5 }],
+    ['/rate', { params: { sv: 2 } }],
+    ['/rate', { onRate: 'rate' }],
   ])('%s %j cannot be built: the opening fails and nothing shows', async (route, args) => {
     const f = fixture();
     await expect(f.navigation.openDialog(route, args)).rejects.toThrow();

@@ -3,6 +3,7 @@
 import type { ChartIndicator } from '../../model/chart-indicator.ts';
 import { ChartIndicatorSettings, WHITE } from '../../model/chart-indicator-settings.ts';
 import { Broker } from '../../model/broker.ts';
+import { RateOfferParams } from '../../model/config/rate-offer-params.ts';
 import type { PairFilterBunch } from '../../model/filters/pair-filter-bunch.ts';
 import { Pair } from '../../model/pair.ts';
 import { PersonalizedPair } from '../../model/personalized-pair.ts';
@@ -10,6 +11,7 @@ import { Trade } from '../../model/trade.ts';
 import type { TradesStorage } from '../../storage/trades-storage.ts';
 import type { RouteArguments, ScreenSize, SheetPresentation } from '../../shell/navigation/navigator.ts';
 import {
+  RouteArgumentError,
   numberArg,
   optionalRecordArg,
   recordArg,
@@ -37,6 +39,7 @@ export const dialogRouteNames: readonly string[] = [
   '/indicator_settings',
   '/indicator_color',
   '/indicator_line_width',
+  '/rate',
 ];
 
 export function isDialogRoute(route: string): boolean {
@@ -87,7 +90,12 @@ export type DialogSpec =
     }
   | { readonly dialog: 'indicatorSettings'; readonly settings: ChartIndicatorSettings | undefined }
   | { readonly dialog: 'indicatorColor'; readonly color: number }
-  | { readonly dialog: 'indicatorLineWidth'; readonly widths: readonly number[]; readonly width: number };
+  | { readonly dialog: 'indicatorLineWidth'; readonly widths: readonly number[]; readonly width: number }
+  | {
+      readonly dialog: 'rate';
+      readonly params: RateOfferParams;
+      readonly onRate: ((screenVersion: number) => void) | undefined;
+    };
 
 export type DialogKind = DialogSpec['dialog'];
 
@@ -107,6 +115,14 @@ export function listPresentation(heightFactor = 0.6): SheetPresentation {
 /** 0.25 on medium and large screens, 0.4 on small ones (a width of exactly 1000 is small). */
 export function indicatorsHeightFactor(width: number): number {
   return sizeClassOf(width) === 'small' ? 0.4 : 0.25;
+}
+
+/** The rate dialog's callback: a function, or none. */
+function rateCallback(route: string, args: RouteArguments): ((screenVersion: number) => void) | undefined {
+  const value = args.onRate;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'function') throw new RouteArgumentError(route, 'onRate', 'a function');
+  return value as (screenVersion: number) => void;
 }
 
 /**
@@ -194,6 +210,15 @@ export function buildDialogRoute(
           dialog: 'indicatorLineWidth',
           widths: INDICATOR_LINE_WIDTHS,
           width: numberArg(route, args, 'width', 3.0),
+        },
+        presentation: plain,
+      };
+    case '/rate':
+      return {
+        spec: {
+          dialog: 'rate',
+          params: optionalRecordArg(route, args, 'params', RateOfferParams) ?? new RateOfferParams(),
+          onRate: rateCallback(route, args),
         },
         presentation: plain,
       };

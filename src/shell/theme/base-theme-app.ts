@@ -1,5 +1,6 @@
 // The theme as the base package's views see it: the members every branded app shares, and those it must give.
 import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts';
+import type { RateOfferParams } from '../../model/config/rate-offer-params.ts';
 import { white } from './color.ts';
 import type { BoxDecoration } from './decoration.ts';
 import type { Dimensions } from './dimensions.ts';
@@ -57,6 +58,8 @@ export abstract class BaseThemeApp {
   abstract get splashNavigationBarColor(): number;
   abstract buildDialogDecoration(): BoxDecoration;
   abstract buildSplashDecoration(): BoxDecoration;
+  /** The asset path of the rate dialog's picture for its screen version. */
+  abstract makeUrlImage(params: Pick<RateOfferParams, 'sv'>): string;
 
   // Chart; its styles and price painters are the chart's own theme (`ChartTheme`).
   abstract get indicatorColorsList(): readonly number[];

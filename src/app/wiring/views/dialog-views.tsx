@@ -8,12 +8,14 @@ import type { DialogKind, DialogSpec } from '../dialog-routes.ts';
 import { Navigation, type SheetContent } from '../../../shell/navigation/navigation.ts';
 import { BottomDialog } from '../../../shell/screens/bottom-dialog.tsx';
 import { LanguageDialog } from '../../../shell/l10n/views/language-dialog.tsx';
+import { RateDialogV1 } from '../../../progression/views/rate-dialog-v1.tsx';
 
 type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: K }>) => ReactNode;
 
 /** The builders of the dialogs that are in the app. */
 export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
   languages: () => <LanguageDialog analytics={() => services.get(AnalyticsHelper)} />,
+  rate: (spec) => <RateDialogV1 params={spec.params} onRate={spec.onRate} />,
 };
 
 const routeOfDialog: Readonly<Record<DialogKind, string>> = {
@@ -31,6 +33,7 @@ const routeOfDialog: Readonly<Record<DialogKind, string>> = {
   indicatorSettings: '/indicator_settings',
   indicatorColor: '/indicator_color',
   indicatorLineWidth: '/indicator_line_width',
+  rate: '/rate',
 };
 
 function PlaceholderDialog({ route }: { route: string }) {
