@@ -4,6 +4,7 @@ import type { ChartTheme } from '../chart/chart-theme.ts';
 import { PricePainterPN } from '../chart/price-painter-pn.ts';
 import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
+import { CreativeLinkTheme } from '../partner/creative-link-theme.ts';
 import type { Trade } from '../model/trade.ts';
 import { AssetFinder } from '../shell/assets/asset-finder.ts';
 import { type AppThemeData, BaseThemeApp } from '../shell/theme/base-theme-app.ts';
@@ -88,6 +89,17 @@ export class ThemeApp extends BaseThemeApp implements ChartTheme {
       new LinkGroupScreenTheme(screenBackground, screenAppBar, screenTitle, screenMessage),
       deployment.storageBucket,
     );
+  }
+
+  /** The styles every promo card of the app is drawn with. */
+  buildCreativeLinkTheme(): CreativeLinkTheme {
+    return new CreativeLinkTheme({
+      descriptionBoxDecoration: { color: 0xffffe299 },
+      descriptionBoxPadding: { left: 9, top: 4, right: 9, bottom: 4 },
+      topBrokerDescriptionStyle: { color: 0xff483003, fontSize: 14, fontWeight: 700 },
+      upperCaseDescription: true,
+      monthFormat: 'LLLL • yyyy',
+    });
   }
 
   get appTheme(): AppThemeData {

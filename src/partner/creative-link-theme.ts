@@ -42,17 +42,6 @@ export class CreativeLinkTheme {
     this.monthFormat = fields.monthFormat ?? 'LLLL - yyyy';
   }
 
-  /** The app's card styles. */
-  static app(): CreativeLinkTheme {
-    return new CreativeLinkTheme({
-      descriptionBoxDecoration: { color: 0xffffe299 },
-      descriptionBoxPadding: { left: 9, top: 4, right: 9, bottom: 4 },
-      topBrokerDescriptionStyle: { color: 0xff483003, fontSize: 14, fontWeight: 700 },
-      upperCaseDescription: true,
-      monthFormat: 'LLLL • yyyy',
-    });
-  }
-
   /**
    * The ARGB colour of a text of hexadecimal digits, "#" anywhere and any case; six digits are
    * opaque. None for an absent or empty text, or one that is not hexadecimal.

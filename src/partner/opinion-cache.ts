@@ -72,9 +72,12 @@ export class OpinionStorage extends OpinionCache {
     super();
   }
 
-  /** Opened on first use and kept; calls wait in the order they were made. */
+  /** Opened on first use and kept (a failed open is tried again); calls wait in the order they were made. */
   private preferences(): Promise<Preferences> {
-    this._preferences ??= this.openPreferences();
+    this._preferences ??= this.openPreferences().catch((error: unknown) => {
+      this._preferences = undefined;
+      throw error;
+    });
     return this._preferences;
   }
 
