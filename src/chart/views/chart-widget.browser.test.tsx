@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { imageAssetMap } from '../../app/asset-maps.ts';
+import { defaultStrings } from '../../app/default-strings.ts';
 import { ThemeApp } from '../../app/theme-app.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { services } from '../../foundation/service-registry.ts';
@@ -12,13 +13,20 @@ import { ImageLoader } from '../../shell/assets/image-loader.ts';
 import { Candle } from '../../model/candle.ts';
 import { CandlesSnapshot } from '../../model/candles-snapshot.ts';
 import type { ChartIndicator } from '../../model/chart-indicator.ts';
+import { InteractiveChartData } from '../interactive-chart-data.ts';
+import type { TrendLineForm } from '../trend-line-form.ts';
 import { IntervalModel } from '../../model/interval-model.ts';
 import { Trade } from '../../model/trade.ts';
+import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts';
+import { TrendLineIndicator } from '../../model/chart-indicator.ts';
+import { TrendLinePoint } from '../../model/trend-line-point.ts';
+import type { CandleEx } from '../../model/candle-ex.ts';
 import { AssetsManager } from '../../shell/assets/assets-manager.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { AppInfo } from '../../shell/theme/views/app-info.tsx';
 import { ChartData } from '../chart-data.ts';
+import { commaSeparator } from '../../model/extensions.ts';
 import { ChartWidget } from './chart-widget.tsx';
 import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
 
@@ -30,7 +38,7 @@ let host: HTMLDivElement | undefined;
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  LocaleManager.instance.init(new Locale('en'), {});
+  LocaleManager.instance.init(new Locale('en'), defaultStrings);
   AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
   if (!services.isRegistered(ImageLoader)) {
     services.registerSingleton(
@@ -151,6 +159,106 @@ describe('chart views in the browser', () => {
       expect(pixel(element, 'body', body.center.x, bodyY)).not.toEqual([0x3e, 0xa6, 0x3a, 255]),
     );
     await page.screenshot({ element, path: shot('slot-chart-line') });
+    model.dispose();
+  });
+
+  function slotChart(indicators: ChartIndicator[] = []) {
+    const style = theme.mainScreenChartStyle;
+    const painter = theme.mainScreenChartPricePainter(style);
+    const sources = {
+      candles: new ValueNotifier<CandlesSnapshot | undefined>(
+        new CandlesSnapshot(candles, new Date(2025, 0, 15, 12, 0, 7)),
+      ),
+      chartType: new ValueNotifier('CandlestickChart'),
+      indicators: new ValueNotifier<readonly ChartIndicator[]>(indicators),
+      interval: new ValueNotifier<IntervalModel | undefined>(new IntervalModel(3, 60, '1 m')),
+      trade: new ValueNotifier<Trade | undefined>(undefined),
+    };
+    const selections: (readonly CandleEx[])[] = [];
+    const element = show(
+      <InteractiveChartWidget.dynamic
+        candlesNotifier={sources.candles}
+        chartTypeNotifier={sources.chartType}
+        digits={5}
+        indicatorsNotifier={sources.indicators}
+        intervalNotifier={sources.interval}
+        onCandlesSelected={(list) => selections.push(list)}
+        pricePainter={painter}
+        style={style}
+        tradeNotifier={sources.trade}
+      />,
+    );
+    // The same geometry as the view's own chart data.
+    const model = InteractiveChartData.dynamic(style.priceAxisWidth, 5, sources, { vibrate: async () => {} });
+    model.size = { width: 390, height: 300 };
+    const pointer = (type: string, x: number, y: number, pointerId = 7) => {
+      const touchArea = element.querySelector<HTMLElement>('[data-chart-touch]')!;
+      const rect = touchArea.getBoundingClientRect();
+      touchArea.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId,
+          pointerType: 'touch',
+          clientX: rect.left + x,
+          clientY: rect.top + y,
+        }),
+      );
+    };
+    return { element, sources, model, selections, pointer };
+  }
+
+  it('shows the price box of a long-pressed candle until the finger lifts', async () => {
+    const { element, model, selections, pointer } = slotChart();
+    const form = model.candleFormsNotifier.value[25]!;
+    await vi.waitFor(() => expect(element.querySelector('[data-chart-touch]')).not.toBeNull());
+    pointer('pointerdown', form.center.x, form.center.y);
+    await vi.waitFor(() => expect(element.querySelector('[data-candle-info]')).not.toBeNull(), {
+      timeout: 1000,
+    });
+    const box = element.querySelector<HTMLElement>('[data-candle-info]')!;
+    expect(box.textContent).toContain('Open');
+    expect(box.textContent).toContain(commaSeparator(form.candle.o.toFixed(5)));
+    // Beside the older side of the candle, 2 px away.
+    expect(Number.parseFloat(box.style.left) + box.getBoundingClientRect().width).toBeCloseTo(
+      form.startEdge - 2,
+      0,
+    );
+    await page.screenshot({ element, path: shot('slot-chart-candle-info') });
+    pointer('pointerup', form.center.x, form.center.y);
+    await vi.waitFor(() => expect(element.querySelector('[data-candle-info]')).toBeNull());
+    // Every new candle list reports the selection too, empty before the press and after the lift.
+    expect(selections.map((list) => list.length).slice(-2)).toEqual([1, 0]);
+    model.dispose();
+  });
+
+  it('shows the handles of a tapped trend line and moves its end with the finger', async () => {
+    const minute = 60_000;
+    const now = new Date(2025, 0, 15, 12, 0, 7).getTime();
+    const indicator = new TrendLineIndicator({
+      start: new TrendLinePoint(new Date(now - 20 * minute), 1.103),
+      end: new TrendLinePoint(new Date(now - 6 * minute), 1.104),
+      settings: new ChartIndicatorSettings({ lineColor: 0xffeb5757 }),
+    });
+    const { element, model, pointer } = slotChart([indicator]);
+    const line = model.indicatorFormsNotifier.value[0] as TrendLineForm;
+    const { x, y } = line.center;
+    await vi.waitFor(() => expect(pixel(element, 'indicators', x, y)[3]).toBeGreaterThan(100));
+    pointer('pointerdown', x, y);
+    pointer('pointerup', x, y);
+    expect(indicator.active).toBe(true);
+    const end = line.end;
+    pointer('pointerdown', end.x, end.y);
+    expect(indicator.end.isSelected).toBe(true);
+    // In steps a handle's 48 px square keeps up with.
+    for (let step = 1; step <= 6; step++)
+      pointer('pointermove', end.x + (40 * step) / 6, end.y - (60 * step) / 6);
+    pointer('pointerup', end.x + 40, end.y - 60);
+    expect(indicator.end.price).toBeGreaterThan(1.104);
+    // The dragged end is drawn where the finger left it, with its price box beside it.
+    await vi.waitFor(() =>
+      expect(pixel(element, 'indicators', end.x + 40, end.y - 60)[3]).toBeGreaterThan(100),
+    );
+    await page.screenshot({ element, path: shot('slot-chart-trend-line') });
     model.dispose();
   });
 });
