@@ -8,7 +8,7 @@ import type { CloudNotification } from '../model/cloud-notification.ts';
 import { NotificationAnalyticsEvent } from '../model/notification-analytics-event.ts';
 import { NotificationMessage } from '../model/notification-message.ts';
 import type { Preferences } from '../platform/preferences.ts';
-import { isPlainMap } from '../shell/navigation/map-text.ts';
+import { isPlainMap, mapText } from '../shell/navigation/map-text.ts';
 import { FLOW_COMPLETED, FLOW_STEP_COMPLETED } from './analytics-events.ts';
 import {
   FlowStep,
@@ -123,7 +123,7 @@ export class LevelController {
     if (data !== undefined && data !== null && !isPlainMap(data)) return false;
     const map: EventData = data ?? {};
     const handled = this._flow.handleEvent(event, map);
-    if (handled) log(`handled level event ${event} - ${encodeJson(map)}`);
+    if (handled) log(`handled level event ${event} - ${mapText(map)}`);
     return handled;
   }
 

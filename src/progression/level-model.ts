@@ -10,7 +10,7 @@ import {
   readStringOr,
 } from '../foundation/json.ts';
 import { FlowStep } from './flow-step.ts';
-import { LevelUserEvent } from './level-user-action.ts';
+import { LevelUserEvent, listOrEmpty } from './level-user-action.ts';
 
 export class QuizContent {
   constructor(readonly key: string = '') {}
@@ -48,11 +48,6 @@ export class LevelContent {
 /** A list whose every element is a text. */
 function textList(value: JsonValue, key: string): string[] {
   return asList(value, key).map((item, index) => asString(item, `${key}[${index}]`));
-}
-
-function listOrEmpty(json: JsonObject, key: string): JsonValue[] {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  return Array.isArray(value) ? value : [];
 }
 
 export class LevelModel {

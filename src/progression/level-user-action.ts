@@ -41,7 +41,8 @@ function passesScreen(screenId: string | undefined, data: EventData): boolean {
   return true;
 }
 
-function listOrEmpty(json: JsonObject, key: string): JsonValue[] {
+/** The list under `key`; anything that is not a list gives none. */
+export function listOrEmpty(json: JsonObject, key: string): JsonValue[] {
   const value = Object.hasOwn(json, key) ? json[key] : undefined;
   return Array.isArray(value) ? value : [];
 }
