@@ -1,5 +1,8 @@
 // Test fixtures of the central provider's content services: every call recorded in order.
+import { MemoryAnimationPlayer } from '../platform/memory/memory-animation-player.ts';
+import { MemoryAssetBundle } from '../platform/memory/memory-asset-bundle.ts';
 import { MemoryFileCache } from '../platform/memory/memory-file-cache.ts';
+import { MemoryZipReader } from '../platform/memory/memory-zip-reader.ts';
 import { MemoryFileStorage } from '../platform/memory/memory-file-storage.ts';
 import type { MemoryHttpClient } from '../platform/memory/memory-http.ts';
 import { GameAdsLoader } from '../progression/game-ads-loader.ts';
@@ -30,6 +33,11 @@ export class FakeContentServices implements ContentServices {
       isRtl: () => false,
       packageName: async () => 'com.test',
       assetsBucket: 'assets.test',
+      media: {
+        animationPlayer: new MemoryAnimationPlayer(),
+        zipReader: new MemoryZipReader(),
+        assets: new MemoryAssetBundle(),
+      },
     };
   }
 

@@ -8,7 +8,7 @@ import type { FileCache } from '../platform/file-cache.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { AdsHelper } from '../progression/game-ads-loader.ts';
 import type { ContentCache } from '../storage/content-cache.ts';
-import { GlobalImageCache } from '../storage/image-cache-manager.ts';
+import { GlobalImageCache, type MediaPorts } from '../storage/image-cache-manager.ts';
 import { ImagePathBuilder, type ImagePathBuilderOptions } from '../storage/image-link-builder.ts';
 import { ImageEmptyStorage, ImagePathStorage } from '../storage/image-link-storage.ts';
 import { type RepositoryPorts, RepositoryManager } from '../storage/repository-manager.ts';
@@ -21,6 +21,7 @@ export const ADS_TRACKING_STATUS = 'ads_tracking_status';
 export interface ImageCacheSetup extends ImagePathBuilderOptions {
   readonly repositoryPorts: RepositoryPorts;
   readonly fileCache: FileCache;
+  readonly media: MediaPorts;
 }
 
 /** The content services the central provider starts; each call is a lookup at the point of use. */
@@ -54,6 +55,7 @@ export async function setUpImageCache(
   crashReporting: () => CrashReporting,
 ): Promise<void> {
   const setup = content.imageCacheSetup();
+  GlobalImageCache.instance.media = setup.media;
   try {
     const store = await preferences();
     await GlobalImageCache.initialize(

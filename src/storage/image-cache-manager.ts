@@ -1,7 +1,10 @@
 // The image link cache: each picture or animation name resolved once to a fetchable address,
 // remembered across launches, with the downloaded files in the app's file cache.
 import { decodeJson, encodeJson, isJsonObject } from '../foundation/json.ts';
+import type { AnimationPlayer } from '../platform/animation-player.ts';
+import type { AssetBundle } from '../platform/asset-bundle.ts';
 import type { CachedFile, FileCache, FileCachePolicy } from '../platform/file-cache.ts';
+import type { ZipReader } from '../platform/zip-reader.ts';
 import type { ImagePathBuilder } from './image-link-builder.ts';
 import type { ImageLinkStorage } from './image-link-storage.ts';
 import type { RepositoryManager } from './repository-manager.ts';
@@ -94,11 +97,20 @@ export class ImageCacheManager {
   }
 }
 
+/** What the picture and animation views play and read with. */
+export interface MediaPorts {
+  readonly animationPlayer: AnimationPlayer;
+  readonly zipReader: ZipReader;
+  readonly assets: AssetBundle;
+}
+
 /** The process's image cache. */
 export class GlobalImageCache {
   static readonly instance = new GlobalImageCache();
   private _cache: ImageCacheManager | undefined;
   private _pathBuilder: ImagePathBuilder | undefined;
+  /** Set with the cache; none before. */
+  media: MediaPorts | undefined;
 
   get isInitialized(): boolean {
     return this._cache !== undefined;
@@ -131,6 +143,7 @@ export class GlobalImageCache {
 
   /** Forgets the cache; for tests. */
   static reset(): void {
+    GlobalImageCache.instance.media = undefined;
     GlobalImageCache.instance._cache = undefined;
     GlobalImageCache.instance._pathBuilder = undefined;
   }

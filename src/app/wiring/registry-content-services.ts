@@ -32,6 +32,7 @@ export function registryContentServices(
     isRtl: () => LocaleManager.instance.isInitialized && LocaleManager.instance.rtl,
     packageName: async () => (await PackageHelper.getInstance(ports.packageInfo)).packageName,
     assetsBucket,
+    media: { animationPlayer: ports.animationPlayer, zipReader: ports.zipReader, assets: ports.assets },
   };
   return {
     imageCacheSetup: () => setup,

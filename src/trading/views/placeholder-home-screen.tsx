@@ -10,6 +10,7 @@ import { profitFormat } from '../../game/profit-format.ts';
 import { colorToCss, white } from '../../shell/theme/color.ts';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
 import { useConfig } from '../../shell/screens/screen-frame.tsx';
+import { MenuButton, PlaceholderDrawer } from './placeholder-drawer.tsx';
 
 /** The provider's current game session, followed across new games. */
 function useSession(provider: MainProvider): GameSession {
@@ -75,6 +76,15 @@ function HomeContent() {
 
 export function PlaceholderHomeScreen() {
   return (
-    <ScreenState screenDecoration={() => ({ color: 0xff10131c })} buildContent={() => <HomeContent />} />
+    <ScreenState
+      screenDecoration={() => ({ color: 0xff10131c })}
+      buildAppBar={() => (
+        <div style={{ display: 'flex', padding: '4px 8px' }}>
+          <MenuButton />
+        </div>
+      )}
+      drawer={() => <PlaceholderDrawer />}
+      buildContent={() => <HomeContent />}
+    />
   );
 }

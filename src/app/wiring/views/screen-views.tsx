@@ -1,10 +1,44 @@
 // The view of each screen route. Screens that are not in the app yet show a placeholder naming the route.
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
+import { NotificationHelper } from '../../../device/notification-helper.ts';
+import type { PreferencesServices } from '../../../device/preferences-provider.ts';
+import { Vibrator } from '../../../device/vibrator.ts';
+import { services } from '../../../foundation/service-registry.ts';
+import { MarketStateService } from '../../../market/market-state-service.ts';
+import { Config } from '../../../model/config/config.ts';
+import { Navigation } from '../../../shell/navigation/navigation.ts';
+import { AppModule } from '../app-module.ts';
+import { CrashReportingToken, PreferencesToken } from '../service-tokens.ts';
 import type { ScreenKind, ScreenRoute, ScreenSpec } from '../screen-routes.ts';
 import { ErrorScreen } from '../../../shell/screens/error-screen.tsx';
 import { PlaceholderHomeScreen } from '../../../trading/views/placeholder-home-screen.tsx';
 import { RoutePlaceholderScreen } from '../../../shell/screens/route-placeholder-screen.tsx';
 import { SplashScreen } from './splash-screen.tsx';
+
+const PreferencesScreen = lazy(() => import('../../../device/views/preferences-screen.tsx'));
+
+function preferencesLookups(): PreferencesServices {
+  return {
+    preferences: () => services.getAsync(PreferencesToken),
+    notificationHelper: () => services.get(NotificationHelper),
+    config: () => services.get(Config),
+    restartMarketNotification: () => services.get(MarketStateService).restartNotification(),
+    crashReporting: () => services.get(CrashReportingToken),
+  };
+}
+
+function SettingsScreen() {
+  return (
+    <Suspense fallback={null}>
+      <PreferencesScreen
+        services={preferencesLookups()}
+        vibrator={async () => services.get(Vibrator)}
+        open={(target) => void services.get(Navigation).open(target)}
+        platform={AppModule.process?.platform}
+      />
+    </Suspense>
+  );
+}
 
 type ScreenBuilder<K extends ScreenKind> = (
   spec: Extract<ScreenSpec, { screen: K }>,
@@ -16,6 +50,7 @@ export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
   splash: () => <SplashScreen />,
   error: () => <ErrorScreen />,
   home: () => <PlaceholderHomeScreen />,
+  settings: () => <SettingsScreen />,
 };
 
 export function buildScreen(route: ScreenRoute): ReactNode {

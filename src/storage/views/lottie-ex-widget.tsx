@@ -1,0 +1,91 @@
+// An animation played from a cloud link or a shipped file, looping, with a placeholder until it is ready.
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { AnimationFit } from '../../platform/animation-player.ts';
+import { GlobalImageCache } from '../image-cache-manager.ts';
+import { type Composition, LinkCashFileLottie } from '../link-cash-file-lottie.ts';
+
+export type BoxFit = AnimationFit | 'scaleDown';
+
+export interface AnimationBoxProps {
+  readonly width?: number;
+  readonly height?: number;
+  readonly fit?: BoxFit;
+  /** A CSS object position, such as "center" or "left top". */
+  readonly alignment?: string;
+  readonly placeholder?: ReactNode;
+}
+
+export function boxStyle(width: number | undefined, height: number | undefined): CSSProperties {
+  return { width: width ?? '100%', height: height ?? '100%', position: 'relative', overflow: 'hidden' };
+}
+
+function EmptyBox({ width, height }: { width?: number; height?: number }) {
+  return <div style={{ width, height }} />;
+}
+
+/** Plays a ready composition. */
+export function CompositionView({
+  composition,
+  width,
+  height,
+  fit = 'contain',
+}: AnimationBoxProps & { composition: Composition }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = host.current;
+    const player = GlobalImageCache.instance.media?.animationPlayer;
+    if (!element || !player) return;
+    // The player changes the document it plays; each view plays its own copy.
+    const playing = player.play(
+      element,
+      structuredClone(composition.data),
+      fit === 'scaleDown' ? 'contain' : fit,
+    );
+    return () => playing.destroy();
+  }, [composition, fit]);
+  return <div ref={host} data-animation-view="" style={boxStyle(width, height)} />;
+}
+
+/** The composition of a load, once it is done; a late answer for another load is dropped. */
+export function useComposition(
+  load: (() => Promise<Composition>) | undefined,
+  key: string,
+): Composition | undefined {
+  const [state, setState] = useState<{ key: string; composition: Composition }>();
+  const latest = useRef(load);
+  latest.current = load;
+  useEffect(() => {
+    const start = latest.current;
+    if (!start) return;
+    let current = true;
+    start().then(
+      (composition) => current && setState({ key, composition }),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [key]);
+  return state?.key === key ? state.composition : undefined;
+}
+
+export interface LottieExWidgetProps extends AnimationBoxProps {
+  readonly link: string;
+}
+
+/** An animation from a cloud link, built once per link for the process. */
+export function LottieExWidget(props: LottieExWidgetProps) {
+  const media = GlobalImageCache.instance.media;
+  const [source, setSource] = useState<LinkCashFileLottie>();
+  let current = source;
+  if (media && (!current || current.link !== props.link)) {
+    current = new LinkCashFileLottie(props.link, {
+      imageCache: () => GlobalImageCache.instance.cache,
+      zipReader: media.zipReader,
+    });
+    setSource(current);
+  }
+  const composition = useComposition(current ? () => current.load() : undefined, props.link);
+  if (!composition) return <>{props.placeholder ?? <EmptyBox width={props.width} height={props.height} />}</>;
+  return <CompositionView {...props} composition={composition} />;
+}
