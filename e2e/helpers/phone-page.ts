@@ -90,7 +90,13 @@ export interface OpenOptions {
   /** Local addresses the page cannot reach. */
   readonly blocked?: BlockedAddress;
   /** Called with the page before it loads, to listen to it from the start. */
-  readonly beforeLoad?: (page: Page) => void;
+  readonly beforeLoad?: (page: Page) => unknown;
+  /** The app's address when it is not the shared stand-in's. */
+  readonly appUrl?: string;
+  /** The page's time zone; the machine's when not given. */
+  readonly timezoneId?: string;
+  /** Permissions granted to the page, such as "notifications". */
+  readonly permissions?: string[];
 }
 
 export function usePhonePages(): { open(path?: string, options?: OpenOptions): Promise<Page> } {
@@ -126,13 +132,15 @@ export function usePhonePages(): { open(path?: string, options?: OpenOptions): P
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
+        timezoneId: options.timezoneId,
+        permissions: options.permissions,
       });
       const page = await context.newPage();
       const problems = new PageProblems();
       opened.push({ context, page, problems });
       await watch(context, page, problems, options.blocked);
-      options.beforeLoad?.(page);
-      await page.goto(new URL(path, inject('appUrl')).href);
+      await options.beforeLoad?.(page);
+      await page.goto(new URL(path, options.appUrl ?? inject('appUrl')).href);
       return page;
     },
   };

@@ -1,11 +1,11 @@
 // The market-opening reminder: a notification at the market's next opening, in the app's language,
 // unless the player switched it off.
-import { format, parse } from 'date-fns';
-import { dateLocaleOf } from '../foundation/date-locales.ts';
+import { parse } from 'date-fns';
 import type { MarketReminder } from '../market/market-state-service.ts';
 import { dateTimeToString } from '../model/date-time-text.ts';
 import { NotificationMessage } from '../model/notification-message.ts';
 import type { Preferences } from '../platform/preferences.ts';
+import { formatDate } from '../shell/l10n/date-format.ts';
 import { Translate } from '../shell/l10n/translate.ts';
 import { MARKET_OPEN_CHANNEL, type NotificationHelper } from './notification-helper.ts';
 
@@ -54,7 +54,7 @@ export class MarketNotificationScheduler implements MarketReminder {
       id = MARKET_NOTIFICATION_ID;
     }
     const title = Translate.res('market_open_notification_title');
-    const text = await this.message(openDate);
+    const text = this.message(openDate);
     const message = new NotificationMessage(MARKET_OPEN_CHANNEL, '/home');
     helper
       .scheduleNotification(id, MARKET_OPEN_CHANNEL, title, text, openDate.getTime() - Date.now(), message)
@@ -72,13 +72,13 @@ export class MarketNotificationScheduler implements MarketReminder {
     const title = Translate.res('market_open_notification_title');
     await this.services
       .notificationHelper()
-      .showNotification(MARKET_NOTIFICATION_ID, MARKET_OPEN_CHANNEL, title, await this.message(openDate));
+      .showNotification(MARKET_NOTIFICATION_ID, MARKET_OPEN_CHANNEL, title, this.message(openDate));
   }
 
-  private async message(openDate: Date): Promise<string> {
-    const locale = await dateLocaleOf(this.services.localeCode());
-    const time = format(openDate, Translate.res('market_opened_time_format'), { locale });
-    const date = format(openDate, Translate.res('market_opened_date_format'), { locale });
+  private message(openDate: Date): string {
+    const code = this.services.localeCode();
+    const time = formatDate(openDate, Translate.res('market_opened_time_format'), code);
+    const date = formatDate(openDate, Translate.res('market_opened_date_format'), code);
     return Translate.res('market_open_notification_message', null, { time, date });
   }
 }

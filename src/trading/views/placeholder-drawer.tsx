@@ -54,6 +54,7 @@ export function PlaceholderDrawer() {
           fontSize: 16,
           color: colorToCss(white),
           cursor: 'pointer',
+          fontFamily: 'inherit',
         }}
       >
         {Strings.action_settings}
