@@ -111,34 +111,35 @@ describe('level controller steps', () => {
   it('restores the steps before the saved one after a restart and does not queue a started "mode" step again', async () => {
     progress.level = 5;
     const steps = [
-      { complete_events: { event: 'A', count: 3 } },
-      { complete_events: { event: 'A', count: 3 } },
-      { type: 'mode', content: 'play_fail', complete_events: { event: 'B' } },
+      { complete_events: { event: 'A' } },
+      { complete_events: { event: 'A' } },
+      { type: 'mode', content: 'play_fail', complete_events: { event: 'B', count: 3 } },
+      { type: 'mode', content: 'play_along', complete_events: { event: 'C' } },
     ];
     const first = controller();
     await first.startLevel(data(5, steps));
-    first.handle('A', {});
-    first.handle('A', {});
-    first.handle('A', {});
-    first.handle('A', {});
-    first.handle('A', {});
-    first.handle('A', {});
-    expect(progress.flow.step).toBe(2);
-    expect(modes).toEqual(['play_trade', 'play_trade', 'play_fail']);
-    const saved = FlowStep.fromJson({
-      type: 'mode',
-      content: 'play_trade',
-      complete_events: { event: 'A', count: 3, current_count: 2 },
-    });
-    await preferences.setString('FLOW_STEP_5_1', encodeJson(saved.toJson()));
+    for (const event of ['A', 'A', 'B', 'B', 'B']) first.handle(event, {});
+    expect(progress.flow.step).toBe(3);
+    expect(modes).toEqual(['play_trade', 'play_trade', 'play_fail', 'play_along']);
+    expect(preferences.getString('FLOW_STEP_5_2')).toContain('"current_count":3');
 
     const restarted = controller();
     await restarted.startLevel(data(5, steps));
     const flow = restarted.currentFlow.levelModel?.flow ?? [];
-    expect(flow[0]?.completeEvents.toJson()).toMatchObject({ current_count: 3 });
-    expect(flow[1]?.completeEvents.toJson()).toMatchObject({ current_count: 2 });
-    expect(restarted.cachedSteps.map((step) => step.index)).toEqual([0, 1]);
-    expect(modes).toEqual(['play_trade', 'play_trade', 'play_fail']);
+    expect(restarted.cachedSteps.map((step) => step.index)).toEqual([0, 1, 2]);
+    expect(flow.map((step) => step.completeEvents.toJson().current_count)).toEqual([1, 1, 3, 0]);
+    expect(restarted.currentFlow.currentIndex).toBe(3);
+    expect(modes).toEqual(['play_trade', 'play_trade', 'play_fail', 'play_along']);
+  });
+
+  it('queues a "mode" step reached for the first time at a saved step of another kind', async () => {
+    progress.flow.step = 0;
+    await preferences.setString(
+      'FLOW_STEP_0_0',
+      encodeJson(FlowStep.fromJson({ type: 'stories', content: 's' }).toJson()),
+    );
+    await controller().startLevel(data(0, [{ type: 'mode', content: 'play_fail' }]));
+    expect(modes).toEqual(['play_fail']);
   });
 
   it('skips a broken saved copy with a log line', async () => {
