@@ -20,7 +20,11 @@ async function reachHome(page: Page): Promise<{ balance: string | null; pairs: s
   const home = page.locator('[data-home]');
   await home.waitFor({ state: 'visible', timeout: 30_000 });
   const balance = await page.locator('[data-balance]').getAttribute('data-balance');
-  const pairs = await page.locator('[data-default-pairs] li').allTextContents();
+  // Each slot of a new game shows one of the default pairs.
+  await page.locator('[data-pair-area]').first().waitFor({ state: 'visible' });
+  const pairs = await page
+    .locator('[data-pair-area]')
+    .evaluateAll((areas) => areas.map((area) => area.getAttribute('data-pair-area') ?? ''));
   return { balance, pairs };
 }
 

@@ -329,6 +329,18 @@ export class ThemeApp extends BaseThemeApp implements ChartTheme {
   buildSplashDecoration(): BoxDecoration {
     return { color: 0xff161c24, image: ImageAssets.splash, imageFit: 'cover' };
   }
+  get mainScreenBackground(): BoxDecoration {
+    return {
+      color: 0xff091017,
+      gradient: { colors: [0xff0d1a26, 0xff091017, 0xff060b14], stops: [0, 0.45, 1] },
+    };
+  }
+  get slotChartBorderRadius(): number {
+    return 16;
+  }
+  get slotChartBackground(): number {
+    return 0xff0c1720;
+  }
   get newsItemBorderRadius(): BoxDecoration['borderRadius'] {
     return { topLeft: 6, topRight: 6, bottomRight: 0, bottomLeft: 0 };
   }

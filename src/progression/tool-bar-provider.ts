@@ -1,4 +1,5 @@
 // Not yet complete: a stand-in for the rewarded-video top bar: no video, so the bar stays off.
+import { ValueNotifier } from '../foundation/change-notifier.ts';
 import type { Config } from '../model/config/config.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { AdsTimeUtil } from './ads-time-util.ts';
@@ -6,6 +7,9 @@ import type { AdsTimeUtil } from './ads-time-util.ts';
 export const FIRST_TIME_OPEN_KEY = 'first_time_open';
 
 export class ToolBarProvider {
+  /** Whether a top-bar video reward is available; never without videos. */
+  readonly adsEnabled = new ValueNotifier(false);
+
   constructor(
     preferences: Preferences,
     readonly adsTimeUtil: AdsTimeUtil,

@@ -31,3 +31,12 @@ export function useValue<T>(notifier: ValueNotifier<T>): T {
   const snapshot = () => notifier.value;
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * What `select` reads of `listenable`; re-renders only when a notification changes that value.
+ * `select` must give equal primitives (or the same object) for an unchanged state.
+ */
+export function useSelector<T>(listenable: Listenable, select: () => T): T {
+  const subscribe = useCallback((onChange: () => void) => subscribeTo(listenable, onChange), [listenable]);
+  return useSyncExternalStore(subscribe, select, select);
+}

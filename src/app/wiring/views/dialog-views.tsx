@@ -4,6 +4,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { services } from '../../../foundation/service-registry.ts';
 import { colorToCss, white } from '../../../shell/theme/color.ts';
+import { PairDialog } from '../../../trading/views/pair-dialog.tsx';
 import type { DialogKind, DialogSpec } from '../dialog-routes.ts';
 import { Navigation, type SheetContent } from '../../../shell/navigation/navigation.ts';
 import { BottomDialog } from '../../../shell/screens/bottom-dialog.tsx';
@@ -16,6 +17,7 @@ type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: 
 export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
   languages: () => <LanguageDialog analytics={() => services.get(AnalyticsHelper)} />,
   rate: (spec) => <RateDialogV1 params={spec.params} onRate={spec.onRate} />,
+  pairs: (spec) => <PairDialog filters={spec.pairFilterBunch} pairs={spec.pairs} pairUri={spec.pairUri} />,
 };
 
 const routeOfDialog: Readonly<Record<DialogKind, string>> = {

@@ -9,9 +9,9 @@ import { Config } from '../../../model/config/config.ts';
 import { Navigation } from '../../../shell/navigation/navigation.ts';
 import { AppModule } from '../app-module.ts';
 import { CrashReportingToken, PreferencesToken } from '../service-tokens.ts';
+import { HomeScreen } from '../../../trading/views/home-screen.tsx';
 import type { ScreenKind, ScreenRoute, ScreenSpec } from '../screen-routes.ts';
 import { ErrorScreen } from '../../../shell/screens/error-screen.tsx';
-import { PlaceholderHomeScreen } from '../../../trading/views/placeholder-home-screen.tsx';
 import { RoutePlaceholderScreen } from '../../../shell/screens/route-placeholder-screen.tsx';
 import { SplashScreen } from './splash-screen.tsx';
 
@@ -49,7 +49,7 @@ type ScreenBuilder<K extends ScreenKind> = (
 export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
   splash: () => <SplashScreen />,
   error: () => <ErrorScreen />,
-  home: () => <PlaceholderHomeScreen />,
+  home: () => <HomeScreen />,
   settings: () => <SettingsScreen />,
 };
 

@@ -1,0 +1,27 @@
+// The home screen's observed game values: the current session, followed through the session stream,
+// and the player level.
+import { useEffect, useState } from 'react';
+import { services } from '../../foundation/service-registry.ts';
+import { useValue } from '../../foundation/views/use-listenable.ts';
+import type { GameSession } from '../../game/game-session.ts';
+import { MainProvider } from '../../game/main-provider.ts';
+import { GameSessionStreamToken } from '../../shell/service-lookups.ts';
+
+/** The current game: the central provider's, then every session the stream carries. */
+export function useGameSession(): GameSession | undefined {
+  const provider = services.isRegistered(MainProvider) ? services.get(MainProvider) : undefined;
+  const [session, setSession] = useState(provider?.gameSession);
+  useEffect(() => {
+    if (!provider) return;
+    setSession(provider.gameSession);
+    if (!services.isRegistered(GameSessionStreamToken)) return;
+    const subscription = services.get(GameSessionStreamToken).listen((next) => setSession(next));
+    return () => subscription.cancel();
+  }, [provider]);
+  return session;
+}
+
+/** The player level; a level-up re-renders the caller. */
+export function usePlayerLevel(): number {
+  return useValue(services.get(MainProvider).gameProgress.levelNotifier);
+}

@@ -1,0 +1,89 @@
+// The game's main screen: the top bar over the pager of trading slots.
+import { useEffect, useMemo, useState } from 'react';
+import { Vibrator } from '../../device/vibrator.ts';
+import { services } from '../../foundation/service-registry.ts';
+import { GameOverProcessor } from '../../game/game-over-processor.ts';
+import type { GameSession } from '../../game/game-session.ts';
+import { MainProvider } from '../../game/main-provider.ts';
+import { Navigation } from '../../shell/navigation.ts';
+import { ScreenState } from '../../shell/views/screen-state.tsx';
+import { useConfig } from '../../shell/views/screen-frame.tsx';
+import { canSwipeAt } from '../level-gates.ts';
+import { SlotsPagerController } from '../slots-pager-controller.ts';
+import { useGameSession, usePlayerLevel } from './game-hooks.ts';
+import { MainToolbar, toolbarHeight } from './main-toolbar.tsx';
+import { SlotsPager } from './slots-pager.tsx';
+import { useThemeApp } from './theme.ts';
+
+function createPagerController(): SlotsPagerController {
+  return new SlotsPagerController({
+    vibrator: () => services.get(Vibrator),
+    navigation: () => services.get(Navigation),
+    gameSession: () => services.get(MainProvider).gameSession,
+    pairs: () => services.get(MainProvider).pairsProvider.pairs,
+  });
+}
+
+function Pager({ controller }: { controller: SlotsPagerController }) {
+  const bottomBar = useConfig().behaviors.mainScreen.bottomBar;
+  const level = usePlayerLevel();
+  return <SlotsPager controller={controller} swipeEnabled={canSwipeAt(bottomBar, level)} />;
+}
+
+function SlotsArea({ controller, session }: { controller: SlotsPagerController; session: GameSession }) {
+  const slots = session.slots;
+  // Each game shown rebuilds the items and selects its saved slot.
+  useMemo(() => controller.initialize(slots), [controller, slots]);
+  return (
+    <div data-slots-area="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Pager controller={controller} />
+    </div>
+  );
+}
+
+function HomeContent({ controller }: { controller: SlotsPagerController | undefined }) {
+  const session = useGameSession();
+  const hasSlots = session !== undefined && session.slots.length > 0;
+  return (
+    <div
+      data-home=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        paddingBottom: 16,
+        boxSizing: 'border-box',
+      }}
+    >
+      {controller && hasSlots ? <SlotsArea controller={controller} session={session} /> : null}
+    </div>
+  );
+}
+
+export function HomeScreen() {
+  const theme = useThemeApp();
+  // The controller lives as long as the screen's state.
+  const [controller, setController] = useState<SlotsPagerController>();
+  useEffect(() => {
+    const created = createPagerController();
+    setController(created);
+    return () => created.dispose();
+  }, []);
+  useEffect(() => {
+    const start = setTimeout(() => {
+      if (!services.isRegistered(GameOverProcessor)) return;
+      services
+        .get(GameOverProcessor)
+        .showIfNeed()
+        .catch((error: unknown) => console.log(`GameOver processor: ${error}`));
+    }, 0);
+    return () => clearTimeout(start);
+  }, []);
+  return (
+    <ScreenState
+      screenDecoration={() => theme.mainScreenBackground}
+      buildAppBar={({ width }) => <MainToolbar height={toolbarHeight(width)} />}
+      buildContent={() => <HomeContent controller={controller} />}
+    />
+  );
+}

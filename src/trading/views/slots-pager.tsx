@@ -1,0 +1,90 @@
+// The horizontal pager of the slots: one page per item, scrolled by the page controller; swiping
+// only where the level allows it.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { SlotsPagerController } from '../slots-pager-controller.ts';
+import { SlotWidget } from './slot-widget.tsx';
+
+/** The page a scroll position shows; right-to-left pagers scroll to negative positions. */
+export function pageAt(scrollLeft: number, pageWidth: number): number {
+  return pageWidth > 0 ? Math.round(Math.abs(scrollLeft) / pageWidth) : 0;
+}
+
+export interface SlotsPagerProps {
+  readonly controller: SlotsPagerController;
+  readonly swipeEnabled: boolean;
+}
+
+export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pageController = controller.pageController;
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || !pageController) return;
+    const rtl = getComputedStyle(element).direction === 'rtl';
+    const show = () => {
+      const left = pageController.page * element.clientWidth;
+      element.scrollTo({ left: rtl ? -left : left, behavior: 'instant' });
+    };
+    show();
+    const onJump = () => {
+      show();
+      controller.setPage(pageController.page);
+    };
+    const onSettled = () => {
+      const index = pageAt(element.scrollLeft, element.clientWidth);
+      if (index === pageController.page) return;
+      pageController.settle(index);
+      controller.setPage(index);
+    };
+    const resize = new ResizeObserver(show);
+    resize.observe(element);
+    pageController.addListener(onJump);
+    element.addEventListener('scrollend', onSettled);
+    return () => {
+      resize.disconnect();
+      pageController.removeListener(onJump);
+      element.removeEventListener('scrollend', onSettled);
+    };
+  }, [controller, pageController]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element) element.dataset.swipe = String(swipeEnabled);
+  }, [swipeEnabled]);
+
+  return (
+    <div
+      ref={scroller}
+      className="trading-pager"
+      data-slots-pager=""
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        overflowX: swipeEnabled ? 'auto' : 'hidden',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        touchAction: swipeEnabled ? 'pan-x pan-y' : 'pan-y',
+      }}
+    >
+      {controller.items.map((item, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: one page per slot position
+          key={index}
+          data-page={index}
+          style={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        >
+          <SlotWidget slot={item.slot} />
+        </div>
+      ))}
+    </div>
+  );
+}
