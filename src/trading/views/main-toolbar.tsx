@@ -10,6 +10,7 @@ import { ToolBarProvider } from '../../progression/tool-bar-provider.ts';
 import { TitleToolBar } from '../../app/views/theme-views.tsx';
 import { colorToCss, white, withOpacity } from '../../shell/color.ts';
 import { ImageAssets } from '../../shell/image-assets.ts';
+import { LocaleManager } from '../../shell/locale-manager.ts';
 import { Navigation } from '../../shell/navigation.ts';
 import { bySizeClass } from '../../shell/size-class.ts';
 import { Strings } from '../../shell/strings.ts';
@@ -207,7 +208,11 @@ export function MainToolbar({ height }: { height: number }) {
   const margin = bySizeClass(width, 8, 12, 16);
   const box = { width: square, height: square, margin, flexShrink: 0, boxSizing: 'border-box' as const };
   return (
-    <header data-main-toolbar="" style={{ height, flexShrink: 0, paddingTop: 12, boxSizing: 'border-box' }}>
+    <header
+      data-main-toolbar=""
+      dir={LocaleManager.instance.rtl ? 'rtl' : 'ltr'}
+      style={{ height, flexShrink: 0, paddingTop: 12, boxSizing: 'border-box' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
         <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
           <MenuButton />
