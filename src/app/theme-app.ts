@@ -1,6 +1,9 @@
 // This app's look: its colours, text styles, decorations, chart styles and painters.
 import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
 import type { ChartTheme } from '../chart/chart-theme.ts';
+import type { TradingTheme } from '../trading/trading-theme.ts';
+import { createElement, type ReactNode } from 'react';
+import { TitleToolBar } from './views/theme-views.tsx';
 import { PricePainterPN } from '../chart/price-painter-pn.ts';
 import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
@@ -79,7 +82,7 @@ const rateOfferPictures: Readonly<Record<number, string>> = {
   5: 'trader_investor',
 };
 
-export class ThemeApp extends BaseThemeApp implements ChartTheme {
+export class ThemeApp extends BaseThemeApp implements ChartTheme, TradingTheme {
   readonly dimensions = new DimensionsPN();
   readonly flags = new BoolPN();
 
@@ -328,6 +331,9 @@ export class ThemeApp extends BaseThemeApp implements ChartTheme {
   }
   buildSplashDecoration(): BoxDecoration {
     return { color: 0xff161c24, image: ImageAssets.splash, imageFit: 'cover' };
+  }
+  buildTitleToolBar(amount: string): ReactNode {
+    return createElement(TitleToolBar, { theme: this, amount });
   }
   get mainScreenBackground(): BoxDecoration {
     return {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { candles } from '../game/game-fixtures.ts';
-import { Locale } from '../shell/locale.ts';
-import { LocaleManager } from '../shell/locale-manager.ts';
+import { Locale } from '../shell/l10n/locale.ts';
+import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import {
   pairTitleLines,
   percentText,

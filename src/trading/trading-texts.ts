@@ -4,7 +4,7 @@ import { profitFormat } from '../game/profit-format.ts';
 import type { Candle } from '../model/candle.ts';
 import { commaSeparator, toFractionalDigits } from '../model/extensions.ts';
 import type { Pair } from '../model/pair.ts';
-import { checkNumbersFormat } from '../shell/translate.ts';
+import { checkNumbersFormat } from '../shell/l10n/translate.ts';
 
 /** A price with as many decimals as the digits factor has zeros, "." written ",". */
 export function priceText(price: number, digits: number): string {

@@ -5,7 +5,6 @@ import { services } from '../../foundation/service-registry.ts';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { GameSession } from '../../game/game-session.ts';
 import { MainProvider } from '../../game/main-provider.ts';
-import { GameSessionStreamToken } from '../../shell/service-lookups.ts';
 
 /** The current game: the central provider's, then every session the stream carries. */
 export function useGameSession(): GameSession | undefined {
@@ -14,8 +13,7 @@ export function useGameSession(): GameSession | undefined {
   useEffect(() => {
     if (!provider) return;
     setSession(provider.gameSession);
-    if (!services.isRegistered(GameSessionStreamToken)) return;
-    const subscription = services.get(GameSessionStreamToken).listen((next) => setSession(next));
+    const subscription = provider.sessions.listen((next) => setSession(next));
     return () => subscription.cancel();
   }, [provider]);
   return session;

@@ -5,15 +5,15 @@ import { services } from '../../foundation/service-registry.ts';
 import { GameOverProcessor } from '../../game/game-over-processor.ts';
 import type { GameSession } from '../../game/game-session.ts';
 import { MainProvider } from '../../game/main-provider.ts';
-import { Navigation } from '../../shell/navigation.ts';
-import { ScreenState } from '../../shell/views/screen-state.tsx';
-import { useConfig } from '../../shell/views/screen-frame.tsx';
+import { Navigation } from '../../shell/navigation/navigation.ts';
+import { ScreenState } from '../../shell/screens/screen-state.tsx';
+import { useConfig } from '../../shell/screens/screen-frame.tsx';
 import { canSwipeAt } from '../level-gates.ts';
 import { SlotsPagerController } from '../slots-pager-controller.ts';
 import { useGameSession, usePlayerLevel } from './game-hooks.ts';
 import { MainToolbar, toolbarHeight } from './main-toolbar.tsx';
 import { SlotsPager } from './slots-pager.tsx';
-import { useThemeApp } from './theme.ts';
+import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 
 function createPagerController(): SlotsPagerController {
   return new SlotsPagerController({
@@ -60,7 +60,7 @@ function HomeContent({ controller }: { controller: SlotsPagerController | undefi
   );
 }
 
-export function HomeScreen() {
+export function HomeScreen({ ports = {} }: { ports?: TradingPorts }) {
   const theme = useThemeApp();
   // The controller lives as long as the screen's state.
   const [controller, setController] = useState<SlotsPagerController>();
@@ -80,10 +80,12 @@ export function HomeScreen() {
     return () => clearTimeout(start);
   }, []);
   return (
-    <ScreenState
-      screenDecoration={() => theme.mainScreenBackground}
-      buildAppBar={({ width }) => <MainToolbar height={toolbarHeight(width)} />}
-      buildContent={() => <HomeContent controller={controller} />}
-    />
+    <TradingPortsContext.Provider value={ports}>
+      <ScreenState
+        screenDecoration={() => theme.mainScreenBackground}
+        buildAppBar={({ width }) => <MainToolbar height={toolbarHeight(width)} />}
+        buildContent={() => <HomeContent controller={controller} />}
+      />
+    </TradingPortsContext.Provider>
   );
 }

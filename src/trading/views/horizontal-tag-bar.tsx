@@ -1,16 +1,15 @@
 // The row of tag buttons in the pair dialog: each switches its tag filter, the switch shown as a
 // liquid that fills the button or drains out of it.
 import { useEffect, useRef, useState } from 'react';
-import type { ThemeApp } from '../../app/theme-app.ts';
 import { useSelector } from '../../foundation/views/use-listenable.ts';
 import type { TagFilter } from '../../model/filters/tag-filter.ts';
-import { colorToCss, transparent, white } from '../../shell/color.ts';
-import { Strings } from '../../shell/strings.ts';
-import { AutoSizeText } from '../../shell/views/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
+import { colorToCss, transparent, white } from '../../shell/theme/color.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import { LiquidFillBox } from './liquid-fill-box.tsx';
-import { useThemeApp } from './theme.ts';
+import { type TradingThemeApp, useThemeApp } from './theme.ts';
 
 const SWITCH_MS = 250;
 
@@ -80,7 +79,7 @@ interface ItemColours {
 
 export interface TagFilterListItemProps {
   readonly filter: TagFilter;
-  readonly theme: ThemeApp;
+  readonly theme: TradingThemeApp;
   readonly itemWidth: number;
   readonly itemHeight: number;
   readonly fixedSize: boolean;

@@ -1,7 +1,7 @@
 // A box filled from the bottom with a liquid whose wavy surface stands at a level from 0 to 1.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { colorToCss } from '../../shell/color.ts';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
+import { colorToCss } from '../../shell/theme/color.ts';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 
 export interface LiquidFillBoxProps {
   readonly width: number;

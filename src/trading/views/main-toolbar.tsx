@@ -7,16 +7,15 @@ import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { GameSession } from '../../game/game-session.ts';
 import { profitFormat } from '../../game/profit-format.ts';
 import { ToolBarProvider } from '../../progression/tool-bar-provider.ts';
-import { TitleToolBar } from '../../app/views/theme-views.tsx';
-import { colorToCss, white, withOpacity } from '../../shell/color.ts';
-import { ImageAssets } from '../../shell/image-assets.ts';
-import { LocaleManager } from '../../shell/locale-manager.ts';
-import { Navigation } from '../../shell/navigation.ts';
-import { bySizeClass } from '../../shell/size-class.ts';
-import { Strings } from '../../shell/strings.ts';
-import { AutoSizeText } from '../../shell/views/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
-import { useScaffold } from '../../shell/views/screen-state.tsx';
+import { colorToCss, white, withOpacity } from '../../shell/theme/color.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
+import { Navigation } from '../../shell/navigation/navigation.ts';
+import { bySizeClass } from '../../shell/theme/size-class.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { useScaffold } from '../../shell/screens/screen-state.tsx';
 import { successRate } from '../trading-texts.ts';
 import { useGameSession } from './game-hooks.ts';
 import { useThemeApp } from './theme.ts';
@@ -34,7 +33,7 @@ function Balance({ session }: { session: GameSession }) {
   const balance = useValue(session.balanceNotifier);
   return (
     <div data-balance={balance} style={{ paddingTop: 7, paddingInlineEnd: 10 }}>
-      <TitleToolBar theme={theme} amount={profitFormat(balance)} />
+      {theme.buildTitleToolBar(profitFormat(balance))}
     </div>
   );
 }

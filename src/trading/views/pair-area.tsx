@@ -2,12 +2,12 @@
 // selector that opens the pair dialog.
 import { useSelector, useValue } from '../../foundation/views/use-listenable.ts';
 import type { Slot } from '../../game/slot.ts';
-import { colorToCss, white, withOpacity } from '../../shell/color.ts';
-import { ImageAssets } from '../../shell/image-assets.ts';
-import { Strings } from '../../shell/strings.ts';
-import { AutoSizeText } from '../../shell/views/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
-import { useConfig } from '../../shell/views/screen-frame.tsx';
+import { colorToCss, white, withOpacity } from '../../shell/theme/color.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { useConfig } from '../../shell/screens/screen-frame.tsx';
 import { pairSelectorEnabledAt, pairSelectorVisibleAt } from '../level-gates.ts';
 import { priceText, shortTitle, trendInfo, trendText } from '../trading-texts.ts';
 import { usePlayerLevel } from './game-hooks.ts';

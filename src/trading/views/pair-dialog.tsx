@@ -10,19 +10,19 @@ import type { WeekendFilter } from '../../model/filters/weekend-filter.ts';
 import { setLastValues } from '../../model/pairs-extensions.ts';
 import type { PersonalizedPair } from '../../model/personalized-pair.ts';
 import type { PricedPair } from '../../model/priced-pair.ts';
-import { colorToCss, white } from '../../shell/color.ts';
-import { ImageAssets } from '../../shell/image-assets.ts';
-import { Navigation } from '../../shell/navigation.ts';
-import { UrlLauncherToken } from '../../shell/service-tokens.ts';
-import { Strings } from '../../shell/strings.ts';
-import { BottomDialog } from '../../shell/views/bottom-dialog.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
-import { PlatformSwitch } from '../../shell/views/platform-switch.tsx';
-import { useConfig } from '../../shell/views/screen-frame.tsx';
+import { colorToCss, white } from '../../shell/theme/color.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { Navigation } from '../../shell/navigation/navigation.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { BottomDialog } from '../../shell/screens/bottom-dialog.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { PlatformSwitch } from '../../shell/widgets/platform-switch.tsx';
+import { useConfig } from '../../shell/screens/screen-frame.tsx';
 import { tagBarAutoSize } from '../trading-texts.ts';
 import { HorizontalTagBar } from './horizontal-tag-bar.tsx';
 import { PairItem } from './pair-item.tsx';
 import { SearchPairWidget } from './search-pair-widget.tsx';
+import { type TradingPorts, TradingPortsContext, useTradingPorts } from './theme.ts';
 
 /** The pairs of the list, in list order, that the filter set lets pass. */
 export function getFilteredPairs<T extends PricedPair>(pairs: readonly T[], filters: PairFilterBunch): T[] {
@@ -38,9 +38,9 @@ const textStyle = {
 /** Where nothing passes the filters: "not found", and the write-us picture when an address is configured. */
 export function FeedbackForm() {
   const url = useConfig().pairAsk.url;
+  const { urlLauncher } = useTradingPorts();
   const _onFeedback = async (address: string) => {
-    const launcher = services.get(UrlLauncherToken);
-    if (await launcher.canLaunch(address)) await launcher.launch(address);
+    if (urlLauncher && (await urlLauncher.canLaunch(address))) await urlLauncher.launch(address);
   };
   return (
     <div
@@ -126,9 +126,10 @@ export interface PairDialogProps {
   readonly filters: PairFilterBunch;
   readonly pairs: readonly PersonalizedPair[];
   readonly pairUri: string;
+  readonly ports?: TradingPorts;
 }
 
-export function PairDialog({ filters, pairs, pairUri }: PairDialogProps) {
+export function PairDialog({ filters, pairs, pairUri, ports = {} }: PairDialogProps) {
   // Initialising subscribes the set once, however often the dialog opens.
   useState(() => filters.init());
   useListenable(filters);
@@ -146,29 +147,34 @@ export function PairDialog({ filters, pairs, pairUri }: PairDialogProps) {
   const _onPairTap = (pair: PricedPair) => services.get(Navigation).back({ args: { uri: pair.uri } });
   const filtered = getFilteredPairs(pairs, filters);
   return (
-    <BottomDialog
-      buildTitle={() => <SearchPairWidget filters={filters} />}
-      buildContent={() => (
-        <div data-pair-dialog="" style={{ display: 'flex', flexDirection: 'column' }}>
-          {filters.tagFilters?.isEnabled ? (
-            <div style={{ padding: '12px 0' }}>
-              <TagBar filters={filters} />
-            </div>
-          ) : null}
-          {filters.weekendFilter?.isEnabled ? <TradedNowRow filter={filters.weekendFilter} /> : null}
-          {filtered.length === 0 ? (
-            <FeedbackForm />
-          ) : (
-            <div data-pair-list="" style={{ paddingBottom: 24 }}>
-              {filtered.map((pair) => (
-                <div key={pair.uri} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}>
-                  <PairItem pair={pair} selected={pair.uri === pairUri} onTap={_onPairTap} />
-                </div>
-              ))}
-            </div>
-          )}
-        </div>
-      )}
-    />
+    <TradingPortsContext.Provider value={ports}>
+      <BottomDialog
+        buildTitle={() => <SearchPairWidget filters={filters} />}
+        buildContent={() => (
+          <div data-pair-dialog="" style={{ display: 'flex', flexDirection: 'column' }}>
+            {filters.tagFilters?.isEnabled ? (
+              <div style={{ padding: '12px 0' }}>
+                <TagBar filters={filters} />
+              </div>
+            ) : null}
+            {filters.weekendFilter?.isEnabled ? <TradedNowRow filter={filters.weekendFilter} /> : null}
+            {filtered.length === 0 ? (
+              <FeedbackForm />
+            ) : (
+              <div data-pair-list="" style={{ paddingBottom: 24 }}>
+                {filtered.map((pair) => (
+                  <div
+                    key={pair.uri}
+                    style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}
+                  >
+                    <PairItem pair={pair} selected={pair.uri === pairUri} onTap={_onPairTap} />
+                  </div>
+                ))}
+              </div>
+            )}
+          </div>
+        )}
+      />
+    </TradingPortsContext.Provider>
   );
 }

@@ -1,13 +1,13 @@
 // One row of the pair dialog: icon and name, the live last price, and the change or a "closed" label.
 import { useSelector } from '../../foundation/views/use-listenable.ts';
 import type { PricedPair } from '../../model/priced-pair.ts';
-import { colorToCss, white } from '../../shell/color.ts';
-import { ImageAssets } from '../../shell/image-assets.ts';
-import { bySizeClass } from '../../shell/size-class.ts';
-import { Strings } from '../../shell/strings.ts';
-import { AutoSizeText } from '../../shell/views/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
-import { domMeasureText } from '../../shell/views/dom-measure-text.ts';
+import { colorToCss, white } from '../../shell/theme/color.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { bySizeClass } from '../../shell/theme/size-class.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { domMeasureText } from '../../shell/widgets/dom-measure-text.ts';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import { pairTitleLines, percentText, priceText } from '../trading-texts.ts';
 import { useThemeApp } from './theme.ts';

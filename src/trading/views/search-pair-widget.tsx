@@ -3,12 +3,12 @@
 import './trading.css';
 import { useEffect, useRef, useState } from 'react';
 import type { PairFilterBunch } from '../../model/filters/pair-filter-bunch.ts';
-import { colorToCss, white } from '../../shell/color.ts';
-import { ImageAssets } from '../../shell/image-assets.ts';
-import { LocaleManager } from '../../shell/locale-manager.ts';
-import { Strings } from '../../shell/strings.ts';
-import { AutoSizeText } from '../../shell/views/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
+import { colorToCss, white } from '../../shell/theme/color.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 
 const FADE_MS = 80;
 const SLIDE_MS = 300;

@@ -1,22 +1,21 @@
 // The running trade of a slot: the pair, the direction and start time, the live profit and STOP.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { services } from '../../foundation/service-registry.ts';
+import type { CrashReporting } from '../../platform/crash-reporting.ts';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { Slot } from '../../game/slot.ts';
 import { TRADE_DOWN, type Trade } from '../../model/trade.ts';
-import { white, withOpacity } from '../../shell/color.ts';
-import { ImageAssets } from '../../shell/image-assets.ts';
-import { LocaleManager } from '../../shell/locale-manager.ts';
-import { CrashReportingToken } from '../../shell/service-tokens.ts';
-import { bySizeClass } from '../../shell/size-class.ts';
-import { Strings } from '../../shell/strings.ts';
-import { Translate } from '../../shell/translate.ts';
-import { AutoSizeText } from '../../shell/views/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
+import { white, withOpacity } from '../../shell/theme/color.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
+import { bySizeClass } from '../../shell/theme/size-class.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { Translate } from '../../shell/l10n/translate.ts';
+import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { playProfitText } from '../trading-texts.ts';
 import type { SlotTradeAreaProps } from './slot-up-down-widget.tsx';
-import { useThemeApp } from './theme.ts';
+import { useThemeApp, useTradingPorts } from './theme.ts';
 
 function localeTag(): string {
   return LocaleManager.instance.isInitialized ? LocaleManager.instance.locale.toLanguageTag() : 'en';
@@ -37,17 +36,16 @@ function dateText(date: Date): string {
 }
 
 /** One line of the start; a value that cannot be written is reported and gives an empty line. */
-function _formatDateTime(date: Date | undefined, write: (date: Date) => string): string {
+function _formatDateTime(
+  date: Date | undefined,
+  write: (date: Date) => string,
+  crashReporting: CrashReporting | undefined,
+): string {
   try {
     if (!date || Number.isNaN(date.getTime())) throw new Error('no start date');
     return write(date);
   } catch (error) {
-    if (services.isRegistered(CrashReportingToken)) {
-      services
-        .get(CrashReportingToken)
-        .recordError(error, null, { reason: 'Trade start date is null' })
-        .catch(() => undefined);
-    }
+    crashReporting?.recordError(error, null, { reason: 'Trade start date is null' }).catch(() => undefined);
     return '';
   }
 }
@@ -103,6 +101,7 @@ function PairTitle({ slot, trade }: { slot: Slot; trade: Trade }) {
 export function SlotPlayAreaWidget({ slot, enabled }: SlotTradeAreaProps) {
   const { width } = useDisplayMetrics();
   const trade = useValue(slot.tradeNotifier);
+  const { crashReporting } = useTradingPorts();
   if (!trade) return null;
   const inset = bySizeClass(width, 14, 20, 24);
   const dateSize = bySizeClass(width, 9, 13, 15);
@@ -127,8 +126,16 @@ export function SlotPlayAreaWidget({ slot, enabled }: SlotTradeAreaProps) {
       <div
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
       >
-        <AutoSizeText text={_formatDateTime(trade.startDate, timeText)} style={lineStyle} minFontSize={6} />
-        <AutoSizeText text={_formatDateTime(trade.startDate, dateText)} style={lineStyle} minFontSize={6} />
+        <AutoSizeText
+          text={_formatDateTime(trade.startDate, timeText, crashReporting)}
+          style={lineStyle}
+          minFontSize={6}
+        />
+        <AutoSizeText
+          text={_formatDateTime(trade.startDate, dateText, crashReporting)}
+          style={lineStyle}
+          minFontSize={6}
+        />
       </div>
       <div style={{ width: 6, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,9 +1,9 @@
 // The two trade buttons of a slot without an open trade: Down at the start side, Up at the end side.
 import type { Slot } from '../../game/slot.ts';
 import { TRADE_DOWN, TRADE_UP } from '../../model/trade.ts';
-import { white, withOpacity } from '../../shell/color.ts';
-import { ImageAssets } from '../../shell/image-assets.ts';
-import { Strings } from '../../shell/strings.ts';
+import { white, withOpacity } from '../../shell/theme/color.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
 import { useThemeApp } from './theme.ts';
 import { TradeButton } from './trade-button.tsx';
 

@@ -1,9 +1,9 @@
 // The large icon-and-word button from which a trade is opened.
 import './trading.css';
-import { colorToCss } from '../../shell/color.ts';
-import { bySizeClass } from '../../shell/size-class.ts';
-import { AutoSizeText } from '../../shell/views/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/views/display-metrics.tsx';
+import { colorToCss } from '../../shell/theme/color.ts';
+import { bySizeClass } from '../../shell/theme/size-class.ts';
+import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 
 /** A fill from the bottom-left corner to the top-right one. */
 export interface ButtonGradient {

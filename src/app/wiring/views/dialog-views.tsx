@@ -5,6 +5,7 @@ import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { services } from '../../../foundation/service-registry.ts';
 import { colorToCss, white } from '../../../shell/theme/color.ts';
 import { PairDialog } from '../../../trading/views/pair-dialog.tsx';
+import { UrlLauncherToken } from '../service-tokens.ts';
 import type { DialogKind, DialogSpec } from '../dialog-routes.ts';
 import { Navigation, type SheetContent } from '../../../shell/navigation/navigation.ts';
 import { BottomDialog } from '../../../shell/screens/bottom-dialog.tsx';
@@ -17,7 +18,14 @@ type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: 
 export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
   languages: () => <LanguageDialog analytics={() => services.get(AnalyticsHelper)} />,
   rate: (spec) => <RateDialogV1 params={spec.params} onRate={spec.onRate} />,
-  pairs: (spec) => <PairDialog filters={spec.pairFilterBunch} pairs={spec.pairs} pairUri={spec.pairUri} />,
+  pairs: (spec) => (
+    <PairDialog
+      filters={spec.pairFilterBunch}
+      pairs={spec.pairs}
+      pairUri={spec.pairUri}
+      ports={{ urlLauncher: services.get(UrlLauncherToken) }}
+    />
+  ),
 };
 
 const routeOfDialog: Readonly<Record<DialogKind, string>> = {

@@ -49,7 +49,7 @@ type ScreenBuilder<K extends ScreenKind> = (
 export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
   splash: () => <SplashScreen />,
   error: () => <ErrorScreen />,
-  home: () => <HomeScreen />,
+  home: () => <HomeScreen ports={{ crashReporting: services.get(CrashReportingToken) }} />,
   settings: () => <SettingsScreen />,
 };
 
