@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useSelector } from '../../foundation/views/use-listenable.ts';
 import type { TagFilter } from '../../model/filters/tag-filter.ts';
 import { colorToCss, transparent, white } from '../../shell/theme/color.ts';
-import { Strings } from '../../shell/l10n/strings.ts';
+import { Translate } from '../../shell/l10n/translate.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
@@ -14,24 +14,8 @@ import { type TradingThemeApp, useThemeApp } from './theme.ts';
 const SWITCH_MS = 250;
 
 /** The filter's configured title, else the translation of its key; empty for a key without one. */
-export function _getTitleTag(filter: Pick<TagFilter, 'key' | 'title'>): string {
-  if (filter.title !== undefined) return filter.title;
-  switch (filter.key) {
-    case 'is_hot':
-      return Strings.in_trend;
-    case 'crypto':
-      return Strings.crypto;
-    case 'forex':
-      return Strings.forex;
-    case 'index':
-      return Strings.indexes;
-    case 'stocks':
-      return Strings.stock;
-    case 'commodity':
-      return Strings.raw;
-    default:
-      return '';
-  }
+export function _getTitleTag(filter: TagFilter): string {
+  return filter.titleText((key) => Translate.res(key));
 }
 
 type AnimationStatus = 'dismissed' | 'forward' | 'completed';
