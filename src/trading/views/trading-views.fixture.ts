@@ -29,6 +29,7 @@ export function frame(children: ReactNode, size = { width: 390, height: 844 }): 
     appKey: 'pn',
     appName: 'Pelinor',
     appId: 'com.example',
+    // biome-ignore lint/correctness/noChildrenProp: the frame's props require their children
     children: metrics,
   });
 }
