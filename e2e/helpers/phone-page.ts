@@ -97,6 +97,8 @@ export interface OpenOptions {
   readonly timezoneId?: string;
   /** Permissions granted to the page, such as "notifications". */
   readonly permissions?: string[];
+  /** The browser's language ("ar" for a right-to-left start); the browser's default when not given. */
+  readonly locale?: string;
 }
 
 export function usePhonePages(): { open(path?: string, options?: OpenOptions): Promise<Page> } {
@@ -134,6 +136,7 @@ export function usePhonePages(): { open(path?: string, options?: OpenOptions): P
         hasTouch: true,
         timezoneId: options.timezoneId,
         permissions: options.permissions,
+        ...(options.locale ? { locale: options.locale } : {}),
       });
       const page = await context.newPage();
       const problems = new PageProblems();

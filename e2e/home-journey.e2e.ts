@@ -1,0 +1,143 @@
+// A new player's first trade on the home screen, against a stand-in whose market runs from
+// Wednesday 15 January 2025 12:00 UTC, with the page's clock set to the same instant.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, createBackend } from '../local-backend/backend.ts';
+import { BackendClock } from '../local-backend/clock.ts';
+import { usePhonePages } from './helpers/phone-page.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
+
+let backend: Backend;
+
+beforeAll(async () => {
+  const clock = new BackendClock();
+  clock.shift(MARKET_TIME.getTime() - Date.now());
+  backend = await createBackend({ port: 0, distDir: resolve(ROOT, 'dist'), clock });
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+async function screenshot(page: Page, path: string): Promise<void> {
+  mkdirSync(resolve(path, '..'), { recursive: true });
+  await page.screenshot({ path });
+}
+
+/** The page the pager shows: the one whose box starts at the viewport's left edge. */
+async function shownPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')];
+    const shown = pages.find((element) => Math.abs(element.getBoundingClientRect().left) < 2);
+    return Number(shown?.dataset.page ?? -1);
+  });
+}
+
+async function balance(page: Page): Promise<string | null> {
+  return page.locator('[data-balance]').getAttribute('data-balance');
+}
+
+/** A finger drawn across the pager from right to left. */
+async function swipeLeft(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const y = 420;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 320 - step * 22, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+describe('the home screen', () => {
+  const phone = usePhonePages();
+
+  const open = (locale?: string) =>
+    phone.open('/', {
+      appUrl: backend.url,
+      locale,
+      beforeLoad: (page) => page.clock.install({ time: MARKET_TIME }),
+    });
+
+  it('lets a new player pick a pair, trade it, close the trade and find the game kept after a reload', async () => {
+    const page = await open();
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await balance(page)).toBe('1000');
+    expect(await shownPage(page)).toBe(0);
+
+    await swipeLeft(page);
+    await expect.poll(() => shownPage(page), { timeout: 5_000 }).toBe(1);
+    const slot = page.locator('[data-page="1"]');
+
+    await slot.locator('[data-pair-selector="enabled"]').click();
+    await page.locator('[data-search-icon]').click();
+    await page.locator('[data-search-field]').fill('EUR');
+    await page.locator('[data-tag="forex"]').click();
+    const rows = page.locator('[data-pair-item]');
+    await expect
+      .poll(() => rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-pair-item'))))
+      .toEqual(['EURUSD']);
+    await rows.first().click();
+    await expect.poll(() => slot.locator('[data-pair-area]').getAttribute('data-pair-area')).toBe('EURUSD');
+
+    const up = slot.locator('[data-trade-button]').nth(1);
+    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
+    await up.click();
+    const profit = slot.locator('[data-profit]');
+    await profit.waitFor({ state: 'visible' });
+    const first = await profit.getAttribute('data-profit');
+    // The profit follows the live price.
+    await expect.poll(() => profit.getAttribute('data-profit'), { timeout: 20_000 }).not.toBe(first);
+    await expect.poll(() => profit.getAttribute('data-profit'), { timeout: 20_000 }).not.toBe('0');
+    expect(await profit.textContent()).toMatch(/^[+-]?\$\d+\.\d\d$/);
+    // A trade counts when it stayed open for more than a second.
+    await page.waitForTimeout(1_500);
+    await screenshot(page, resolve(ROOT, 'docs', 'home-trade.png'));
+
+    await slot.locator('[data-stop]').click();
+    await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
+    await expect.poll(() => balance(page)).not.toBe('1000');
+    const closed = await balance(page);
+    await expect
+      .poll(() => page.locator('[data-trades-progress]').getAttribute('data-trades-progress'))
+      .toMatch(/^\d+% successful trades$/);
+
+    await page.reload();
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => shownPage(page), { timeout: 5_000 }).toBe(1);
+    expect(await balance(page)).toBe(closed);
+    expect(await page.locator('[data-page="1"] [data-pair-area]').getAttribute('data-pair-area')).toBe(
+      'EURUSD',
+    );
+  });
+
+  it('lays the home screen and the pair dialog out right to left in Arabic', async () => {
+    const page = await open('ar');
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    const slot = page.locator('[data-page="0"]');
+    const up = slot.locator('[data-trade-button]').nth(1);
+    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
+    await up.click();
+    await slot.locator('[data-profit]').waitFor({ state: 'visible' });
+    const down = await slot.locator('[data-trade-buttons]').count();
+    expect(down).toBe(0);
+    const stop = await slot.locator('[data-stop]').boundingBox();
+    // The STOP button stands at the end side, the left in right to left.
+    expect(stop && stop.x < 195).toBe(true);
+    await screenshot(page, resolve(SCREENSHOTS, 'home-trade-rtl.png'));
+    await slot.locator('[data-stop]').click();
+    await slot.locator('[data-pair-selector="enabled"]').click();
+    await page.locator('[data-pair-item]').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await screenshot(page, resolve(SCREENSHOTS, 'pair-dialog-rtl.png'));
+  });
+});
