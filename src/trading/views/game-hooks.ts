@@ -1,8 +1,6 @@
-// The home screen's observed game values: the current session, followed through the session stream,
-// and the player level.
+// The current game as the home screen's views see it, followed through the session stream.
 import { useEffect, useState } from 'react';
 import { services } from '../../foundation/service-registry.ts';
-import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { GameSession } from '../../game/game-session.ts';
 import { MainProvider } from '../../game/main-provider.ts';
 
@@ -17,9 +15,4 @@ export function useGameSession(): GameSession | undefined {
     return () => subscription.cancel();
   }, [provider]);
   return session;
-}
-
-/** The player level; a level-up re-renders the caller. */
-export function usePlayerLevel(): number {
-  return useValue(services.get(MainProvider).gameProgress.levelNotifier);
 }

@@ -10,7 +10,7 @@ import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { useConfig } from '../../shell/screens/screen-frame.tsx';
 import { pairSelectorEnabledAt, pairSelectorVisibleAt } from '../level-gates.ts';
 import { priceText, shortTitle, trendInfo, trendText } from '../trading-texts.ts';
-import { usePlayerLevel } from './game-hooks.ts';
+import { usePlayerLevel } from '../../chart/views/slot-level.ts';
 import { useThemeApp } from './theme.ts';
 
 const dimmed = withOpacity(white, 0.8);

@@ -1,6 +1,7 @@
 // One page of the slots pager: the pair header, the chart card and the trade buttons or running trade.
 import type { ReactNode } from 'react';
 import { services } from '../../foundation/service-registry.ts';
+import { SlotChartArea } from '../../chart/views/slot-chart-area.tsx';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import { MainProvider } from '../../game/main-provider.ts';
 import type { Slot } from '../../game/slot.ts';
@@ -136,7 +137,9 @@ function ChartCard({ slot, parts }: { slot: Slot; parts: SlotChartParts }) {
 }
 
 /** The chart parts every slot shows. */
-export const slotChartParts: SlotChartParts = {};
+export const slotChartParts: SlotChartParts = {
+  chart: (slot) => <SlotChartArea slot={slot} />,
+};
 
 export function SlotWidget({
   slot,
