@@ -101,7 +101,9 @@ describe('the home screen', () => {
     expect(await profit.textContent()).toMatch(/^[+-]?\$\d+\.\d\d$/);
     // A trade counts when it stayed open for more than a second.
     await page.waitForTimeout(1_500);
-    await screenshot(page, resolve(ROOT, 'docs', 'home-trade.png'));
+    await screenshot(page, resolve(SCREENSHOTS, 'home-trade.png'));
+    // UPDATE_DOCS=1 writes the README's picture again.
+    if (process.env.UPDATE_DOCS === '1') await screenshot(page, resolve(ROOT, 'docs', 'home-trade.png'));
 
     await slot.locator('[data-stop]').click();
     await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
