@@ -42,15 +42,15 @@ async function balance(page: Page): Promise<string | null> {
   return page.locator('[data-balance]').getAttribute('data-balance');
 }
 
-/** A finger drawn across the pager from right to left. */
+/** A finger drawn across the slot's header from right to left; the chart keeps its own drags. */
 async function swipeLeft(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  const y = 420;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+  const y = 110;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 245, y }] });
   for (let step = 1; step <= 12; step++) {
     await session.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: 320 - step * 22, y }],
+      touchPoints: [{ x: 245 - step * 19, y }],
     });
     await page.waitForTimeout(16);
   }
