@@ -13,6 +13,7 @@ import { SlotsPagerController } from '../slots-pager-controller.ts';
 import { usePlayerLevel } from '../../chart/views/slot-level.ts';
 import { useGameSession } from './game-hooks.ts';
 import { MainToolbar, toolbarHeight } from './main-toolbar.tsx';
+import { PlaceholderDrawer } from './placeholder-drawer.tsx';
 import { SlotsPager } from './slots-pager.tsx';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 
@@ -85,6 +86,7 @@ export function HomeScreen({ ports = {} }: { ports?: TradingPorts }) {
       <ScreenState
         screenDecoration={() => theme.mainScreenBackground}
         buildAppBar={({ width }) => <MainToolbar height={toolbarHeight(width)} />}
+        drawer={() => <PlaceholderDrawer />}
         buildContent={() => <HomeContent controller={controller} />}
       />
     </TradingPortsContext.Provider>

@@ -138,7 +138,7 @@ export function TagFilterListItem({
         liquid={colours.liquid}
         radius={8}
       >
-        <DynamicImageEx link={filter.icon} placeholder={null} />
+        <DynamicImageEx path={filter.icon} placeholder={null} />
       </LiquidFillBox>
       {deactivated ? (
         // Hue and saturation of the inactive colour over the box's own lightness.

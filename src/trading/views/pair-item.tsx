@@ -134,7 +134,7 @@ export function PairItem({ pair, selected, onTap }: PairItemProps) {
         }}
       >
         <DynamicImageEx
-          link={pair.icon}
+          path={pair.icon ?? ''}
           fit="cover"
           placeholder={<img src={ImageAssets.ic_plh_pair} alt="" style={{ width: '100%', height: '100%' }} />}
         />

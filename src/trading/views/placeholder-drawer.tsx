@@ -7,23 +7,6 @@ import { colorToCss, white } from '../../shell/theme/color.ts';
 
 const DRAWER_BACKGROUND = 0xff161b26;
 
-export function MenuButton() {
-  const scaffold = useScaffold();
-  return (
-    <button
-      type="button"
-      aria-label="Menu"
-      data-menu-button=""
-      onClick={scaffold.openDrawer}
-      style={{ width: 48, height: 48, border: 0, background: 'none', padding: 12, cursor: 'pointer' }}
-    >
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d="M3 6h18M3 12h18M3 18h18" stroke={colorToCss(white)} strokeWidth={2} strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
-
 export function PlaceholderDrawer() {
   const scaffold = useScaffold();
   const open = () => {
