@@ -29,7 +29,9 @@ function filterSet(): PairFilterBunch {
 }
 
 /** Four pairs, a filter set, a quotes server answering `prices`, and the dialog opened on EURUSD. */
-function open(options: { url?: string; prices?: Promise<DataPair[]>; hot?: boolean } = {}) {
+function open(
+  options: { url?: string; prices?: Promise<DataPair[]>; hot?: boolean; filters?: PairFilterBunch } = {},
+) {
   services.reset();
   const config = new Config();
   config.pairAsk = new PairAsk(options.url ?? '');
@@ -45,7 +47,7 @@ function open(options: { url?: string; prices?: Promise<DataPair[]>; hot?: boole
     pair(4, 'XAUUSD', 'Gold', ['commodities']),
   ];
   if (options.hot) for (const item of pairs) item.activityRate = 1;
-  const filters = filterSet();
+  const filters = options.filters ?? filterSet();
   const launcher = new MemoryUrlLauncher();
   const view = render(
     frame(<PairDialog filters={filters} pairs={pairs} pairUri="EURUSD" ports={{ urlLauncher: launcher }} />),
@@ -87,6 +89,19 @@ describe('the pair dialog', () => {
     fireEvent.change(view.container.querySelector('[data-search-field]')!, { target: { value: 'EUR' } });
     expect(listed()).toEqual(['EURUSD', 'EURGBX']);
     expect(filters.searchFilter?.query).toBe('EUR');
+  });
+
+  it('reopened after a search, shows the field open with the text and the list already filtered', () => {
+    const filters = filterSet();
+    open({ filters });
+    filters.searchFilter!.query = 'btc';
+    cleanup();
+    const { view, listed } = open({ filters });
+    expect(view.container.querySelector('[data-search-header]')?.getAttribute('data-search-header')).toBe(
+      'open',
+    );
+    expect(view.container.querySelector<HTMLInputElement>('[data-search-field]')?.value).toBe('btc');
+    expect(listed()).toEqual(['BTCUSD']);
   });
 
   it('a double tap within 250 ms switches a tag once, and the tag narrows the list', async () => {
