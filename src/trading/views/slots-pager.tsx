@@ -27,10 +27,12 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       element.scrollTo({ left: rtl ? -left : left, behavior: 'instant' });
     };
     show();
-    const onJump = () => {
-      show();
-      controller.setPage(pageController.page);
-    };
+    // A jump can come from a rebuild of the slots area; the page change is reported after it.
+    const onJump = () =>
+      queueMicrotask(() => {
+        show();
+        controller.setPage(pageController.page);
+      });
     const onSettled = () => {
       const index = pageAt(element.scrollLeft, element.clientWidth);
       if (index === pageController.page) return;
