@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
@@ -7,8 +7,37 @@ const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
 // server's Host keeps the app's requests on the dev server's origin.
 const toBackend = { target: backend, changeOrigin: false };
 
+const DATABASE_START = 'database-start';
+
+/**
+ * Puts the small script that starts the database worker ahead of the app's own script, so that SQLite
+ * loads while the app's code is still being fetched and evaluated.
+ */
+function startDatabaseFirst(): Plugin {
+  return {
+    name: 'start-database-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.isEntry && item.name === DATABASE_START,
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startDatabaseFirst()],
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },
@@ -16,6 +45,9 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: '_app',
     sourcemap: true,
+    rollupOptions: {
+      input: { index: 'index.html', [DATABASE_START]: 'src/app/start-database-worker.ts' },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,8 +1,11 @@
 // The app's entry point: the theme, the root view inside the app's description, the start services,
 // then the first frame.
+// The built page runs this module first as a script of its own; the import covers the dev server.
+import './start-database-worker.ts';
 import './main.css';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { MainProvider } from '../game/main-provider.ts';
 import type { CrashReporting, RecordingCrashReporting } from '../platform/crash-reporting.ts';
 import { routeUncaughtErrors } from '../platform/web/route-uncaught-errors.ts';
 import { webPlatformPorts } from '../platform/web/web-platform-ports.ts';
@@ -51,6 +54,13 @@ function main(): void {
     ).records;
   }
   const module = mainCommon(ports);
+  if (deployment.testBuild) {
+    // Browser tests drive the game through the central provider until screens open trades.
+    Object.defineProperty(globalThis, '__mainProvider', {
+      get: () => (module.registry.isRegistered(MainProvider) ? module.registry.get(MainProvider) : undefined),
+      configurable: true,
+    });
+  }
   const frameworkErrors = new FrameworkErrors();
   const initFirebase = async () => {
     await ports.crashReporting.initialize();

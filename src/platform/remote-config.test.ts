@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHttpClient } from './memory/memory-http.ts';
 import { MemoryPreferences } from './memory/memory-preferences.ts';
+import { MemoryRemoteConfig } from './memory/memory-remote-config.ts';
 import { defaultRemoteConfigSettings } from './remote-config.ts';
 import { WebRemoteConfig } from './web/web-remote-config.ts';
 
@@ -84,5 +85,33 @@ describe('remote configuration over HTTP', () => {
     const failed = expect(fetching).rejects.toThrow(/60000 ms/);
     await vi.advanceTimersByTimeAsync(defaultRemoteConfigSettings.fetchTimeoutMs);
     await failed;
+  });
+});
+
+describe('fetching ahead of activation', () => {
+  it('keeps fetched values inactive until activation, which asks no further; fetches that overlap share one', async () => {
+    const remote = new MemoryRemoteConfig();
+    remote.values = { flag: 'true' };
+    await remote.fetch();
+    expect(remote.getAll()).toEqual({});
+    expect(await remote.fetchAndActivate()).toBe(true);
+    expect([remote.getAll(), remote.fetchCount]).toEqual([{ flag: 'true' }, 1]);
+    await remote.setConfigSettings({ ...defaultRemoteConfigSettings, minimumFetchIntervalMs: 0 });
+    remote.values = { flag: 'false' };
+    await Promise.all([remote.fetch(), remote.fetchAndActivate()]);
+    expect([remote.getAll(), remote.fetchCount]).toEqual([{ flag: 'false' }, 2]);
+  });
+
+  it('asks again after a fetch ahead that failed, and fails an activation that joined it', async () => {
+    const remote = new MemoryRemoteConfig();
+    remote.failWith = new Error('offline');
+    const ahead = remote.fetch();
+    const joined = remote.fetchAndActivate();
+    await expect(ahead).rejects.toThrow('offline');
+    await expect(joined).rejects.toThrow('offline');
+    remote.failWith = null;
+    remote.values = { flag: 'false' };
+    expect(await remote.fetchAndActivate()).toBe(true);
+    expect([remote.getAll(), remote.fetchCount]).toEqual([{ flag: 'false' }, 2]);
   });
 });

@@ -12,6 +12,11 @@ export interface RemoteConfigSettings {
 
 export interface RemoteConfig {
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  /**
+   * Fetches and keeps the values without activating them, unless the last fetch is recent enough; a
+   * fetch asked for while one runs joins it.
+   */
+  fetch(): Promise<void>;
   /** Fetches (unless the last fetch is recent enough) and activates the values; true when new values were activated. */
   fetchAndActivate(): Promise<boolean>;
   /** The active parameters, each value as text. */
@@ -38,6 +43,7 @@ export abstract class StoredRemoteConfig implements RemoteConfig {
   private active: Record<string, string> = {};
   private fetched: Record<string, string>;
   private fetchTime: number | null;
+  private fetching: Promise<void> | undefined;
 
   protected constructor(private readonly preferences: Preferences) {
     this.fetched = readStoredValues(preferences.getString(VALUES_KEY));
@@ -55,18 +61,28 @@ export abstract class StoredRemoteConfig implements RemoteConfig {
     return this.fetchTime === null ? null : new Date(this.fetchTime);
   }
 
-  async fetchAndActivate(): Promise<boolean> {
+  fetch(): Promise<void> {
     const now = Date.now();
     const recent =
       this.fetchTime !== null &&
       now >= this.fetchTime &&
       now - this.fetchTime < this.settings.minimumFetchIntervalMs;
-    if (!recent) {
-      this.fetched = await this.fetchValues(this.settings.fetchTimeoutMs);
-      this.fetchTime = Date.now();
-      void this.preferences.setString(VALUES_KEY, encodeJson(this.fetched));
-      void this.preferences.setInt(FETCH_TIME_KEY, this.fetchTime);
-    }
+    if (recent && !this.fetching) return Promise.resolve();
+    this.fetching ??= this.fetchValues(this.settings.fetchTimeoutMs)
+      .then((values) => {
+        this.fetched = values;
+        this.fetchTime = Date.now();
+        void this.preferences.setString(VALUES_KEY, encodeJson(this.fetched));
+        void this.preferences.setInt(FETCH_TIME_KEY, this.fetchTime);
+      })
+      .finally(() => {
+        this.fetching = undefined;
+      });
+    return this.fetching;
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    await this.fetch();
     const changed = encodeJson(this.active) !== encodeJson(this.fetched);
     this.active = { ...this.fetched };
     return changed;

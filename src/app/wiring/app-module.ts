@@ -18,6 +18,7 @@ import { BASE_CHANNEL } from '../../platform/native-channel.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import { MainProvider } from '../../game/main-provider.ts';
+import { DBProvider } from '../../storage/db-provider.ts';
 import { PlatformDataProvider } from '../../storage/platform-data-provider.ts';
 import { PreferencesReader, type PreferencesReaderServices } from '../../storage/preferences-reader.ts';
 import { TradesStorage } from '../../storage/trades-storage.ts';
@@ -51,6 +52,7 @@ export class AppModule {
   private asyncStage: Promise<void> | undefined;
   private configuredStage: Promise<void> | undefined;
   private preferences: Promise<Preferences> | undefined;
+  private _databaseProvider: DBProvider | undefined;
 
   constructor(
     readonly ports: PlatformPorts,
@@ -65,6 +67,12 @@ export class AppModule {
   openPreferences(): Promise<Preferences> {
     this.preferences ??= this.ports.openPreferences();
     return this.preferences;
+  }
+
+  /** The one database provider; the configured stage registers it, the launch opens it before that. */
+  databaseProvider(): DBProvider {
+    this._databaseProvider ??= new DBProvider(this.ports.sql);
+    return this._databaseProvider;
   }
 
   /** Where the older native app's preference files are read. */

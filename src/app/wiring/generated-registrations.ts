@@ -65,7 +65,6 @@ import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import type { RegisterModule } from './register-module.ts';
 import {
   PreferencesToken,
-  SqlDatabaseFactoryToken,
   UrlLauncherToken,
   VibrationToken,
 } from './service-tokens.ts';
@@ -77,6 +76,7 @@ export interface StageContext {
   readonly platform: string;
   readonly ports: PlatformPorts;
   preferencesReaderServices(): PreferencesReaderServices;
+  databaseProvider(): DBProvider;
 }
 
 export async function registerConfiguredServices(
@@ -99,7 +99,7 @@ export async function registerConfiguredServices(
     CreativeLinkHandler,
     () => new AppCreativeLinkHandler(analytics(), registry.get(Navigation)),
   );
-  registry.registerLazySingleton(DBProvider, () => new DBProvider(registry.get(SqlDatabaseFactoryToken)));
+  registry.registerLazySingleton(DBProvider, () => stage.databaseProvider());
   registry.registerSingleton(
     GameOverProcessor,
     new GameOverProcessor({

@@ -27,6 +27,7 @@ import { AwardProcessor } from '../../progression/award-processor.ts';
 import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
 import { LineOfferProcessor } from '../../progression/line-offer-processor.ts';
 import { UserLevelsProcessor } from '../../progression/user-levels-processor.ts';
+import type { DBProvider } from '../../storage/db-provider.ts';
 import { TradesStorage } from '../../storage/trades-storage.ts';
 import { PreferencesReader, type PreferencesReaderServices } from '../../storage/preferences-reader.ts';
 import { ConfigHelper } from '../../shell/launch/config-helper.ts';
@@ -38,7 +39,7 @@ import type { NavigationServices } from '../../shell/navigation/navigation.ts';
 import { userLevelsLookups } from './progression-lookups.ts';
 import { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { PackageHelper } from '../../shell/host/package-helper.ts';
-import { PreferencesToken } from './service-tokens.ts';
+import { PreferencesToken, RemoteConfigToken } from './service-tokens.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 
 /** The stream of game sessions: every session the central provider makes current. */
@@ -52,6 +53,8 @@ export interface LookupContext {
   preferencesReaderServices(): PreferencesReaderServices;
   configureAsyncDependencies(): Promise<void>;
   configureDependencies(config: Config): Promise<void>;
+  /** The one database provider, made before the stage that registers it, so the start can open it early. */
+  databaseProvider(): DBProvider;
 }
 
 export function testModeEnabled(registry: ServiceRegistry): boolean {
@@ -128,6 +131,8 @@ export function launchLookups(context: LookupContext, options: LaunchOptions): L
     textScaleFactor: () => options.textScaleFactor(),
     configureAsyncDependencies: () => context.configureAsyncDependencies(),
     configureDependencies: (config) => context.configureDependencies(config),
+    openDatabase: () => context.databaseProvider().database,
+    prefetchRemoteConfig: () => registry.get(RemoteConfigToken).fetch(),
     analytics: () => registry.get(AnalyticsHelper),
     updateUserLocale: () => registry.get(LocaleHelper).updateUserLocale(),
     // The date formats' locale data is bundled with the code that formats.

@@ -9,6 +9,7 @@ import {
   SqlError,
 } from '../sql.ts';
 import type { SqlRequest, SqlResult } from '../sqlite-runner.ts';
+import { takeDatabaseWorker } from './database-worker.ts';
 import type { SqlStorageKind, WorkerCall, WorkerReply } from './web-sql-protocol.ts';
 
 type CallBody<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -25,10 +26,7 @@ export class WebSql implements SqlDatabaseFactory {
   private nextId = 1;
   private failure: SqlError | null = null;
 
-  constructor(
-    createWorker: () => Worker = () =>
-      new Worker(new URL('./web-sql.worker.ts', import.meta.url), { type: 'module', name: 'sql' }),
-  ) {
+  constructor(createWorker: () => Worker = takeDatabaseWorker) {
     this.worker = createWorker();
     this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
     this.worker.onerror = (event: ErrorEvent) => {

@@ -23,6 +23,8 @@ interface Options {
   buildNumber?: string;
   mainProvider?: (config: Config, timer: LaunchTimer) => Promise<void>;
   asyncStage?: () => Promise<void>;
+  openDatabase?: () => Promise<unknown>;
+  prefetchRemoteConfig?: () => Promise<unknown>;
 }
 
 function fixture(options: Options = {}) {
@@ -60,6 +62,14 @@ function fixture(options: Options = {}) {
       await options.asyncStage?.();
     },
     configureDependencies: async (config) => note('configureDependencies', config),
+    openDatabase: () => {
+      calls.push(['openDatabase', undefined]);
+      return options.openDatabase?.() ?? Promise.resolve();
+    },
+    prefetchRemoteConfig: () => {
+      calls.push(['prefetchRemoteConfig', undefined]);
+      return options.prefetchRemoteConfig?.() ?? Promise.resolve();
+    },
     analytics: () => ({
       logEvent: (name, parameters) => events.push([name, parameters]),
       setUserProperty: async (name, value) => {
@@ -178,6 +188,32 @@ describe('launch sequence', () => {
     await f.sequence.launch();
     // The first status is set before the watchdog starts, and again by its step.
     expect(f.allStatuses).toEqual([steps[0], ...steps]);
+  });
+
+  it.each([
+    ['never finish', () => new Promise(() => {})],
+    ['fail', () => Promise.reject(new Error('worker gone'))],
+  ])(
+    'opens the database before the first stage and fetches the remote configuration ahead after it; when they %s the launch still ends',
+    async (_, outcome) => {
+      const f = fixture({ online: true, openDatabase: outcome, prefetchRemoteConfig: outcome });
+      const result = await f.sequence.launch();
+      expect(f.calls.map(([name]) => name).slice(0, 4)).toEqual([
+        'openDatabase',
+        'configureAsyncDependencies',
+        'prefetchRemoteConfig',
+        'updateUserLocale',
+      ]);
+      expect(f.allStatuses).toEqual([STEPS_ONLINE[0], ...STEPS_ONLINE]);
+      expect(result).toEqual({ stageFailed: false, config: f.remote });
+      expect(f.crash.records).toEqual([]);
+    },
+  );
+
+  it('fetches nothing ahead when the first stage failed', async () => {
+    const f = fixture({ asyncStage: () => Promise.reject(new Error('no preferences')) });
+    await f.sequence.launch();
+    expect(f.calls.map(([name]) => name)).not.toContain('prefetchRemoteConfig');
   });
 
   it('the connection check installs its checker, which checks once, and awaits a second check', async () => {

@@ -45,6 +45,10 @@ export interface LaunchSequenceServices {
   textScaleFactor(): number;
   configureAsyncDependencies(): Promise<void>;
   configureDependencies(config: Config): Promise<void>;
+  /** Opens the local database, giving a new one its schema. */
+  openDatabase(): Promise<unknown>;
+  /** Fetches the remote configuration without activating it; the async stage has registered it. */
+  prefetchRemoteConfig(): Promise<unknown>;
   analytics(): LaunchAnalytics;
   updateUserLocale(): Promise<void>;
   /** Loads the date-formatting data of every locale. */
@@ -81,7 +85,12 @@ export class LaunchSequence {
     const s = this.services;
     this.timer.status = 'Start configuring dependencies';
     this.timer.start();
+    // No step before the session's restore needs the database: it opens beside them.
+    this.runAside(() => s.openDatabase());
     await this.step('Start configuring dependencies', () => s.configureAsyncDependencies(), true);
+    // The remote configuration comes in beside the configuration and connection steps; "Fetch new
+    // config" activates it only when the connection check finds the network.
+    if (!this.stageFailed) this.runAside(() => s.prefetchRemoteConfig());
     await this.step('Set app key', () => this.detach(s.analytics().setUserProperty('app_key', s.appKey)));
     await this.step('Set app version and build', () => this.setVersionAndBuild());
     await this.step('Update locale', () => this.detach(s.updateUserLocale()));
@@ -163,6 +172,15 @@ export class LaunchSequence {
     this.services.crashReporting.recordError(error, stack).catch((failure: unknown) => {
       console.log(`Launch: crash report failed - ${String(failure)}`);
     });
+  }
+
+  /** Starts a call and leaves it running; a failure to start it is logged like its own failure. */
+  private runAside(start: () => unknown): void {
+    try {
+      this.detach(start());
+    } catch (error) {
+      this.detach(Promise.reject(error));
+    }
   }
 
   /** Leaves a call running; its failure is logged, never left unhandled. */
