@@ -63,11 +63,7 @@ import { Navigation } from '../../shell/navigation/navigation.ts';
 import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import type { RegisterModule } from './register-module.ts';
-import {
-  PreferencesToken,
-  UrlLauncherToken,
-  VibrationToken,
-} from './service-tokens.ts';
+import { PreferencesToken, UrlLauncherToken, VibrationToken } from './service-tokens.ts';
 import { flowContentLookups, levelControllerLookups, offerLookups } from './progression-lookups.ts';
 import { reminderTexts } from './reminder-notifications.ts';
 
