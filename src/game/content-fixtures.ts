@@ -71,7 +71,7 @@ export class FakeContentServices implements ContentServices {
   }
   seriesExperimentHelper() {
     return {
-      day: 3,
+      currentDay: 3,
       initialize: () => this.record('series.initialize'),
       dispose: () => this.record('series.dispose'),
     };

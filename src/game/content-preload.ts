@@ -32,7 +32,11 @@ export interface ContentServices {
   faqRepository(): { fetchAsync(): Promise<unknown> };
   storiesLoader(): { loadLinks(keys: readonly string[]): void };
   assistantLinkKeys(): readonly string[];
-  seriesExperimentHelper(): { readonly day: number; initialize(): Promise<void>; dispose(): Promise<void> };
+  seriesExperimentHelper(): {
+    readonly currentDay: number;
+    initialize(): Promise<void>;
+    dispose(): Promise<void>;
+  };
   seriesNotificationScheduler(): {
     fillNotificationSchedule(experiment: AssistantPresenterExperiment, day: number): Promise<void>;
     clearNotificationSchedule(): Promise<void>;
@@ -103,7 +107,7 @@ export async function setUpExperiments(config: Config, content: ContentServices)
   const notifications = content.seriesNotificationScheduler();
   if (version === 2 && config.assistantPresenterExperiment.isActive) {
     await series.initialize();
-    await notifications.fillNotificationSchedule(config.assistantPresenterExperiment, series.day);
+    await notifications.fillNotificationSchedule(config.assistantPresenterExperiment, series.currentDay);
   } else {
     await series.dispose();
     await notifications.clearNotificationSchedule();

@@ -47,11 +47,6 @@ import { UserPropertiesStorage } from '../../storage/user-properties-storage.ts'
 import { AssistantContentPresenter } from '../../stories/assistant-content-presenter.ts';
 import { ChatBotLoader } from '../../stories/chat-bot-loader.ts';
 import { ChatBotRepository } from '../../stories/chat-bot-repository.ts';
-import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
-import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
-import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
-import { StoriesLoader } from '../../stories/stories-loader.ts';
-import { StoryHandler, StoryListener } from '../../stories/story-handler.ts';
 import { StoryRepository } from '../../stories/story-repository.ts';
 import { ChannelController } from '../../shell/host/channel-controller.ts';
 import { DeviceHelper } from '../../shell/host/device-helper.ts';
@@ -66,6 +61,11 @@ import type { RegisterModule } from './register-module.ts';
 import { PreferencesToken, UrlLauncherToken, VibrationToken } from './service-tokens.ts';
 import { flowContentLookups, levelControllerLookups, offerLookups } from './progression-lookups.ts';
 import { reminderTexts } from './reminder-notifications.ts';
+import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
+import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
+import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
+import { StoryListenerToken, storiesServices } from './stories-registrations.ts';
 
 /** What the table needs of the module that runs the stage. */
 export interface StageContext {
@@ -84,6 +84,7 @@ export async function registerConfiguredServices(
   const config = () => registry.get(Config);
   const analytics = () => registry.get(AnalyticsHelper);
   const broadcast = () => LocalBroadcastProvider.broadcast;
+  const stories = storiesServices(registry, stage);
 
   registry.registerSingleton(AdsHelper, module.gameAdsLoader);
   registry.registerFactory(AdsTimeUtil, () => new AdsTimeUtil());
@@ -177,18 +178,15 @@ export async function registerConfiguredServices(
     new PairsRepository({ server: () => registry.getAsync(Server) }),
   );
   registry.registerFactory(PairsStorage, () => new PairsDataStorage(registry.get(DBProvider)));
-  registry.registerSingleton(SeriesExperimentHelper, new SeriesExperimentHelper());
-  registry.registerSingleton(
-    SeriesExperimentNotificationScheduler,
-    new SeriesExperimentNotificationScheduler(registry.get(NotificationHelper)),
-  );
+  registry.registerSingleton(SeriesExperimentHelper, stories.seriesExperimentHelper());
+  registry.registerSingleton(SeriesExperimentNotificationScheduler, stories.seriesNotificationScheduler());
   registry.registerFactoryAsync(Server, () =>
     module.getServer(registry.get(ServerProvider), config(), registry.get(DeviceHelper)),
   );
   registry.registerSingleton(SideOffer, new SideOffer(offerLookups(registry)));
-  registry.registerSingleton(StoriesExperimentHelper, new StoriesExperimentHelper());
-  registry.registerSingleton(StoriesLoader, new StoriesLoader());
-  registry.registerFactory(StoryListener, () => new StoryHandler());
+  registry.registerSingleton(StoriesExperimentHelper, stories.storiesExperimentHelper());
+  registry.registerSingleton(StoriesLoader, stories.storiesLoader());
+  registry.registerFactory(StoryListenerToken, stories.storyListener);
   registry.registerSingleton(
     ToolBarProvider,
     new ToolBarProvider(preferences, registry.get(AdsTimeUtil), config()),
