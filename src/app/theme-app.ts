@@ -3,7 +3,11 @@ import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
 import type { ChartTheme } from '../chart/chart-theme.ts';
 import type { TradingTheme } from '../trading/trading-theme.ts';
 import { createElement, type ReactNode } from 'react';
-import { TitleToolBar } from './views/theme-views.tsx';
+import type { CandleEx } from '../model/candle-ex.ts';
+import type { HistoryTheme } from '../trading/history-theme.ts';
+import type { SlotBarsTheme } from '../trading/slot-bars-theme.ts';
+import { RangeInfoBar } from './views/range-info-bar.tsx';
+import { NewGameContainerActionButton, Quotes, TitleToolBar } from './views/theme-views.tsx';
 import { PricePainterPN } from '../chart/price-painter-pn.ts';
 import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
@@ -82,7 +86,7 @@ const rateOfferPictures: Readonly<Record<number, string>> = {
   5: 'trader_investor',
 };
 
-export class ThemeApp extends BaseThemeApp implements ChartTheme, TradingTheme {
+export class ThemeApp extends BaseThemeApp implements ChartTheme, TradingTheme, HistoryTheme, SlotBarsTheme {
   readonly dimensions = new DimensionsPN();
   readonly flags = new BoolPN();
 
@@ -346,6 +350,35 @@ export class ThemeApp extends BaseThemeApp implements ChartTheme, TradingTheme {
   }
   get slotChartBackground(): number {
     return 0xff0c1720;
+  }
+  get historyTotalBackground(): number {
+    return 0xff0d202d;
+  }
+  get slotsBarBackground(): BoxDecoration {
+    return { color: 0xff0c1720, borderRadius: circularRadius(12) };
+  }
+  /** Clear at the top, a fifth at the middle, opaque from 70 % of the height down. */
+  get gameOverBackground(): BoxDecoration {
+    return {
+      gradient: {
+        colors: [
+          withOpacity(dialogBackground, 0),
+          withOpacity(dialogBackground, 0.2),
+          dialogBackground,
+          dialogBackground,
+        ],
+        stops: [0, 0.5, 0.7, 1],
+      },
+    };
+  }
+  buildQuotes(content: ReactNode): ReactNode {
+    return createElement(Quotes, null, content);
+  }
+  buildNewGameContainerActionButton(button: ReactNode): ReactNode {
+    return createElement(NewGameContainerActionButton, null, button);
+  }
+  buildRangeInfoBar(chartType: string, decimals: number, candles: readonly CandleEx[]): ReactNode {
+    return createElement(RangeInfoBar, { theme: this, chartType, decimals, candles });
   }
   get newsItemBorderRadius(): BoxDecoration['borderRadius'] {
     return { topLeft: 6, topRight: 6, bottomRight: 0, bottomLeft: 0 };

@@ -36,7 +36,8 @@ export class Trade extends ChangeNotifier {
   readonly startCost: number;
   readonly type: number;
   readonly volume: number;
-  readonly digits: number;
+  /** The pair's digits factor; the history takes the current one of the pair. */
+  digits: number;
   /** Row id once stored. */
   id = -1;
   private _profit = 0.0;

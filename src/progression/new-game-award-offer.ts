@@ -1,4 +1,5 @@
-// Not yet complete: a stand-in for the new-game rewarded offer that offers nothing.
+// Not yet complete: a stand-in for the new-game rewarded offer that offers nothing; no video ever loads.
+import { ValueNotifier } from '../foundation/change-notifier.ts';
 import type { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
 import { LocalBroadcastProvider } from '../shell/bus/local-broadcast-provider.ts';
 import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
@@ -7,6 +8,8 @@ import { BaseOffer, type OfferServices } from './base-offer.ts';
 
 export class NewGameAwardOffer extends BaseOffer {
   private readonly receiver = new BroadcastReceiver().add('load_ads_video', () => undefined);
+  /** Whether a rewarded video has loaded; stays false here. */
+  readonly isVideoLoaded = new ValueNotifier(false);
 
   constructor(
     readonly adsTimeUtil: AdsTimeUtil,
@@ -15,6 +18,10 @@ export class NewGameAwardOffer extends BaseOffer {
   ) {
     super('NewGameAwardOffer', services);
     broadcast.register(this.receiver);
+  }
+
+  async isAvailable(): Promise<boolean> {
+    return false;
   }
 
   dispose(): void {

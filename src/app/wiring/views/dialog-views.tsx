@@ -11,6 +11,10 @@ import { Navigation, type SheetContent } from '../../../shell/navigation/navigat
 import { BottomDialog } from '../../../shell/screens/bottom-dialog.tsx';
 import { LanguageDialog } from '../../../shell/l10n/views/language-dialog.tsx';
 import { RateDialogV1 } from '../../../progression/views/rate-dialog-v1.tsx';
+import { MainProvider } from '../../../game/main-provider.ts';
+import { NewGameAwardOffer } from '../../../progression/new-game-award-offer.ts';
+import { CloseTradeConfirmationDialog } from '../../../trading/views/close-trade-confirmation-dialog.tsx';
+import { GameOverDialog } from '../../../trading/views/game-over-dialog.tsx';
 
 type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: K }>) => ReactNode;
 
@@ -26,6 +30,14 @@ export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
       ports={{ urlLauncher: services.get(UrlLauncherToken) }}
     />
   ),
+  gameOver: (spec) => (
+    <GameOverDialog
+      tradesStorage={spec.tradesStorage}
+      newGame={(balance) => services.get(MainProvider).newGame(balance)}
+      reward={services.isRegistered(NewGameAwardOffer) ? services.get(NewGameAwardOffer) : undefined}
+    />
+  ),
+  closeTradeConfirmation: (spec) => <CloseTradeConfirmationDialog profit={spec.profit} />,
 };
 
 const routeOfDialog: Readonly<Record<DialogKind, string>> = {

@@ -10,6 +10,8 @@ import { Navigation } from '../../../shell/navigation/navigation.ts';
 import { AppModule } from '../app-module.ts';
 import { CrashReportingToken, PreferencesToken } from '../service-tokens.ts';
 import { HomeScreen } from '../../../trading/views/home-screen.tsx';
+import { MainProvider } from '../../../game/main-provider.ts';
+import { TradesStorage } from '../../../storage/trades-storage.ts';
 import type { ScreenKind, ScreenRoute, ScreenSpec } from '../screen-routes.ts';
 import { ErrorScreen } from '../../../shell/screens/error-screen.tsx';
 import { RoutePlaceholderScreen } from '../../../shell/screens/route-placeholder-screen.tsx';
@@ -45,12 +47,25 @@ type ScreenBuilder<K extends ScreenKind> = (
   route: ScreenRoute,
 ) => ReactNode;
 
+// Screens other than home load on demand.
+const HistoryScreen = lazy(() => import('../../../trading/views/history-screen.tsx'));
+
+/** The pairs whose digits the history's trades take. */
+function userPairs() {
+  return services.get(MainProvider).pairsProvider.pairs;
+}
+
 /** The builders of the screens that are in the app. */
 export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
   splash: () => <SplashScreen />,
   error: () => <ErrorScreen />,
   home: () => <HomeScreen ports={{ crashReporting: services.get(CrashReportingToken) }} />,
   settings: () => <SettingsScreen />,
+  history: () => (
+    <Suspense fallback={null}>
+      <HistoryScreen tradesStorage={services.get(TradesStorage)} pairs={userPairs} />
+    </Suspense>
+  ),
 };
 
 export function buildScreen(route: ScreenRoute): ReactNode {

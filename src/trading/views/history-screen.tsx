@@ -1,0 +1,221 @@
+// The closed trades of the current game, latest close first, over the bar with their total profit.
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
+import type { Trade } from '../../model/trade.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { ScreenState } from '../../shell/screens/screen-state.tsx';
+import { colorToCss, white } from '../../shell/theme/color.ts';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { CircleCloseButton } from '../../shell/widgets/circle-buttons.tsx';
+import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
+import type { TradesStorage } from '../../storage/trades-storage.ts';
+import { historyTotal, takePairDigits } from '../trade-history-texts.ts';
+import { HistoryItem } from './history-item.tsx';
+import { useHistoryTheme } from './use-trading-themes.ts';
+
+const TITLE = 0xfff0f2f5;
+const APP_BAR = 0xb30d1014;
+const GREY = 0xff979da0;
+const BAR_HEIGHT = 72;
+
+export interface HistoryScreenProps {
+  readonly tradesStorage: Pick<TradesStorage, 'getTrades'>;
+  /** The user's pair list, whose digits factors the trades take. */
+  readonly pairs: () => readonly { readonly id: number; readonly digits: number }[];
+}
+
+/** Loads once, when the screen opens; a failing query leaves it loading. */
+function useClosedTrades(props: HistoryScreenProps): Trade[] | undefined {
+  const [source] = useState(props);
+  const [trades, setTrades] = useState<Trade[]>();
+  useEffect(() => {
+    let current = true;
+    source.tradesStorage.getTrades().then(
+      (loaded) => {
+        takePairDigits(loaded, source.pairs());
+        if (current) setTrades(loaded);
+      },
+      (error: unknown) => console.log(`History: trades error - ${error}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [source]);
+  return trades;
+}
+
+/** How far the floating bar is pushed up: it leaves with a downward scroll and returns with an upward one. */
+function useFloatingBar(): { offset: number; onScroll: (event: UIEvent<HTMLDivElement>) => void } {
+  const last = useRef(0);
+  const [offset, setOffset] = useState(0);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const top = Math.max(0, event.currentTarget.scrollTop);
+    const delta = top - last.current;
+    last.current = top;
+    setOffset((value) => Math.min(BAR_HEIGHT, Math.max(0, Math.min(top, value + delta))));
+  };
+  return { offset, onScroll };
+}
+
+function AppBar({ offset }: { offset: number }) {
+  return (
+    <div
+      data-history-app-bar=""
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        height: BAR_HEIGHT,
+        transform: `translateY(${-offset}px)`,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 8px',
+        backgroundColor: colorToCss(APP_BAR),
+      }}
+    >
+      <CircleCloseButton />
+      <div
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          color: colorToCss(TITLE),
+          fontSize: 18,
+          fontWeight: 500,
+          fontFamily: 'Roboto, sans-serif',
+          // Centred on the bar, whatever the button's width.
+          marginInlineEnd: 48,
+        }}
+      >
+        {Strings.closed_trades}
+      </div>
+    </div>
+  );
+}
+
+function TotalBar({ trades }: { trades: readonly Trade[] }) {
+  const theme = useHistoryTheme();
+  const { width } = useDisplayMetrics();
+  const total = historyTotal(trades);
+  const font = 'Roboto, sans-serif';
+  return (
+    <div
+      data-total-bar=""
+      style={{
+        width: '100%',
+        aspectRatio: '375 / 74',
+        flexShrink: 0,
+        display: 'flex',
+        backgroundColor: colorToCss(theme.historyTotalBackground),
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 4,
+          paddingInlineStart: width * 0.06,
+        }}
+      >
+        <span style={{ color: colorToCss(white), fontWeight: 500, fontSize: 16, fontFamily: font }}>
+          {Strings.summary_profit}
+        </span>
+        <span data-count="" style={{ color: colorToCss(GREY), fontSize: 13, fontFamily: font }}>
+          {total.count}
+        </span>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingInlineEnd: width * 0.06,
+        }}
+      >
+        <span
+          data-sum=""
+          style={{ color: colorToCss(white), fontWeight: 700, fontSize: 24, fontFamily: font }}
+        >
+          {total.sum}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function HistoryContent(props: HistoryScreenProps) {
+  const trades = useClosedTrades(props);
+  const bar = useFloatingBar();
+  let body: ReactNode;
+  if (!trades) {
+    body = (
+      <div data-loading="" style={{ flex: 1 }}>
+        <ThemedInfiniteCircularProgress />
+      </div>
+    );
+  } else if (trades.length === 0) {
+    body = (
+      <div
+        data-empty=""
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          padding: 24,
+          color: colorToCss(white),
+          fontSize: 16,
+          fontFamily: 'Roboto, sans-serif',
+        }}
+      >
+        {Strings.history_empty_label_text}
+      </div>
+    );
+  } else {
+    body = (
+      <div data-history-list="">
+        {trades.map((trade) => (
+          // Rows off screen are not laid out until they scroll into view.
+          <div key={trade.id} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 66px' }}>
+            <HistoryItem trade={trade} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        data-history-scroll=""
+        onScroll={bar.onScroll}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
+          scrollbarWidth: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <AppBar offset={bar.offset} />
+        {body}
+        {/* A list shorter than the screen still takes a drag. */}
+        <div style={{ minHeight: 1, flexShrink: 0 }} />
+      </div>
+      {trades ? <TotalBar trades={trades} /> : null}
+    </div>
+  );
+}
+
+export function HistoryScreen(props: HistoryScreenProps) {
+  return (
+    <ScreenState
+      screenDecoration={() => ({ color: 0xff091017 })}
+      buildContent={() => <HistoryContent {...props} />}
+    />
+  );
+}
+
+export default HistoryScreen;
