@@ -117,7 +117,7 @@ export const defaultStrings: DefaultTexts = {
   select_currency_pair: 'Select currency pair',
   share: 'Share',
   splash_screen_quotes:
-    '["Only those who will risk going too far can possibly find out how far one can go. — T. S. Eliot", "Every expert was once a beginner. Keep practising and learn from every trade.", "You miss one hundred percent of the shots you don\'t take. — Wayne Gretzky"]',
+    '["“Only those who will risk going too far can possibly find out how far one can go.”©T. S. Eliot", "“You miss one hundred percent of the shots you don\'t take.”©Wayne Gretzky", "“You will always remember the trades that could have been and forget about the risks that were involved.”"]',
   start_cost: 'Start cost',
   start_new_game: 'Start New Game?',
   stock: 'Stocks',

@@ -78,11 +78,16 @@ describe.each(files)('translation file %s', (name) => {
     }
   });
 
-  it('writes the quotes as a JSON array of texts', () => {
+  it('writes the quotes as a JSON array of texts: two with "©" and an author, then one without', () => {
     const quotes: unknown = JSON.parse(translation.splash_screen_quotes as string);
-    expect(
-      Array.isArray(quotes) && quotes.length > 0 && quotes.every((item) => typeof item === 'string'),
-    ).toBe(true);
+    expect(Array.isArray(quotes) && quotes.every((item) => typeof item === 'string')).toBe(true);
+    const parts = (quotes as string[]).map((quote) => quote.split('\u00a9'));
+    expect(parts.map((split) => split.length)).toEqual([2, 2, 1]);
+    for (const split of parts) {
+      expect(split.every((part) => part.trim() !== '' && part === part.trim())).toBe(true);
+      // No attribution hides in the quote's own text.
+      expect(split[0]).not.toMatch(/—/);
+    }
   });
 });
 
