@@ -6,7 +6,8 @@ import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { RangeInfoBarBase } from './range-info-bar-base.ts';
 
 // Local times: the tests run in a zone with a half-hour offset.
-const at = (hours: number, minutes: number, seconds = 0) => new Date(2025, 0, 10, hours, minutes, seconds).getTime();
+const at = (hours: number, minutes: number, seconds = 0) =>
+  new Date(2025, 0, 10, hours, minutes, seconds).getTime();
 
 function candle(o: number, c: number, open: number, close: number): CandleEx {
   return new CandleEx(o, c, Math.max(o, c), Math.min(o, c), open, close);
@@ -24,7 +25,13 @@ describe('the range info bar', () => {
   it.each([
     ['a rising candle', [first], CANDLESTICK_CHART, '0,0050 (0,45%)', 1],
     ['a flat candle', [candle(1.1, 1.1, at(14, 30), at(14, 45))], CANDLESTICK_CHART, '0,0000', 0],
-    ['a falling candle', [candle(1.2, 1.19, at(14, 30), at(14, 45))], CANDLESTICK_CHART, '0,0100 (0,83%)', -1],
+    [
+      'a falling candle',
+      [candle(1.2, 1.19, at(14, 30), at(14, 45))],
+      CANDLESTICK_CHART,
+      '0,0100 (0,83%)',
+      -1,
+    ],
     ['a candle opening at 0', [candle(0, 1.1, at(14, 30), at(14, 45))], CANDLESTICK_CHART, '1,1000', 1],
     ['one point of the line', [first], LINE_CHART, '1,1050', 0],
     [

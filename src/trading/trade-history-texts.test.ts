@@ -57,15 +57,21 @@ describe('closed-trade texts', () => {
     [0, '$0.00', '$0.00'],
     [-2, '-$2.00', '-$2.00'],
     [-1000, '-$1,000', '-$1,000.00'],
-  ])('signs a profit of %d as %s, and with cents always in the confirmation as %s', (profit, bar, confirmation) => {
-    expect(signedProfit(profit)).toBe(bar);
-    expect(confirmationProfit(profit)).toBe(confirmation);
-  });
+  ])(
+    'signs a profit of %d as %s, and with cents always in the confirmation as %s',
+    (profit, bar, confirmation) => {
+      expect(signedProfit(profit)).toBe(bar);
+      expect(confirmationProfit(profit)).toBe(confirmation);
+    },
+  );
 });
 
 describe('the history total', () => {
   it('counts and sums the trades, a loss as a negative money text', () => {
-    expect(historyTotal([trade(12.5), trade(-20.25), trade(3)])).toEqual({ count: 'of 3 trades', sum: '-$4.75' });
+    expect(historyTotal([trade(12.5), trade(-20.25), trade(3)])).toEqual({
+      count: 'of 3 trades',
+      sum: '-$4.75',
+    });
   });
 
   it('gives an empty list a count of 0 and $0.00', () => {

@@ -38,6 +38,7 @@ export function CloseTradeConfirmationDialog({ profit }: { profit: number }) {
             </div>
             <div
               data-profit=""
+              dir="ltr"
               style={{
                 margin: '6px 0',
                 textAlign: 'center',

@@ -132,6 +132,7 @@ function CentreSection({
                     marginTop: 12,
                     color: colorToCss(white),
                     fontSize: 12,
+                    fontFamily: 'Roboto, sans-serif',
                     whiteSpace: 'nowrap',
                     textAlign: 'center',
                   }}

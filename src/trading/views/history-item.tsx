@@ -91,6 +91,7 @@ export function HistoryItem({ trade, pattern }: { trade: Trade; pattern?: string
         >
           <span
             data-profit=""
+            dir="ltr"
             className="history-item-line"
             style={textStyleCss(style(profitColor, 16, 500), textScale)}
           >
@@ -98,6 +99,7 @@ export function HistoryItem({ trade, pattern }: { trade: Trade; pattern?: string
           </span>
           <span
             data-start-price=""
+            dir="ltr"
             className="history-item-line"
             style={textStyleCss(style(GREY, 12), textScale)}
           >

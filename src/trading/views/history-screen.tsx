@@ -135,6 +135,7 @@ function TotalBar({ trades }: { trades: readonly Trade[] }) {
       >
         <span
           data-sum=""
+          dir="ltr"
           style={{ color: colorToCss(white), fontWeight: 700, fontSize: 24, fontFamily: font }}
         >
           {total.sum}
