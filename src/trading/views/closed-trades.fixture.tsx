@@ -1,5 +1,6 @@
 // Browser-test fixtures of the closed-market and closed-trade views: the app frame at the phone's
 // size with a market, a recording navigation, closed trades in the browser's database.
+import '../../shell/theme/views/roboto-font.ts';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { imageAssetMap } from '../../app/asset-maps.ts';

@@ -210,6 +210,7 @@ export function SlotsBar({
   const itemWidth = width / (1.5 * items.length);
   return (
     <div
+      // Equal gaps between the items and at both ends.
       data-slots-bar=""
       style={{
         ...decorationCss(theme.slotsBarBackground),
@@ -220,7 +221,6 @@ export function SlotsBar({
         justifyContent: 'space-evenly',
       }}
     >
-      <div />
       {items.map((item, index) => (
         <BarEntry
           key={keyOf(item)}
@@ -231,7 +231,6 @@ export function SlotsBar({
           onLongPress={onLongPress}
         />
       ))}
-      <div />
     </div>
   );
 }
