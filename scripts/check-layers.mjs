@@ -34,7 +34,7 @@ const layers = [
 /** Outside src, what the app's own files may import. */
 const allowedOutside = ['settings/'];
 
-const testFile = /\.(test|browser\.test)\.tsx?$|\.fixture\.ts$|\.contract\.ts$|-fixtures\.ts$/;
+const testFile = /\.(test|browser\.test)\.tsx?$|\.fixture\.tsx?$|\.contract\.ts$|-fixtures\.ts$/;
 const specifier =
   /(?:\bfrom\s*|\bimport\s*\(?\s*|\bvi\.(?:mock|importActual)\(\s*)['"](\.{1,2}\/[^'"\n]+)['"]/g;
 
