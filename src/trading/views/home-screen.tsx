@@ -8,12 +8,15 @@ import { MainProvider } from '../../game/main-provider.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
 import { useConfig } from '../../shell/screens/screen-frame.tsx';
-import { canSwipeAt } from '../level-gates.ts';
+import { Config } from '../../model/config/config.ts';
+import { HomePairSelector } from '../home-pair-selector.ts';
+import { canSwipeAt, isVisibleAt } from '../level-gates.ts';
 import { SlotsPagerController } from '../slots-pager-controller.ts';
 import { usePlayerLevel } from '../../chart/views/slot-level.ts';
 import { useGameSession } from './game-hooks.ts';
 import { MainToolbar, toolbarHeight } from './main-toolbar.tsx';
 import { PlaceholderDrawer } from './placeholder-drawer.tsx';
+import { SlotsBar } from './slots-bar.tsx';
 import { SlotsPager } from './slots-pager.tsx';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 
@@ -32,13 +35,43 @@ function Pager({ controller }: { controller: SlotsPagerController }) {
   return <SlotsPager controller={controller} swipeEnabled={canSwipeAt(bottomBar, level)} />;
 }
 
+function createPairSelector(controller: SlotsPagerController): HomePairSelector {
+  return new HomePairSelector({
+    level: () => services.get(MainProvider).gameProgress.level,
+    slotsBar: () => services.get(Config).behaviors.mainScreen.slotsBar,
+    openDialog: (route, args) => services.get(Navigation).openDialog(route, args),
+    pairByUri: (uri) => services.get(MainProvider).pairsProvider.pairByUri(uri),
+    pager: () => controller,
+  });
+}
+
+/** The slots bar under the pager, from the bottom bar's "visible_lvl" on. */
+function SlotsBarPosition({ controller }: { controller: SlotsPagerController }) {
+  const bottomBar = useConfig().behaviors.mainScreen.bottomBar;
+  const level = usePlayerLevel();
+  const selector = useMemo(() => createPairSelector(controller), [controller]);
+  if (!isVisibleAt(bottomBar, level)) return null;
+  return (
+    <div style={{ aspectRatio: '6', margin: '0 4px', flexShrink: 0 }}>
+      <SlotsBar
+        items={controller.items}
+        onTap={(slot, index) => selector.onSlotTap(slot, index)}
+        onLongPress={(slot, index) => selector.onSlotLongPress(slot, index)}
+      />
+    </div>
+  );
+}
+
 function SlotsArea({ controller, session }: { controller: SlotsPagerController; session: GameSession }) {
   const slots = session.slots;
   // Each game shown rebuilds the items and selects its saved slot.
   useMemo(() => controller.initialize(slots), [controller, slots]);
   return (
-    <div data-slots-area="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Pager controller={controller} />
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div data-slots-area="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Pager controller={controller} />
+      </div>
+      <SlotsBarPosition controller={controller} />
     </div>
   );
 }
