@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asObject, decodeJson, type JsonObject } from '../src/foundation/json.ts';
@@ -46,19 +47,27 @@ describe('level-flow fixtures', () => {
   it.each([
     ['the remote document', () => plain],
     ['the level-flow variant', () => variant],
-  ])('serve a readable flow, with reminder texts, for every level of %s', async (_what, backend) => {
-    const levels = LevelsList.fromJson(asObject(decodeJson((await remote(backend())).levels!), 'levels'));
-    expect(levels.map.size).toBeGreaterThanOrEqual(2);
-    for (const [level, key] of levels.map) {
-      const model = LevelModel.fromJson(await content(backend(), `flows/${key.flow}.json`));
-      expect(model.flow.length, `level ${level}`).toBeGreaterThan(0);
-      for (const step of model.flow) {
-        if (!step.notification) continue;
-        const texts = await content(backend(), `notification/${step.notification.key}/en.json`);
-        expect(texts.title).not.toBe('');
+  ])(
+    'serve a readable flow, with its cards and reminder texts, for every level of %s',
+    async (_what, backend) => {
+      const levels = LevelsList.fromJson(asObject(decodeJson((await remote(backend())).levels!), 'levels'));
+      expect(levels.map.size).toBeGreaterThanOrEqual(2);
+      for (const [level, key] of levels.map) {
+        const model = LevelModel.fromJson(await content(backend(), `flows/${key.flow}.json`));
+        expect(model.flow.length, `level ${level}`).toBeGreaterThan(0);
+        for (const step of model.flow) {
+          if (step.type === 'stories') {
+            expect(existsSync(join(FIXTURES, 'creative_link', `${step.content}.json`)), step.content).toBe(
+              true,
+            );
+          }
+          if (!step.notification) continue;
+          const texts = await content(backend(), `notification/${step.notification.key}/en.json`);
+          expect(texts.title).not.toBe('');
+        }
       }
-    }
-  });
+    },
+  );
 
   it('keep levels 0 and 1 of the remote document to plain trades', async () => {
     const levels = LevelsList.fromJson(asObject(decodeJson((await remote(plain)).levels!), 'levels'));
