@@ -30,7 +30,13 @@ function filterSet(): PairFilterBunch {
 
 /** Four pairs, a filter set, a quotes server answering `prices`, and the dialog opened on EURUSD. */
 function open(
-  options: { url?: string; prices?: Promise<DataPair[]>; hot?: boolean; filters?: PairFilterBunch } = {},
+  options: {
+    url?: string;
+    prices?: Promise<DataPair[]>;
+    hot?: boolean;
+    filters?: PairFilterBunch;
+    prepare?: (pairs: PersonalizedPair[]) => void;
+  } = {},
 ) {
   services.reset();
   const config = new Config();
@@ -47,6 +53,7 @@ function open(
     pair(4, 'XAUUSD', 'Gold', ['commodities']),
   ];
   if (options.hot) for (const item of pairs) item.activityRate = 1;
+  options.prepare?.(pairs);
   const filters = options.filters ?? filterSet();
   const launcher = new MemoryUrlLauncher();
   const view = render(
@@ -164,5 +171,13 @@ describe('a pair row', () => {
     expect(row('EURUSD').querySelector('[data-hot]')).toBeNull();
     expect(row('BTCUSD').querySelector('[data-hot]')).not.toBeNull();
     expect(row('BTCUSD').querySelector('[data-closed]')).toBeNull();
+  });
+
+  it('writes the price with the pair decimals and a fall of 0.25 % as 0,25% with the down arrow', () => {
+    const { view } = open({ prepare: (pairs) => pairs[0]!.setPrices(1.0834, 1.08611) });
+    const row = view.container.querySelector('[data-pair-item="EURUSD"]')!;
+    expect(row.querySelector('[data-price]')?.textContent).toBe('1,08340');
+    expect(row.querySelector('[data-percent]')?.textContent).toBe('0,25%');
+    expect(row.querySelector('[data-percent]')?.getAttribute('data-trend')).toBe('down');
   });
 });
