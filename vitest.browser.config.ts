@@ -39,7 +39,23 @@ export default defineConfig({
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // Bundled before the first test, so that a dependency found late does not reload a running test.
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-dev-runtime',
+      '@testing-library/react',
+      'fflate',
+      'lottie-web/build/player/lottie_light',
+      'date-fns',
+      'date-fns/locale',
+      'dompurify',
+      'lossless-json',
+    ],
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', strictPort: false },
   test: {

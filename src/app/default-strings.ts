@@ -186,4 +186,5 @@ export const defaultStrings: DefaultTexts = {
   history_short_list_time_format: 'HH:mm:ss',
   history_short_list_date_format: 'MM/dd/yy',
   second_short: 's',
+  share_copied: 'Copied to the clipboard',
 };

@@ -417,6 +417,16 @@ describe('MainProvider content', () => {
     expect(services.prefs.getInt('ads_consent_status')).toBe(2);
   });
 
+  it('starts with an image cache that keeps nothing when the preferences store fails it', async () => {
+    vi.spyOn(services, 'preferences').mockRejectedValueOnce(new Error('store locked'));
+    await started();
+    expect(provider.isInitialized.value).toBe(true);
+    expect(GlobalImageCache.instance.isInitialized).toBe(true);
+    expect(services.crashes.records.map((r) => String(r.error))).toContain(
+      'LaunchException: LAUNCH_ERROR while image cache initialization. Error: store locked',
+    );
+  });
+
   it('sets up the image cache and its source, with a 5-second retry time', async () => {
     await started();
     expect(GlobalImageCache.instance.isInitialized).toBe(true);

@@ -146,8 +146,8 @@ export class LinkCashFileLottie {
     }
     if (asset.e === 1) throw new TypeError('Animation: embedded data that is not a picture');
     const folder = typeof asset.u === 'string' ? asset.u : '';
-    if (!isSafeFileName(name) || !FOLDER.test(folder) || folder.includes('..')) {
-      throw new TypeError(`Animation: ${folder}${name} is not a plain name`);
+    if (!isSafeFileName(name) || !mimeOf(name) || !FOLDER.test(folder) || folder.includes('..')) {
+      throw new TypeError(`Animation: ${folder}${name} is not a plain picture name`);
     }
     if (archive) {
       const bytes = archive.get(`${folder}${name}`) ?? archive.get(name);

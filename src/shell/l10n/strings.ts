@@ -568,4 +568,8 @@ export class Strings {
   static get you_lose_history(): string {
     return Translate.res('you_lose_history');
   }
+
+  static get share_copied(): string {
+    return Translate.res('share_copied');
+  }
 }

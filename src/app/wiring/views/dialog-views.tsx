@@ -1,6 +1,13 @@
 // The view of each dialog route, and of ready-made sheet views. Dialogs that are not in the app yet
 // show a placeholder naming the route.
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, lazy, type ReactNode, Suspense } from 'react';
+import type { ShareDialogServices } from '../../../device/views/share-dialog.tsx';
+import { Config } from '../../../model/config/config.ts';
+import { deployment } from '../../../platform/deployment.ts';
+import { PackageHelper } from '../../../shell/host/package-helper.ts';
+import { AppStateObserver } from '../../../shell/observers/app-state-observer.ts';
+import type { TradesStorage } from '../../../storage/trades-storage.ts';
+import { AppModule } from '../app-module.ts';
 import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { services } from '../../../foundation/service-registry.ts';
 import { colorToCss, white } from '../../../shell/theme/color.ts';
@@ -15,6 +22,23 @@ import { MainProvider } from '../../../game/main-provider.ts';
 import { NewGameAwardOffer } from '../../../progression/new-game-award-offer.ts';
 import { CloseTradeConfirmationDialog } from '../../../trading/views/close-trade-confirmation-dialog.tsx';
 import { GameOverDialog } from '../../../trading/views/game-over-dialog.tsx';
+
+const ShareDialog = lazy(() => import('../../../device/views/share-dialog.tsx'));
+
+function shareLookups(tradesStorage: TradesStorage): ShareDialogServices | undefined {
+  const module = AppModule.process;
+  if (!module) return undefined;
+  return {
+    config: () => services.get(Config),
+    appName: async () => (await PackageHelper.getInstance(module.ports.packageInfo)).appName,
+    share: module.ports.share,
+    builtInLink: deployment.shareLink,
+    tradeValues: (id) => tradesStorage.getTradeValues(id),
+    logEvent: (name, parameters) => void services.get(AnalyticsHelper).logEvent(name, parameters),
+    appStateObserver: () => services.get(AppStateObserver),
+    platform: module.platform,
+  };
+}
 
 type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: K }>) => ReactNode;
 
@@ -38,6 +62,15 @@ export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
     />
   ),
   closeTradeConfirmation: (spec) => <CloseTradeConfirmationDialog profit={spec.profit} />,
+  share: (spec) => {
+    const lookups = shareLookups(spec.tradesStorage);
+    if (!lookups) return null;
+    return (
+      <Suspense fallback={null}>
+        <ShareDialog trade={spec.trade} event={spec.event} services={lookups} />
+      </Suspense>
+    );
+  },
 };
 
 const routeOfDialog: Readonly<Record<DialogKind, string>> = {
