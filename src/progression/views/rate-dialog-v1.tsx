@@ -1,4 +1,5 @@
 // The app's own rate-us bottom dialog: a picture, a title, a message and one green button.
+import type { CSSProperties } from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import type { RateOfferParams } from '../../model/config/rate-offer-params.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
@@ -21,18 +22,15 @@ function orDefault(text: string | undefined, fallback: string): string {
   return text === undefined || text === '' ? fallback : text;
 }
 
+/** A centred column. */
+function column(gap: number, padding: string): CSSProperties {
+  return { display: 'flex', flexDirection: 'column', alignItems: 'center', gap, padding };
+}
+
 function Title({ params, context }: { params: RateOfferParams; context: DialogContext }) {
   const { width, height, theme } = context;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-        padding: '0 24px 16px',
-      }}
-    >
+    <div style={column(12, '0 24px 16px')}>
       <img
         data-rate-picture=""
         src={theme.makeUrlImage(params)}
@@ -62,13 +60,10 @@ function Content({ params, onRate, context }: RateDialogV1Props & { context: Dia
   };
   return (
     <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: bySizeClass(width, 24, 32, 40),
-        padding: `${bySizeClass(width, 16, 24, 32)}px 24px ${bySizeClass(width, 32, 40, 48)}px`,
-      }}
+      style={column(
+        bySizeClass(width, 24, 32, 40),
+        `${bySizeClass(width, 16, 24, 32)}px 24px ${bySizeClass(width, 32, 40, 48)}px`,
+      )}
     >
       <AutoSizeText
         text={orDefault(params.c, Strings.rate_dialog_message)}
