@@ -1,6 +1,4 @@
 // The running trade of a slot: the pair, the direction and start time, the live profit and STOP.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import type { CrashReporting } from '../../platform/crash-reporting.ts';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { Slot } from '../../game/slot.ts';
@@ -10,6 +8,7 @@ import { ImageAssets } from '../../shell/assets/image-assets.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { bySizeClass } from '../../shell/theme/size-class.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
+import { formatDate } from '../../shell/l10n/date-format.ts';
 import { Translate } from '../../shell/l10n/translate.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
@@ -32,7 +31,7 @@ function timeText(date: Date): string {
 
 /** The trade's start date in the translated short date pattern. */
 function dateText(date: Date): string {
-  return format(date, Translate.res('history_short_list_date_format'), { locale: enUS });
+  return formatDate(date, Translate.res('history_short_list_date_format'));
 }
 
 /** One line of the start; a value that cannot be written is reported and gives an empty line. */
