@@ -1,5 +1,4 @@
-// The animation player over lottie-web's light player (SVG, no expressions).
-import lottie from 'lottie-web/build/player/lottie_light';
+// The animation player over lottie-web's light player (SVG, no expressions), loaded on first use.
 import type { AnimationFit, AnimationPlayer, PlayingAnimation } from '../animation-player.ts';
 
 const aspect: Record<AnimationFit, string> = {
@@ -9,15 +8,37 @@ const aspect: Record<AnimationFit, string> = {
   none: 'xMidYMid meet',
 };
 
+type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
+let loading: Promise<Lottie> | undefined;
+
+function player(): Promise<Lottie> {
+  loading ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return loading;
+}
+
 export class WebAnimationPlayer implements AnimationPlayer {
   play(container: HTMLElement, animationData: object, fit: AnimationFit): PlayingAnimation {
-    return lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData,
-      rendererSettings: { preserveAspectRatio: aspect[fit] },
-    });
+    let stopped = false;
+    let playing: PlayingAnimation | undefined;
+    player().then(
+      (lottie) => {
+        if (stopped) return;
+        playing = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData,
+          rendererSettings: { preserveAspectRatio: aspect[fit] },
+        });
+      },
+      (error: unknown) => console.log(`Animation: the player did not load - ${error}`),
+    );
+    return {
+      destroy: () => {
+        stopped = true;
+        playing?.destroy();
+      },
+    };
   }
 }
