@@ -46,7 +46,12 @@ export default defineConfig({
     assetsDir: '_app',
     sourcemap: true,
     rollupOptions: {
-      input: { index: 'index.html', [DATABASE_START]: 'src/app/start-database-worker.ts' },
+      input: {
+        index: 'index.html',
+        [DATABASE_START]: 'src/app/start-database-worker.ts',
+        // The chart frame benchmark builds its page beside the app.
+        ...(process.env.CHART_BENCH === 'true' ? { chartBench: 'bench/chart-bench.html' } : {}),
+      },
     },
   },
   worker: { format: 'es' },

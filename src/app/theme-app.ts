@@ -1,6 +1,7 @@
 // This app's look: its colours, text styles, decorations, chart styles and painters.
 import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
-import type { ChartTheme } from '../chart/chart-theme.ts';
+import type { ChartViewTheme } from '../chart/views/use-chart-theme.ts';
+import { ColorPicker } from '../chart/views/indicator-settings-dialog.tsx';
 import type { TradingTheme } from '../trading/trading-theme.ts';
 import { createElement, type ReactNode } from 'react';
 import type { CandleEx } from '../model/candle-ex.ts';
@@ -86,7 +87,10 @@ const rateOfferPictures: Readonly<Record<number, string>> = {
   5: 'trader_investor',
 };
 
-export class ThemeApp extends BaseThemeApp implements ChartTheme, TradingTheme, HistoryTheme, SlotBarsTheme {
+export class ThemeApp
+  extends BaseThemeApp
+  implements ChartViewTheme, TradingTheme, HistoryTheme, SlotBarsTheme
+{
   readonly dimensions = new DimensionsPN();
   readonly flags = new BoolPN();
 
@@ -516,6 +520,15 @@ export class ThemeApp extends BaseThemeApp implements ChartTheme, TradingTheme, 
   snapshotTradePricePainter(style: ChartStyle, trade: Trade): PricePainterPN {
     const label = trade.type === 0 ? style.tradeUpColor : style.tradeDownColor;
     return new PricePainterPN(label, style, { color: white, fontSize: 10 });
+  }
+
+  /** The colour picker of the indicator colour dialog. */
+  buildColorPicker(
+    colors: readonly number[],
+    onSelect: (color: number) => void,
+    selected: number,
+  ): ReactNode {
+    return createElement(ColorPicker, { colors, onSelect, selected });
   }
 
   /** The progress-ring painter; a negative progress draws the full ring. */

@@ -6,7 +6,7 @@ import type { PairsProvider } from '../market/pairs-provider.ts';
 import type { PairsRepository } from '../market/pairs-repository.ts';
 import type { Server } from '../market/server.ts';
 import type { ServerProvider } from '../market/server-provider.ts';
-import type { ChartIndicator } from '../model/chart-indicator.ts';
+import type { IndicatorsProvider } from '../chart/indicators-provider.ts';
 import type { Config } from '../model/config/config.ts';
 import type { LevelSettings } from '../model/config/level-settings.ts';
 import type { PersonalizedPair } from '../model/personalized-pair.ts';
@@ -57,12 +57,11 @@ export interface GameSessionServices extends SlotServices {
   config(): Config;
 }
 
-/** The chart indicator catalogue. */
-export interface IndicatorCatalogue {
-  readonly indicators: readonly ChartIndicator[];
-  /** Builds the catalogue in the current language. */
-  init(): void;
-}
+/** The chart indicator catalogue: its entries, rebuilt in the current language by `initialize`. */
+export type IndicatorCatalogue = Pick<
+  IndicatorsProvider,
+  'indicators' | 'initialize' | 'getActiveIndicators' | 'buildIndicator'
+>;
 
 /** The level flows: `preloadLevel` loads a level's flow and preloads the content of one step. */
 export interface LevelFlowSource {

@@ -17,6 +17,8 @@ import { MemoryConnectivity } from '../platform/memory/memory-connectivity.ts';
 import { MemoryHttpClient } from '../platform/memory/memory-http.ts';
 import { MemoryPackageInfo } from '../platform/memory/memory-package-info.ts';
 import { MemoryWebSocketClient } from '../platform/memory/memory-web-socket.ts';
+import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
+import { IndicatorsProvider } from '../chart/indicators-provider.ts';
 import { WebSocketSettings } from '../model/config/web-socket-settings.ts';
 import type { FlowStep } from '../progression/flow-step.ts';
 import { LevelFlowData } from '../progression/level-flow-loader.ts';
@@ -95,7 +97,7 @@ export class FakeMainServices extends FakeGameServices implements GameServices {
   readonly device = new PlatformDeviceHelper('ios');
   readonly launchReasons: string[] = [];
   readonly news: string[] = [];
-  readonly indicatorCatalogue: IndicatorCatalogue = { indicators: [], init: () => {} };
+  readonly indicatorCatalogue: IndicatorCatalogue = new IndicatorsProvider(new MemoryPreferences());
   levelFlow: readonly FlowStep[] | undefined;
   readonly platform = 'ios';
   private readonly notifications = new NotificationHelper();

@@ -9,7 +9,6 @@ import type { MarketStateService } from '../market/market-state-service.ts';
 import type { PairsProvider } from '../market/pairs-provider.ts';
 import type { PairLastValue } from '../market/socket-messages.ts';
 import { SocketStateListener } from '../market/socket-state-listener.ts';
-import type { ChartIndicator } from '../model/chart-indicator.ts';
 import type { Config } from '../model/config/config.ts';
 import type { PairFilterBunch } from '../model/filters/pair-filter-bunch.ts';
 import { setLastValues } from '../model/pairs-extensions.ts';
@@ -27,6 +26,7 @@ import { GameProgress } from './game-progress.ts';
 import { GameProgressStorage } from './game-progress-storage.ts';
 import { GameSession } from './game-session.ts';
 import { GameSessionStorage } from './game-session-storage.ts';
+import type { Indicator } from '../chart/indicators-provider.ts';
 import type { GameServices, IndicatorCatalogue } from './game-services.ts';
 import { recordLaunchError } from './launch-error.ts';
 import { applyLastPrice, cleanInstrumentsData, type SlotSteering, setInstrumentsData } from './price-feed.ts';
@@ -122,7 +122,8 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     return this._sessionController.stream;
   }
 
-  get indicators(): readonly ChartIndicator[] {
+  /** The indicator catalogue's entries. */
+  get indicators(): readonly Indicator[] {
     return this._indicatorsProvider.indicators;
   }
 
@@ -192,7 +193,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     this.background(this._loadContent(config), 'content preload error');
     launchTimer.status = 'Start pairs prices preload';
     this.background(this._preloadPairsPrices(), 'pairs prices error');
-    this._indicatorsProvider.init();
+    this._indicatorsProvider.initialize();
     this.isInitialized.value = true;
   }
 
@@ -403,7 +404,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
 
   private onLocaleChanged(): void {
     const config = this.services.config();
-    this._indicatorsProvider.init();
+    this._indicatorsProvider.initialize();
     this.background(this._reloadContent(config), 'content reload error');
     this.background(this.services.notificationHelper().setupChannels(), 'notification channels error');
     this.background(this._marketService.restartNotification(), 'market notification error');

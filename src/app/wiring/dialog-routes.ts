@@ -1,6 +1,6 @@
 // The dialog route table: every dialog is a bottom sheet in one of four presentations, built from
 // the route's arguments and the services it takes from the registry when it opens.
-import type { ChartIndicator } from '../../model/chart-indicator.ts';
+import type { Indicator } from '../../chart/indicators-provider.ts';
 import { ChartIndicatorSettings, WHITE } from '../../model/chart-indicator-settings.ts';
 import { Broker } from '../../model/broker.ts';
 import { RateOfferParams } from '../../model/config/rate-offer-params.ts';
@@ -50,7 +50,7 @@ export function isDialogRoute(route: string): boolean {
 export interface GameDialogSource {
   readonly pairs: readonly PersonalizedPair[];
   readonly pairFilterBunch: PairFilterBunch;
-  readonly indicators: readonly ChartIndicator[];
+  readonly indicators: readonly Indicator[];
 }
 
 /** The services dialogs take from the registry at the moment of opening. */
@@ -86,7 +86,7 @@ export type DialogSpec =
   | {
       readonly dialog: 'indicators';
       readonly pair: PersonalizedPair;
-      readonly indicators: readonly ChartIndicator[];
+      readonly indicators: readonly Indicator[];
     }
   | { readonly dialog: 'indicatorSettings'; readonly settings: ChartIndicatorSettings | undefined }
   | { readonly dialog: 'indicatorColor'; readonly color: number }

@@ -9,6 +9,7 @@ import { ChartLayers, LAYER_NAMES, type LayerName, type LayerSurface } from '../
 import type { ChartStyle } from '../chart-style.ts';
 import type { PricePainter } from '../price-painter.ts';
 import { loadTradeLineImages, loadTrendLineImages } from './chart-images.ts';
+import { listChartForTests } from './chart-test-hook.ts';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
@@ -94,6 +95,7 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       schedule: animationFrames,
     });
     layers.current = stack;
+    const unlist = listChartForTests(data);
     for (const name of LAYER_NAMES) {
       const canvas = canvases.current.get(name);
       stack.attach(name, (canvas?.getContext('2d') ?? undefined) as LayerSurface | undefined);
@@ -134,6 +136,7 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       observer.disconnect();
       fonts?.removeEventListener('loadingdone', repaint);
       stack.dispose();
+      unlist();
       layers.current = undefined;
     };
   }, [data, style, pricePainter, theme]);

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import { SlotChartArea } from '../../chart/views/slot-chart-area.tsx';
+import { ChartController, IntervalSelector } from '../../chart/views/slot-chart-controls.tsx';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import { MainProvider } from '../../game/main-provider.ts';
 import type { Slot } from '../../game/slot.ts';
@@ -139,6 +140,8 @@ function ChartCard({ slot, parts }: { slot: Slot; parts: SlotChartParts }) {
 /** The chart parts every slot shows. */
 export const slotChartParts: SlotChartParts = {
   chart: (slot) => <SlotChartArea slot={slot} />,
+  controls: (slot) => <ChartController slot={slot} />,
+  intervals: (slot) => <IntervalSelector slot={slot} />,
 };
 
 export function SlotWidget({

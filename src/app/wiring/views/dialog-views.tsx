@@ -22,6 +22,12 @@ import { MainProvider } from '../../../game/main-provider.ts';
 import { NewGameAwardOffer } from '../../../progression/new-game-award-offer.ts';
 import { CloseTradeConfirmationDialog } from '../../../trading/views/close-trade-confirmation-dialog.tsx';
 import { GameOverDialog } from '../../../trading/views/game-over-dialog.tsx';
+import { IndicatorsDialog } from '../../../chart/views/indicators-dialog.tsx';
+import {
+  IndicatorColorPickerDialog,
+  IndicatorSettingsDialog,
+  IndicatorWidthPickerDialog,
+} from '../../../chart/views/indicator-settings-dialog.tsx';
 
 const ShareDialog = lazy(() => import('../../../device/views/share-dialog.tsx'));
 
@@ -71,6 +77,10 @@ export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
       </Suspense>
     );
   },
+  indicators: (spec) => <IndicatorsDialog pair={spec.pair} indicators={spec.indicators} />,
+  indicatorSettings: (spec) => <IndicatorSettingsDialog settings={spec.settings} />,
+  indicatorColor: (spec) => <IndicatorColorPickerDialog color={spec.color} />,
+  indicatorLineWidth: (spec) => <IndicatorWidthPickerDialog widths={spec.widths} width={spec.width} />,
 };
 
 const routeOfDialog: Readonly<Record<DialogKind, string>> = {
