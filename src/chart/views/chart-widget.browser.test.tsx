@@ -1,15 +1,6 @@
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { imageAssetMap } from '../../app/asset-maps.ts';
-import { defaultStrings } from '../../app/default-strings.ts';
-import { ThemeApp } from '../../app/theme-app.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
-import { services } from '../../foundation/service-registry.ts';
-import { decodeImage } from '../../platform/web/decode-image.ts';
-import { WebAssetBundle } from '../../platform/web/web-asset-bundle.ts';
-import { ImageLoader } from '../../shell/assets/image-loader.ts';
 import { Candle } from '../../model/candle.ts';
 import { CandlesSnapshot } from '../../model/candles-snapshot.ts';
 import type { ChartIndicator } from '../../model/chart-indicator.ts';
@@ -21,52 +12,20 @@ import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts'
 import { TrendLineIndicator } from '../../model/chart-indicator.ts';
 import { TrendLinePoint } from '../../model/trend-line-point.ts';
 import type { CandleEx } from '../../model/candle-ex.ts';
-import { AssetsManager } from '../../shell/assets/assets-manager.ts';
-import { Locale } from '../../shell/l10n/locale.ts';
-import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
-import { AppInfo } from '../../shell/theme/views/app-info.tsx';
+import { setUpChartViews, shot, show, theme, unmountShown } from './chart-views.fixture.tsx';
 import { ChartData } from '../chart-data.ts';
 import { commaSeparator } from '../../model/extensions.ts';
 import { ChartWidget } from './chart-widget.tsx';
 import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
 
-const theme = new ThemeApp();
-/** Screenshots go to test-results/, beside the failure screenshots. */
-const shot = (name: string) => `../../../test-results/chart/${name}.png`;
-let root: Root | undefined;
-let host: HTMLDivElement | undefined;
-
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  LocaleManager.instance.init(new Locale('en'), defaultStrings);
-  AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
-  if (!services.isRegistered(ImageLoader)) {
-    services.registerSingleton(
-      ImageLoader,
-      new ImageLoader(new WebAssetBundle(), decodeImage, () => devicePixelRatio),
-    );
-  }
+  setUpChartViews();
 });
 
 afterEach(() => {
-  root?.unmount();
-  host?.remove();
+  unmountShown();
 });
-
-function show(view: React.ReactNode, width = 390, height = 300): HTMLDivElement {
-  host = document.createElement('div');
-  host.style.cssText = `width:${width}px;height:${height}px;background:#10131c;`;
-  document.body.appendChild(host);
-  root = createRoot(host);
-  flushSync(() =>
-    root!.render(
-      <AppInfo theme={theme} appKey="pn" appName="Pelinor" appId="test">
-        {view}
-      </AppInfo>,
-    ),
-  );
-  return host;
-}
 
 /** The colour of a CSS pixel of one layer's canvas, as [r, g, b, a]. */
 function pixel(element: HTMLElement, layer: string, x: number, y: number): number[] {

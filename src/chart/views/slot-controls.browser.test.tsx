@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { imageAssetMap } from '../../app/asset-maps.ts';
-import { defaultStrings } from '../../app/default-strings.ts';
-import { ThemeApp } from '../../app/theme-app.ts';
 import { ChangeNotifier, ValueNotifier } from '../../foundation/change-notifier.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { Slot } from '../../game/slot.ts';
@@ -16,11 +11,8 @@ import { Config } from '../../model/config/config.ts';
 import { SlotAreaSettings, WidgetBehaviorBase } from '../../model/config/widget-behavior.ts';
 import { PersonalizedPair } from '../../model/personalized-pair.ts';
 import { TrendLinePoint } from '../../model/trend-line-point.ts';
-import { AssetsManager } from '../../shell/assets/assets-manager.ts';
 import { LocalBroadcast } from '../../shell/bus/local-broadcast.ts';
-import { Locale } from '../../shell/l10n/locale.ts';
-import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
-import { AppInfo } from '../../shell/theme/views/app-info.tsx';
+import { setUpChartViews, shot, show, theme, unmountShown } from './chart-views.fixture.tsx';
 import { IndicatorsProvider } from '../indicators-provider.ts';
 import type { IndicatorDialogServices } from './indicator-dialog-services.ts';
 import {
@@ -31,40 +23,19 @@ import {
 import { IndicatorsDialog } from './indicators-dialog.tsx';
 import { ChartController, IntervalSelector } from './slot-chart-controls.tsx';
 
-const theme = new ThemeApp();
-const shot = (name: string) => `../../../test-results/chart/${name}.png`;
-let root: Root | undefined;
-let host: HTMLDivElement | undefined;
 const config = new Config();
+const showGrowing = (view: ReactNode) => show(view, 390, 0);
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  LocaleManager.instance.init(new Locale('en'), defaultStrings);
-  AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
+  setUpChartViews();
   if (!services.isRegistered(Config)) services.registerSingleton(Config, config);
 });
 
 afterEach(() => {
-  root?.unmount();
-  host?.remove();
+  unmountShown();
   config.behaviors = new Behaviors();
 });
-
-function show(view: ReactNode, width = 390, height = 844): HTMLDivElement {
-  host = document.createElement('div');
-  host.style.cssText = `width:${width}px;min-height:80px;background:#10131c;`;
-  document.body.appendChild(host);
-  root = createRoot(host);
-  flushSync(() =>
-    root!.render(
-      <AppInfo theme={theme} appKey="pn" appName="Pelinor" appId="test">
-        {view}
-      </AppInfo>,
-    ),
-  );
-  void height;
-  return host;
-}
 
 /** A slot of EUR/USD under a market that is open or closed. */
 function slotOf(
@@ -111,7 +82,7 @@ const trendLine = () =>
 describe('slot chart controls', () => {
   it('shows the 15-second interval for a slot without one, and sets another on a tap', async () => {
     const slot = slotOf();
-    const element = show(<IntervalSelector slot={slot} />);
+    const element = showGrowing(<IntervalSelector slot={slot} />);
     const pressed = () =>
       [...element.querySelectorAll('[aria-pressed="true"]')].map((b) => b.getAttribute('data-interval'));
     expect(pressed()).toEqual(['2']);
@@ -135,7 +106,7 @@ describe('slot chart controls', () => {
         catalogue: () => new IndicatorsProvider(null as never),
       },
     };
-    const element = show(
+    const element = showGrowing(
       <div style={{ display: 'flex', gap: 8 }}>
         <IntervalSelector slot={slot} />
         <ChartController slot={slot} dialogs={dialogs} />
@@ -157,7 +128,7 @@ describe('slot chart controls', () => {
       new MainScreen({ slotsBar: new SlotAreaSettings(0, 0, new WidgetBehaviorBase(1, 0)) }),
     );
     const slot = slotOf();
-    const element = show(
+    const element = showGrowing(
       <>
         <IntervalSelector slot={slot} />
         <ChartController slot={slot} />
@@ -176,7 +147,7 @@ describe('slot chart controls', () => {
       openDialog: async () => results.shift(),
       catalogue: () => new IndicatorsProvider(null as never),
     };
-    const element = show(<ChartController slot={slot} dialogs={dialogs} />);
+    const element = showGrowing(<ChartController slot={slot} dialogs={dialogs} />);
     const button = (name: string) =>
       element.querySelector<HTMLButtonElement>(`[data-chart-control="${name}"]`)!;
     button('chart-type').click();
@@ -200,7 +171,7 @@ describe('indicator dialogs', () => {
     const provider = new IndicatorsProvider({ getString: () => null } as never);
     provider.initialize();
     const pair = new PersonalizedPair({ id: 7, uri: 'EURUSD', title: 'EUR_USD' });
-    const element = show(
+    const element = showGrowing(
       <IndicatorsDialog pair={pair} indicators={provider.indicators} services={dialogs} />,
     );
     expect(element.querySelector('[role="tablist"]')).toBeNull();
@@ -220,7 +191,7 @@ describe('indicator dialogs', () => {
     const { dialogs, calls, closed } = recordingServices();
     const provider = new IndicatorsProvider({ getString: () => null } as never);
     provider.initialize();
-    const element = show(
+    const element = showGrowing(
       <IndicatorsDialog pair={new PersonalizedPair()} indicators={provider.indicators} services={dialogs} />,
     );
     element.querySelector<HTMLButtonElement>('[data-indicator-item="trend_line"]')!.click();
@@ -235,7 +206,7 @@ describe('indicator dialogs', () => {
     const { dialogs, calls } = recordingServices({ '/indicator_settings': { settings: recolour } });
     const line = trendLine();
     const pair = new PersonalizedPair({ id: 7, uri: 'EURUSD', title: 'EUR_USD', indicators: [line] });
-    const element = show(<IndicatorsDialog pair={pair} indicators={[]} services={dialogs} />);
+    const element = showGrowing(<IndicatorsDialog pair={pair} indicators={[]} services={dialogs} />);
     await vi.waitFor(() => expect(element.querySelector('[data-badge]')?.textContent).toBe('1'));
     element.querySelector<HTMLButtonElement>('[data-tab="1"]')!.click();
     await vi.waitFor(() => expect(element.querySelector('[data-active-indicator]')).not.toBeNull());
@@ -269,7 +240,7 @@ describe('indicator dialogs', () => {
       isVisible: false,
       period: 7,
     });
-    const element = show(<IndicatorSettingsDialog settings={hidden} services={dialogs} />);
+    const element = showGrowing(<IndicatorSettingsDialog settings={hidden} services={dialogs} />);
     element.querySelector<HTMLButtonElement>('[data-parameter="Color"]')!.click();
     await vi.waitFor(() =>
       expect(element.querySelector('[data-line-color]')!.getAttribute('data-line-color')).toBe(
@@ -296,14 +267,15 @@ describe('indicator dialogs', () => {
 
   it('frames no colour and highlights no width that is not offered; a pick closes with it', async () => {
     const { dialogs, closed } = recordingServices();
-    let element = show(<IndicatorColorPickerDialog color={0xff123456} services={dialogs} />);
+    let element = showGrowing(<IndicatorColorPickerDialog color={0xff123456} services={dialogs} />);
     expect(element.querySelectorAll('[data-color]')).toHaveLength(12);
     expect(element.querySelectorAll('[data-color][aria-pressed="true"]')).toHaveLength(0);
     await page.screenshot({ element, path: shot('indicator-color') });
     element.querySelector<HTMLButtonElement>(`[data-color="${0xff00c0e7}"]`)!.click();
-    root?.unmount();
-    host?.remove();
-    element = show(<IndicatorWidthPickerDialog widths={[1, 2, 3, 4, 5]} width={2.5} services={dialogs} />);
+    unmountShown();
+    element = showGrowing(
+      <IndicatorWidthPickerDialog widths={[1, 2, 3, 4, 5]} width={2.5} services={dialogs} />,
+    );
     expect(element.querySelectorAll('[data-width][aria-pressed="true"]')).toHaveLength(0);
     element.querySelector<HTMLButtonElement>('[data-width="2"]')!.click();
     expect(closed).toEqual([{ color: 0xff00c0e7 }, { width: 2 }]);
