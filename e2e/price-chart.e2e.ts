@@ -34,15 +34,26 @@ interface Point {
   readonly y: number;
 }
 
-/** The geometry the newest chart's data holds, in page coordinates where it says so. */
+/**
+ * The geometry the data of the chart shown on screen holds (the slot the pager shows); its slot is
+ * marked so that the test finds that slot's controls.
+ */
 function chartFacts(page: Page): Promise<ChartFacts | undefined> {
   return page.evaluate(() => {
-    // biome-ignore lint/suspicious/noExplicitAny: the chart data as the test build lists it
-    const charts = (globalThis as any).__charts as any[] | undefined;
-    const data = charts?.at(-1);
-    const element = document.querySelector('[data-slot-chart-area=""] [data-chart=""]');
-    if (!data?.size || !element) return undefined;
-    const box = element.getBoundingClientRect();
+    // biome-ignore lint/suspicious/noExplicitAny: the charts as the test build lists them
+    const charts = ((globalThis as any).__charts ?? []) as { data: any; element: HTMLElement }[];
+    const shown = charts.filter(({ element }) => {
+      const box = element.getBoundingClientRect();
+      return element.isConnected && box.width > 0 && box.left >= 0 && box.left < window.innerWidth;
+    });
+    const entry = shown.at(-1);
+    const data = entry?.data;
+    if (!entry || !data?.size) return undefined;
+    for (const marked of document.querySelectorAll('[data-test-current]'))
+      marked.removeAttribute('data-test-current');
+    entry.element.closest('[data-slot]')?.setAttribute('data-test-current', '');
+    entry.element.setAttribute('data-test-current', '');
+    const box = entry.element.getBoundingClientRect();
     // biome-ignore lint/suspicious/noExplicitAny: forms of the chart data
     const forms = data.candleFormsNotifier.value as any[];
     return {
@@ -73,12 +84,12 @@ function chartFacts(page: Page): Promise<ChartFacts | undefined> {
   });
 }
 
-/** The colour of a chart-area pixel on one layer, as [r, g, b, a]. */
+/** The colour of a chart-area pixel on one layer of the chart on screen, as [r, g, b, a]. */
 function pixel(page: Page, layer: string, x: number, y: number): Promise<number[]> {
   return page.evaluate(
     ({ layer, x, y }) => {
       const canvas = document.querySelector<HTMLCanvasElement>(
-        `[data-slot-chart-area=""] canvas[data-layer="${layer}"]`,
+        `[data-chart][data-test-current] canvas[data-layer="${layer}"]`,
       );
       if (!canvas) return [0, 0, 0, 0];
       const ratio = canvas.width / canvas.clientWidth;
@@ -167,23 +178,25 @@ describe('price chart on home', () => {
     );
     expect(await strongest(page, 'prices', chart.width - 30, chart.height / 2, 6)).toBeGreaterThan(100);
     expect(await strongest(page, 'markers', chart.width - 120 - 6 + 20, 16, 6)).toBeGreaterThan(20);
-    const glow = await page.locator('[data-slot-chart-area=""] [data-chart-point]').boundingBox();
+    const glow = await page.locator('[data-slot][data-test-current] [data-chart-point]').boundingBox();
     expect(glow).not.toBeNull();
     expect(glow!.y + glow!.height / 2 - chart.top).toBeCloseTo(chart.lastPriceY + 0.5, -1);
     await screenshot(page, 'price-chart-candles.png');
 
     // The chart-type button switches to a line and back.
-    await page.locator('[data-chart-control="chart-type"]').click();
+    await page.locator('[data-slot][data-test-current] [data-chart-control="chart-type"]').click();
     chart = await waitForChart(page, (facts) => facts.chartType === 'LineChart');
     expect(await strongest(page, 'body', chart.candles[10]!.x, chart.candles[10]!.y, 2)).toBeGreaterThan(150);
     await screenshot(page, 'price-chart-line.png');
-    await page.locator('[data-chart-control="chart-type"]').click();
+    await page.locator('[data-slot][data-test-current] [data-chart-control="chart-type"]').click();
     chart = await waitForChart(page, (facts) => facts.chartType === 'CandlestickChart');
 
     // "1 m" refills the chart with minute candles.
-    await page.locator('[data-interval="3"]').click();
+    await page.locator('[data-slot][data-test-current] [data-interval="3"]').click();
     chart = await waitForChart(page, (facts) => facts.intervalId === 3);
-    expect(await page.locator('[data-interval="3"]').getAttribute('aria-pressed')).toBe('true');
+    expect(
+      await page.locator('[data-slot][data-test-current] [data-interval="3"]').getAttribute('aria-pressed'),
+    ).toBe('true');
 
     // A long press on a candle shows its box until the finger lifts.
     const pressed = chart.candles[chart.candles.length - 8]!;
@@ -195,7 +208,7 @@ describe('price chart on home', () => {
     await page.locator('[data-candle-info]').waitFor({ state: 'detached', timeout: 3000 });
 
     // The indicators button, "Trend line" and "Apply" put a line at the last price.
-    await page.locator('[data-chart-control="indicators"]').click();
+    await page.locator('[data-slot][data-test-current] [data-chart-control="indicators"]').click();
     await page.getByText('Trend line', { exact: true }).click();
     await page.getByText('Apply', { exact: true }).click();
     chart = await waitForChart(page, (facts) => facts.lines.length === 1);

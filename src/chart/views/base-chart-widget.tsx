@@ -95,7 +95,7 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       schedule: animationFrames,
     });
     layers.current = stack;
-    const unlist = listChartForTests(data);
+    const unlist = listChartForTests(data, element);
     for (const name of LAYER_NAMES) {
       const canvas = canvases.current.get(name);
       stack.attach(name, (canvas?.getContext('2d') ?? undefined) as LayerSurface | undefined);
