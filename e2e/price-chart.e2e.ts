@@ -112,6 +112,20 @@ async function strongest(page: Page, layer: string, x: number, y: number, reach 
   return best;
 }
 
+/** Waits until the check passes: the layers paint in the frame after the data changed. */
+async function until(check: () => Promise<void>, timeout = 5000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+}
+
 async function waitForChart(
   page: Page,
   check: (facts: ChartFacts) => boolean = () => true,
@@ -170,14 +184,24 @@ describe('price chart on home', () => {
     // Candles, price scale, time labels, snapshot time, the dashed last-price line, its tag and the pulse.
     expect(chart.chartType).toBe('CandlestickChart');
     const body = chart.candles.find((c) => c.bottom - c.top > 4)!;
-    const [r, g] = await pixel(page, 'body', body.x, (body.top + body.bottom) / 2);
-    expect(body.rising ? [r, g] : [g, r]).toEqual(body.rising ? [0x3e, 0xa6] : [0x27, 0xd9]);
-    expect(await strongest(page, 'lastPrice', chart.width - 4, chart.lastPriceY)).toBe(255);
-    expect(await strongest(page, 'lastPrice', chart.width - 120 + 1, chart.lastPriceY, 1)).toBeGreaterThan(
-      60,
-    );
-    expect(await strongest(page, 'prices', chart.width - 30, chart.height / 2, 6)).toBeGreaterThan(100);
-    expect(await strongest(page, 'markers', chart.width - 120 - 6 + 20, 16, 6)).toBeGreaterThan(20);
+    await until(async () => {
+      const [r, g] = await pixel(page, 'body', body.x, (body.top + body.bottom) / 2);
+      expect(body.rising ? [r, g] : [g, r]).toEqual(body.rising ? [0x3e, 0xa6] : [0x27, 0xd9]);
+    });
+    await until(async () => {
+      expect(await strongest(page, 'lastPrice', chart.width - 4, chart.lastPriceY)).toBe(255);
+    });
+    await until(async () => {
+      expect(await strongest(page, 'lastPrice', chart.width - 120 + 1, chart.lastPriceY, 1)).toBeGreaterThan(
+        60,
+      );
+    });
+    await until(async () => {
+      expect(await strongest(page, 'prices', chart.width - 30, chart.height / 2, 6)).toBeGreaterThan(100);
+    });
+    await until(async () => {
+      expect(await strongest(page, 'markers', chart.width - 120 - 6 + 20, 16, 6)).toBeGreaterThan(20);
+    });
     const glow = await page.locator('[data-slot][data-test-current] [data-chart-point]').boundingBox();
     expect(glow).not.toBeNull();
     expect(glow!.y + glow!.height / 2 - chart.top).toBeCloseTo(chart.lastPriceY + 0.5, -1);
@@ -186,7 +210,11 @@ describe('price chart on home', () => {
     // The chart-type button switches to a line and back.
     await page.locator('[data-slot][data-test-current] [data-chart-control="chart-type"]').click();
     chart = await waitForChart(page, (facts) => facts.chartType === 'LineChart');
-    expect(await strongest(page, 'body', chart.candles[10]!.x, chart.candles[10]!.y, 2)).toBeGreaterThan(150);
+    await until(async () => {
+      expect(await strongest(page, 'body', chart.candles[10]!.x, chart.candles[10]!.y, 2)).toBeGreaterThan(
+        150,
+      );
+    });
     await screenshot(page, 'price-chart-line.png');
     await page.locator('[data-slot][data-test-current] [data-chart-control="chart-type"]').click();
     chart = await waitForChart(page, (facts) => facts.chartType === 'CandlestickChart');
@@ -215,7 +243,9 @@ describe('price chart on home', () => {
     let line = chart.lines[0]!;
     expect(line.start.y).toBeCloseTo(chart.lastPriceY, 0);
     expect(line.end.y).toBeCloseTo(chart.lastPriceY, 0);
-    expect(await strongest(page, 'indicators', line.center.x, line.center.y)).toBe(255);
+    await until(async () => {
+      expect(await strongest(page, 'indicators', line.center.x, line.center.y)).toBe(255);
+    });
 
     // A tap shows its handles; the end handle follows the finger.
     await touch.down(at(line.center));
@@ -223,7 +253,9 @@ describe('price chart on home', () => {
     chart = await waitForChart(page, (facts) => facts.lines[0]?.active === true);
     line = chart.lines[0]!;
     const ring = { x: line.start.x, y: line.start.y - 10 };
-    expect(await strongest(page, 'indicators', ring.x, ring.y, 1)).toBeGreaterThan(100);
+    await until(async () => {
+      expect(await strongest(page, 'indicators', ring.x, ring.y, 1)).toBeGreaterThan(100);
+    });
     // Grabbed on its outer side: the centre handle's square covers the rest of the end's.
     const from = { x: line.end.x + 10, y: line.end.y };
     const to = { x: from.x + 30, y: from.y - 50 };
@@ -237,7 +269,9 @@ describe('price chart on home', () => {
     chart = await waitForChart(page, (facts) => Math.abs((facts.lines[0]?.end.y ?? 0) - to.y) < 1);
     const moved = chart.lines[0]!;
     expect(moved.end.x).toBeCloseTo(to.x, 0);
-    expect(await strongest(page, 'indicators', to.x, to.y)).toBe(255);
+    await until(async () => {
+      expect(await strongest(page, 'indicators', to.x, to.y)).toBe(255);
+    });
     await screenshot(page, 'price-chart-trend-line.png');
 
     // After a reload the line is where it was left.
@@ -245,7 +279,9 @@ describe('price chart on home', () => {
     chart = await waitForChart(page, (facts) => facts.lines.length === 1);
     const kept = chart.lines[0]!;
     expect([kept.endPrice, kept.endTime]).toEqual([moved.endPrice, moved.endTime]);
-    expect(await strongest(page, 'indicators', kept.end.x, kept.end.y)).toBe(255);
+    await until(async () => {
+      expect(await strongest(page, 'indicators', kept.end.x, kept.end.y)).toBe(255);
+    });
     await screenshot(page, 'price-chart-reloaded.png');
   });
 });
