@@ -13,6 +13,7 @@ import type { FileCache, FileCachePolicy } from './file-cache.ts';
 import type { FileStorage } from './file-storage.ts';
 import type { FileSystem } from './file-system.ts';
 import type { HttpClient } from './http.ts';
+import type { InAppReview } from './in-app-review.ts';
 import type { NativeHost } from './native-channel.ts';
 import type { PackageInfo } from './package-info.ts';
 import type { Preferences } from './preferences.ts';
@@ -54,4 +55,5 @@ export interface PlatformPorts {
   readonly zipReader: ZipReader;
   readonly animationPlayer: AnimationPlayer;
   readonly share: Share;
+  readonly inAppReview: InAppReview;
 }

@@ -3,13 +3,21 @@
 import { BaseProcessor } from '../game/base-processor.ts';
 import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { AdsBonusOffer } from './ads-bonus-offer.ts';
-import type { BaseOffer, OfferServices } from './base-offer.ts';
-import { InstallPartnerGoodProfitOffer, InstallPartnerGreatProfitOffer } from './install-partner-offers.ts';
-import { RateDoubleBalanceOffer, RateGoodProfitOffer, RateSuccessTradesInLineOffer } from './rate-offers.ts';
+import type { BaseOffer } from './base-offer.ts';
+import {
+  InstallPartnerGoodProfitOffer,
+  InstallPartnerGreatProfitOffer,
+  type InstallPartnerOfferServices,
+} from './install-partner-offers.ts';
+import {
+  RateDoubleBalanceOffer,
+  RateGoodProfitOffer,
+  type RateOfferServices,
+  RateSuccessTradesInLineOffer,
+} from './rate-offers.ts';
 
-export interface OffersProcessorServices extends OfferServices {
-  gameSession(): { readonly isLost: boolean };
-  analytics(): { logEvent(name: string, parameters?: Record<string, unknown>): Promise<void> };
+export interface OffersProcessorServices extends InstallPartnerOfferServices, RateOfferServices {
+  gameSession(): { readonly isLost: boolean; readonly tradesCount: number; readonly balance: number };
   /** The registry's single side offer and new-game award offer. */
   sideOffer(): BaseOffer;
   newGameAwardOffer(): BaseOffer;

@@ -23,6 +23,7 @@ import { CreativeLinkFBRepository, CreativeLinkRepository } from '../../partner/
 import { CreativeDataStorage, CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
 import { FaqRepository } from '../../partner/faq-repository.ts';
 import { NewsRepository } from '../../partner/news-repository.ts';
+import { LinkParamsUtil } from '../../partner/link-params-util.ts';
 import { OpinionCache } from '../../partner/opinion-cache.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { AdsTimeUtil } from '../../progression/ads-time-util.ts';
@@ -59,7 +60,8 @@ import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import type { RegisterModule } from './register-module.ts';
 import { PreferencesToken, UrlLauncherToken, VibrationToken } from './service-tokens.ts';
-import { flowContentLookups, levelControllerLookups, offerLookups } from './progression-lookups.ts';
+import { dialogOfferLookups, flowContentLookups, levelControllerLookups, offerLookups } from './progression-lookups.ts';
+import { installPartnerOfferView } from './views/install-partner-offer-view.tsx';
 import { reminderTexts } from './reminder-notifications.ts';
 import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
 import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
@@ -112,10 +114,33 @@ export async function registerConfiguredServices(
     new GatePartnerProcessor(analytics(), preferences, {
       urlLauncher: registry.get(UrlLauncherToken),
       config,
+      buildLinkWithParams: (link) => registry.get(LinkParamsUtil).buildLinkWithParams(link),
+      game: () => {
+        const provider = registry.get(MainProvider);
+        const session = provider.gameSession;
+        return {
+          level: provider.gameProgress.level,
+          tradesCount: session.tradesCount,
+          successfulTradesCount: session.successfulTradesCount,
+          balance: session.balance,
+          countRegisteredTrades: session.config.countRegisteredTrades,
+        };
+      },
     }),
   );
   registry.registerFactory(IndicatorsProvider, () => new IndicatorsProvider(preferences));
-  registry.registerFactory(InstallPartnerOfferBuilder, () => new InstallPartnerOfferBuilder());
+  registry.registerFactory(
+    InstallPartnerOfferBuilder,
+    () =>
+      new InstallPartnerOfferBuilder({
+        config,
+        analytics,
+        buildLinkWithParams: (link, screenName) =>
+          registry.get(LinkParamsUtil).buildLinkWithParams(link, screenName),
+        back: () => registry.get(Navigation).back(),
+        buildView: installPartnerOfferView,
+      }),
+  );
   registry.registerFactory(LanguageSelector, () => module.languageSelector);
   registry.registerSingleton(
     LaunchHelper,
@@ -183,7 +208,7 @@ export async function registerConfiguredServices(
   registry.registerFactoryAsync(Server, () =>
     module.getServer(registry.get(ServerProvider), config(), registry.get(DeviceHelper)),
   );
-  registry.registerSingleton(SideOffer, new SideOffer(offerLookups(registry)));
+  registry.registerSingleton(SideOffer, new SideOffer(dialogOfferLookups(registry, stage.ports)));
   registry.registerSingleton(StoriesExperimentHelper, stories.storiesExperimentHelper());
   registry.registerSingleton(StoriesLoader, stories.storiesLoader());
   registry.registerFactory(StoryListenerToken, stories.storyListener);

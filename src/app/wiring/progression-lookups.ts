@@ -11,8 +11,13 @@ import { LevelController, type LevelControllerServices } from '../../progression
 import type { FlowContentLoaders } from '../../progression/level-flow-loader.ts';
 import { LevelFlowLoader } from '../../progression/level-flow-loader.ts';
 import { NewGameAwardOffer } from '../../progression/new-game-award-offer.ts';
-import { OffersProcessor } from '../../progression/offers-processor.ts';
-import { SideOffer } from '../../progression/side-offer.ts';
+import { OffersProcessor, type OffersProcessorServices } from '../../progression/offers-processor.ts';
+import { SideOffer, type SideOfferNavigation, type SideOfferServices } from '../../progression/side-offer.ts';
+import { InstallPartnerOfferBuilder } from '../../progression/install-partner-offer-builder.ts';
+import type { RateOfferParams } from '../../model/config/rate-offer-params.ts';
+import { ConnectivityObserver, NetworkConnection } from '../../shell/observers/connectivity-observer.ts';
+import { GlobalImageCache } from '../../storage/image-cache-manager.ts';
+import { ThemeApp } from '../theme-app.ts';
 import type { UserLevelsServices } from '../../progression/user-levels-processor.ts';
 import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
@@ -26,6 +31,41 @@ export function offerLookups(registry: ServiceRegistry): OfferServices {
     preferences: () => registry.getAsync(PreferencesToken),
     previousLaunch: () => registry.get(LaunchHelper).currentState?.previous?.date,
   };
+}
+
+function offerNavigation(registry: ServiceRegistry): SideOfferNavigation {
+  const navigation = registry.get(Navigation);
+  return {
+    get hasContext() {
+      return navigation.context !== undefined;
+    },
+    showBottomWidget: (view) => navigation.showBottomWidget(view),
+    openDialog: (route, args) => navigation.openDialog(route, args),
+  };
+}
+
+let partnerTheme: ThemeApp | undefined;
+
+/** What the install-partner, rate and side offers look up. */
+export function dialogOfferLookups(registry: ServiceRegistry, ports: PlatformPorts) {
+  return {
+    ...offerLookups(registry),
+    config: () => registry.get(Config),
+    analytics: () => registry.get(AnalyticsHelper),
+    isOnline: () => registry.get(ConnectivityObserver).networkConnection === NetworkConnection.online,
+    offerBuilder: () => registry.get(InstallPartnerOfferBuilder),
+    navigation: () => offerNavigation(registry),
+    partnerOfferImage: (offerKey: string) => {
+      if (registry.get(Navigation).context === undefined) return undefined;
+      partnerTheme ??= new ThemeApp();
+      return partnerTheme.getPartnerOfferImage(offerKey);
+    },
+    preloadImage: async (link: string) => (await GlobalImageCache.instance.cache.preload(link)) !== undefined,
+    inAppReview: () => ports.inAppReview,
+    showRateDialog: (params: RateOfferParams, onRate: (screenVersion: number) => void) =>
+      registry.get(Navigation).openDialog('/rate', { params, onRate }),
+  } satisfies Omit<OffersProcessorServices, 'gameSession' | 'sideOffer' | 'newGameAwardOffer'> &
+    SideOfferServices;
 }
 
 export function flowContentLookups(registry: ServiceRegistry): FlowContentLoaders {
@@ -62,7 +102,7 @@ export function userLevelsLookups(registry: ServiceRegistry, ports: PlatformPort
     preferences: offers.preferences,
     createOffersProcessor: () =>
       new OffersProcessor({
-        ...offers,
+        ...dialogOfferLookups(registry, ports),
         gameSession: () => registry.get(MainProvider).gameSession,
         analytics: () => registry.get(AnalyticsHelper),
         sideOffer: () => registry.get(SideOffer),

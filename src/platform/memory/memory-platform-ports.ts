@@ -20,6 +20,7 @@ import { MemoryNativeHost } from './memory-native-host.ts';
 import { MemoryPackageInfo } from './memory-package-info.ts';
 import { MemoryPreferences } from './memory-preferences.ts';
 import { MemoryRemoteConfig } from './memory-remote-config.ts';
+import { MemoryInAppReview } from './memory-in-app-review.ts';
 import { MemoryShare } from './memory-share.ts';
 import { MemorySql } from './memory-sql.ts';
 import { MemoryUrlLauncher } from './memory-url-launcher.ts';
@@ -75,6 +76,7 @@ export function memoryPlatformPorts() {
     zipReader: new MemoryZipReader(),
     animationPlayer: new MemoryAnimationPlayer(),
     share: new MemoryShare(),
+    inAppReview: new MemoryInAppReview(),
   } satisfies PlatformPorts & Record<string, unknown>;
   return ports;
 }

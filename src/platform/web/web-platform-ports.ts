@@ -19,6 +19,7 @@ import { WebNativeHost } from './web-native-host.ts';
 import { WebPackageInfo } from './web-package-info.ts';
 import { WebPreferences } from './web-preferences.ts';
 import { WebRemoteConfig } from './web-remote-config.ts';
+import { WebInAppReview } from './web-in-app-review.ts';
 import { WebShare } from './web-share.ts';
 import { WebSql } from './web-sql.ts';
 import { WebUrlLauncher } from './web-url-launcher.ts';
@@ -64,5 +65,6 @@ export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
     zipReader: new FflateZipReader(),
     animationPlayer: new WebAnimationPlayer(),
     share: new WebShare(),
+    inAppReview: new WebInAppReview(),
   };
 }
