@@ -80,9 +80,12 @@ describe('traderIndex', () => {
     [0, 0, 30, 0],
     [10, 5, 0, 50],
     [10, 5, -1, 50],
-  ])('%i trades, %i won, cap %i give %i', (tradesCount, successfulTradesCount, countRegisteredTrades, expected) => {
-    expect(traderIndex({ tradesCount, successfulTradesCount, countRegisteredTrades })).toBe(expected);
-  });
+  ])(
+    '%i trades, %i won, cap %i give %i',
+    (tradesCount, successfulTradesCount, countRegisteredTrades, expected) => {
+      expect(traderIndex({ tradesCount, successfulTradesCount, countRegisteredTrades })).toBe(expected);
+    },
+  );
 });
 
 describe('GatePartnerProcessor', () => {
@@ -146,7 +149,10 @@ describe('GatePartnerProcessor', () => {
     ['a bare path', '/brokers/1'],
     ['a web link with a fragment', 'https://t.example/c#frag'],
   ])('refuses %s as an invalid link, uncounted and unlaunched', async (_name, link) => {
-    const { analytics, urlLauncher, preferences, gate, open } = setup({}, new Map([['OPEN_PARTNER_COUNT', { type: 'int' as const, value: 4 }]]));
+    const { analytics, urlLauncher, preferences, gate, open } = setup(
+      {},
+      new Map([['OPEN_PARTNER_COUNT', { type: 'int' as const, value: 4 }]]),
+    );
     open(link, 'top_brokers');
     await settle();
     const [invalid] = analytics.named('OPEN_PARTNER_INVALID_LINK');
@@ -173,7 +179,11 @@ describe('GatePartnerProcessor', () => {
     const { bus, analytics, urlLauncher, gate } = setup();
     bus.send(OPEN_PARTNER, { broker_id: '1', entry_point: 'x', uri: 7, broker_prepared: false });
     await settle();
-    expect(console.log).toHaveBeenCalledWith('Partner: Fill broker link error', expect.anything(), expect.anything());
+    expect(console.log).toHaveBeenCalledWith(
+      'Partner: Fill broker link error',
+      expect.anything(),
+      expect.anything(),
+    );
     expect(analytics.named('OPEN_PARTNER_INVALID_LINK')).toEqual([{ entry_point: 'x', link: '7' }]);
     expect(urlLauncher.launched).toEqual([]);
     vi.advanceTimersByTime(1300);
@@ -201,7 +211,11 @@ describe('GatePartnerProcessor', () => {
     vi.advanceTimersByTime(5000);
     expect(gate.isBusy.value).toBe(true);
 
-    bus.send(OPEN_PARTNER, { ...(processed[0] as object), uri: 'https://broker.example/land', broker_prepared: true });
+    bus.send(OPEN_PARTNER, {
+      ...(processed[0] as object),
+      uri: 'https://broker.example/land',
+      broker_prepared: true,
+    });
     await settle();
     expect(processed).toHaveLength(1);
     expect(built).toEqual(['https://t.example/c']);

@@ -51,9 +51,14 @@ function schemeOf(link: string): string | undefined {
 }
 
 /** 100 × won ÷ counted trades, rounded; a cap of 0 or less counts every trade. */
-export function traderIndex(game: Pick<GatePartnerGame, 'tradesCount' | 'successfulTradesCount' | 'countRegisteredTrades'>): number {
+export function traderIndex(
+  game: Pick<GatePartnerGame, 'tradesCount' | 'successfulTradesCount' | 'countRegisteredTrades'>,
+): number {
   if (game.tradesCount <= 0) return 0;
-  const cap = game.countRegisteredTrades > 0 ? Math.min(game.tradesCount, game.countRegisteredTrades) : game.tradesCount;
+  const cap =
+    game.countRegisteredTrades > 0
+      ? Math.min(game.tradesCount, game.countRegisteredTrades)
+      : game.tradesCount;
   return roundHalfAwayFromZero((100 * game.successfulTradesCount) / cap);
 }
 
@@ -100,7 +105,10 @@ export class GatePartnerProcessor extends BaseProcessor {
         const uri = data.uri;
         if (typeof uri !== 'string') throw new TypeError(`no link under "uri": ${String(uri)}`);
         const scheme = schemeOf(uri);
-        data.uri = scheme !== undefined && STORE_SCHEMES.has(scheme) ? uri : await this.services.buildLinkWithParams(uri);
+        data.uri =
+          scheme !== undefined && STORE_SCHEMES.has(scheme)
+            ? uri
+            : await this.services.buildLinkWithParams(uri);
       } catch (error) {
         logError('Fill broker link error', error);
       }

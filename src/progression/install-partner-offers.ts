@@ -29,7 +29,6 @@ export interface InstallPartnerOfferServices extends OfferServices {
 
 export class InstallPartnerGoodProfitOffer extends BaseOffer {
   private tracker: PromotionTracker | undefined;
-  private params: InstallPartnerOfferParams | undefined;
   /** The trade the pending dialog is for. */
   private offerTrade: Trade | undefined;
 
@@ -69,7 +68,6 @@ export class InstallPartnerGoodProfitOffer extends BaseOffer {
     if (!trade.isValid) return;
     if (this.tracker.trackerInflowUrl === '') return;
     const params = this.settings;
-    this.params = params;
     const now = Date.now();
     const count = this.showsCount;
     const firstShow = this.fistTimeShowed;

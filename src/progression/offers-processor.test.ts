@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
 import { BaseOffer, OfferResult, type OfferServices } from './base-offer.ts';
 import { defaultOffers, OffersProcessor, type OffersProcessorServices } from './offers-processor.ts';
-import { SideOffer } from './side-offer.ts';
+import { offerServicesFixture } from './offer-services.fixture.ts';
+import { SideOffer, type SideOfferServices } from './side-offer.ts';
 
 const NOW = 1_736_589_600_000;
 
@@ -52,17 +53,18 @@ beforeEach(() => {
   lost = false;
   events = [];
   services = {
+    ...offerServicesFixture().services,
     preferences: async () => preferences,
     previousLaunch: () => new Date(NOW - 3_600_000),
-    gameSession: () => ({ isLost: lost }),
+    gameSession: () => ({ isLost: lost, tradesCount: 0, balance: 1000 }),
     analytics: () => ({
       logEvent: async (name, parameters) => {
         events.push([name, parameters]);
       },
     }),
-    sideOffer: () => new SideOffer(services),
-    newGameAwardOffer: () => new SideOffer(services),
   };
+  services.sideOffer = () => new SideOffer(services as OffersProcessorServices & SideOfferServices);
+  services.newGameAwardOffer = services.sideOffer;
 });
 
 afterEach(() => {
@@ -111,7 +113,7 @@ describe('offers processor', () => {
     expect(next.seen).toEqual([]);
   });
 
-  it('lists the triggers once each; the default offers have none yet', async () => {
+  it('lists the triggers once each, and the default offers in priority order', async () => {
     const processor = await processorOf(
       new TestOffer(services, 'A', ['TRADE_CLOSED'], true),
       new TestOffer(services, 'B', ['TRADE_CLOSED', 'NEW_GAME_STARTED'], true),

@@ -52,7 +52,12 @@ export class RateGoodProfitOffer extends BaseOffer {
     if (!('trade' in data)) return;
     this.params = this.services.config().rateOffersParams;
     const trade = data.trade;
-    if (this.services.gameSession().tradesCount > 3 && trade instanceof Trade && trade.isValid && this.isReadyToShow)
+    if (
+      this.services.gameSession().tradesCount > 3 &&
+      trade instanceof Trade &&
+      trade.isValid &&
+      this.isReadyToShow
+    )
       this.shouldShow = trade.profit > 5.0;
   }
 
@@ -124,7 +129,9 @@ export class RateGoodProfitOffer extends BaseOffer {
   }
 
   private _remindLater(): void {
-    this.preferences.setInt(KEY_RATE_BONUS_REMINDER_TIME, Date.now() + REMIND_LATER_MS).catch(() => undefined);
+    this.preferences
+      .setInt(KEY_RATE_BONUS_REMINDER_TIME, Date.now() + REMIND_LATER_MS)
+      .catch(() => undefined);
   }
 
   private _rate(screenVersion: number): void {

@@ -87,7 +87,9 @@ export class SideOffer extends BaseOffer {
 
   constructor(private readonly services: SideOfferServices) {
     super('SideOffer', services);
-    this.ready = this.init().catch((error: unknown) => console.log(`SideOffer: init error - ${String(error)}`));
+    this.ready = this.init().catch((error: unknown) =>
+      console.log(`SideOffer: init error - ${String(error)}`),
+    );
   }
 
   override async init(): Promise<void> {

@@ -11,6 +11,7 @@ import { BaseOffer, OfferResult, type OfferServices } from './base-offer.ts';
 import { LevelController } from './level-controller.ts';
 import { LevelFlowData } from './level-flow-loader.ts';
 import { LevelModel } from './level-model.ts';
+import { offerServicesFixture } from './offer-services.fixture.ts';
 import { OffersProcessor } from './offers-processor.ts';
 import { UserLevelsProcessor } from './user-levels-processor.ts';
 
@@ -97,8 +98,9 @@ function build(): UserLevelsProcessor {
     createOffersProcessor: () =>
       new OffersProcessor(
         {
+          ...offerServicesFixture().services,
           ...offerServices,
-          gameSession: () => ({ isLost: false }),
+          gameSession: () => ({ isLost: false, tradesCount: 0, balance: 1000 }),
           analytics: () => ({ logEvent: async () => undefined }),
           sideOffer: () => offer,
           newGameAwardOffer: () => offer,
