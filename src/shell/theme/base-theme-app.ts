@@ -79,6 +79,20 @@ export abstract class BaseThemeApp {
     });
   }
 
+  /** The line bar's background for awards. */
+  get lineBarAwardBackground(): number {
+    return 0xff009ab9;
+  }
+
+  /** The line bar's background for updates. */
+  get lineBarUpdateBackground(): number {
+    return 0xff01875f;
+  }
+
+  get lineBarTextColor(): number {
+    return 0xffffffff;
+  }
+
   /** The cloud link of an install-partner offer's animation, or "". */
   getPartnerOfferImage(offerKey: string): string {
     const path = Object.hasOwn(partnerOfferAnimations, offerKey)

@@ -18,6 +18,14 @@ import { MainToolbar, toolbarHeight } from './main-toolbar.tsx';
 import { PlaceholderDrawer } from './placeholder-drawer.tsx';
 import { SlotsBar } from './slots-bar.tsx';
 import { SlotsPager } from './slots-pager.tsx';
+import { intervalStripMargins, tradeAreaRatio } from './slot-widget.tsx';
+import { LineOfferProcessor } from '../../progression/line-offer-processor.ts';
+import { SideOffer } from '../../progression/side-offer.ts';
+import { BonusFlyWidget } from '../../progression/views/bonus-fly-widget.tsx';
+import { LineBarWidget } from '../../progression/views/line-bar-widget.tsx';
+import { SidePopUp } from '../../progression/views/side-pop-up.tsx';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { useValue } from '../../foundation/views/use-listenable.ts';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 
 function createPagerController(): SlotsPagerController {
@@ -70,8 +78,35 @@ function SlotsArea({ controller, session }: { controller: SlotsPagerController; 
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div data-slots-area="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Pager controller={controller} />
+        {services.isRegistered(SideOffer) ? <SideOfferColumn sideOffer={services.get(SideOffer)} /> : null}
       </div>
       <SlotsBarPosition controller={controller} />
+    </div>
+  );
+}
+
+/** The side pop-up, over the bottom-start corner of the chart, clear of the interval strip and the trade buttons. */
+function SideOfferColumn({ sideOffer }: { sideOffer: SideOffer }) {
+  const { width, height } = useDisplayMetrics();
+  const data = useValue(sideOffer.currentOffer);
+  const strip = height * 0.04 + intervalStripMargins.top + intervalStripMargins.bottom;
+  return (
+    <div
+      data-side-offer-column=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ pointerEvents: 'auto' }}>
+        {data ? <SidePopUp data={data} sideOffer={sideOffer} /> : null}
+      </div>
+      <div style={{ height: strip, flexShrink: 0 }} />
+      <div style={{ height: width / tradeAreaRatio(width), flexShrink: 0 }} />
     </div>
   );
 }
@@ -80,18 +115,21 @@ function HomeContent({ controller }: { controller: SlotsPagerController | undefi
   const session = useGameSession();
   const hasSlots = session !== undefined && session.slots.length > 0;
   return (
-    <div
-      data-home=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        paddingBottom: 16,
-        boxSizing: 'border-box',
-      }}
-    >
-      {controller && hasSlots ? <SlotsArea controller={controller} session={session} /> : null}
-    </div>
+    <BonusFlyWidget>
+      <div
+        data-home=""
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          paddingBottom: 16,
+          boxSizing: 'border-box',
+        }}
+      >
+        {services.isRegistered(LineOfferProcessor) ? <LineBarWidget /> : null}
+        {controller && hasSlots ? <SlotsArea controller={controller} session={session} /> : null}
+      </div>
+    </BonusFlyWidget>
   );
 }
 
