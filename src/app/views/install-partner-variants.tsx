@@ -297,7 +297,14 @@ export function InstallPartnerVariant({ dialog, profit, onClose, onAction }: Ins
           </div>
         );
       case 'flags':
-        return <img key={index} src={ImageAssets.ic_flags} alt="" style={{ width: '100%', flexShrink: 0 }} />;
+        return (
+          <img
+            key={index}
+            src={ImageAssets.ic_flags}
+            alt=""
+            style={{ width: '100%', height: height * 0.08, objectFit: 'cover', flexShrink: 0 }}
+          />
+        );
       case 'betterThan': {
         const [before, after] = betterThanParts(Strings.result_better);
         const size = bySizeClass(width, 20, 28, 36);
@@ -354,8 +361,9 @@ export function InstallPartnerVariant({ dialog, profit, onClose, onAction }: Ins
         overflow: 'hidden',
       }}
     >
+      {variant.parts[0] === 'close' ? build('close', -1) : null}
       <div style={{ flex: 1 }} />
-      {variant.parts.map(build)}
+      {variant.parts.map((part, index) => (part === 'close' ? null : build(part, index)))}
       <Box height={height * 0.055}>
         <AutoSizeText
           text={storeNote}
