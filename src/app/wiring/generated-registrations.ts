@@ -60,7 +60,12 @@ import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import type { RegisterModule } from './register-module.ts';
 import { PreferencesToken, UrlLauncherToken, VibrationToken } from './service-tokens.ts';
-import { dialogOfferLookups, flowContentLookups, levelControllerLookups, offerLookups } from './progression-lookups.ts';
+import {
+  dialogOfferLookups,
+  flowContentLookups,
+  levelControllerLookups,
+  offerLookups,
+} from './progression-lookups.ts';
 import { installPartnerOfferView } from './views/install-partner-offer-view.tsx';
 import { reminderTexts } from './reminder-notifications.ts';
 import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
