@@ -114,7 +114,7 @@ function CentreSection({
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'center',
-                padding: '0 12%',
+                padding: '0 16%',
                 boxSizing: 'border-box',
               }}
             >

@@ -195,6 +195,8 @@ function HistoryContent(props: HistoryScreenProps) {
           flex: 1,
           minHeight: 0,
           overflowY: 'scroll',
+          // The bar's layer stays inside the list, below the dialogs.
+          isolation: 'isolate',
           scrollbarWidth: 'none',
           display: 'flex',
           flexDirection: 'column',

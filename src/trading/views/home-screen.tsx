@@ -60,7 +60,7 @@ function SlotsBarPosition({ controller }: { controller: SlotsPagerController }) 
   const selector = useMemo(() => createPairSelector(controller), [controller]);
   if (!isVisibleAt(bottomBar, level)) return null;
   return (
-    <div style={{ aspectRatio: '6', margin: '0 4px', flexShrink: 0 }}>
+    <div data-slots-bar-position="" style={{ aspectRatio: '6', margin: '0 4px', flexShrink: 0 }}>
       <SlotsBar
         items={controller.items}
         onTap={(slot, index) => selector.onSlotTap(slot, index)}

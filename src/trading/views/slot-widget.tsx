@@ -1,11 +1,13 @@
 // One page of the slots pager: the pair header, the chart card and the trade buttons or running trade.
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import { SlotChartArea } from '../../chart/views/slot-chart-area.tsx';
 import { ChartController, IntervalSelector } from '../../chart/views/slot-chart-controls.tsx';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import { MainProvider } from '../../game/main-provider.ts';
 import type { Slot } from '../../game/slot.ts';
+import { useMarket } from '../../market/views/market-provider.tsx';
+import type { TradingState } from '../../model/trading-state.ts';
 import { colorToCss } from '../../shell/theme/color.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { sizeClassOf } from '../../shell/theme/size-class.ts';
@@ -14,7 +16,10 @@ import { chosenPair, PAIRS_DIALOG } from '../home-pair-selector.ts';
 import { PairArea } from './pair-area.tsx';
 import { SlotPlayAreaWidget } from './slot-play-area-widget.tsx';
 import { SlotUpDownWidget } from './slot-up-down-widget.tsx';
+import { TimerToMarketClose } from './market-timers.tsx';
 import { useThemeApp } from './theme.ts';
+import { useSlotBarsTheme } from './use-trading-themes.ts';
+import { WeekendOverlay } from './weekend-overlay.tsx';
 
 /** The bottom area's width-to-height ratio: 6 on medium and large screens, 74/17 on small ones. */
 export function tradeAreaRatio(width: number): number {
@@ -38,13 +43,34 @@ export function openPairDialog(slot: Slot): void {
     );
 }
 
+/** The decimals of a pair's prices: the digits factor's length in decimal, minus one. */
+export function priceDecimals(digits: number): number {
+  return String(Math.trunc(digits)).length - 1;
+}
+
+/** The slot's trading state; the caller rebuilds when it changes, about once a second. */
+function useTradingState(slot: Slot): TradingState {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      slot.addListener(onChange);
+      return () => slot.removeListener(onChange);
+    },
+    [slot],
+  );
+  const state = () => slot.tradingState;
+  return useSyncExternalStore(subscribe, state, state);
+}
+
 function Header({ slot }: { slot: Slot }) {
+  const theme = useSlotBarsTheme();
   const { height } = useDisplayMetrics();
   const selected = useValue(slot.selectedCandlesNotifier);
   const selecting = selected !== undefined && selected.length > 0;
   return (
     <div style={{ height: height * 0.08, flexShrink: 0, boxSizing: 'border-box' }}>
-      {selecting ? null : (
+      {selecting ? (
+        theme.buildRangeInfoBar(slot.chartType, priceDecimals(slot.pair.digits), selected)
+      ) : (
         <div
           style={{
             height: '100%',
@@ -119,6 +145,7 @@ function ChartCard({ slot, parts }: { slot: Slot; parts: SlotChartParts }) {
           }}
         >
           {parts.controls?.(slot)}
+          <BeforeCloseTimer slot={slot} />
         </div>
       </div>
       <div
@@ -137,6 +164,24 @@ function ChartCard({ slot, parts }: { slot: Slot; parts: SlotChartParts }) {
   );
 }
 
+function WarningTimer({ state }: { state: TradingState }) {
+  const market = useMarket();
+  return <TimerToMarketClose tradingState={state} instruction={market.instruction} />;
+}
+
+/** The before-close warning, while it is due. */
+function BeforeCloseTimer({ slot }: { slot: Slot }) {
+  const state = useTradingState(slot);
+  return state.warning ? <WarningTimer state={state} /> : null;
+}
+
+/** The weekend veil over the whole page while the pair is not traded. */
+function WeekendLayer({ slot }: { slot: Slot }) {
+  const state = useTradingState(slot);
+  if (state.isTraded) return null;
+  return <WeekendOverlay slot={slot} tradingState={state} openPairDialog={() => openPairDialog(slot)} />;
+}
+
 /** The chart parts every slot shows. */
 export const slotChartParts: SlotChartParts = {
   chart: (slot) => <SlotChartArea slot={slot} />,
@@ -152,12 +197,14 @@ export function SlotWidget({
   chartParts?: SlotChartParts;
 }) {
   return (
-    <div data-slot="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    // The page keeps its layers to itself, below the dialogs.
+    <div data-slot="" style={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}>
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
         <Header slot={slot} />
         <ChartCard slot={slot} parts={chartParts} />
         <BottomArea slot={slot} />
       </div>
+      <WeekendLayer slot={slot} />
     </div>
   );
 }

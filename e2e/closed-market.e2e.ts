@@ -1,0 +1,196 @@
+// A lost game's dialog, the weekend's veil and the countdowns, tried as a new player would against
+// stand-ins whose market clocks run from the instants each test names, with the page's clock the same.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Backend, createBackend } from '../local-backend/backend.ts';
+import { BackendClock } from '../local-backend/clock.ts';
+import { usePhonePages } from './helpers/phone-page.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+
+let backend: Backend | undefined;
+
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+});
+
+/** A stand-in whose market clock runs from `instant` on. */
+async function standInFrom(instant: Date): Promise<Backend> {
+  const clock = new BackendClock();
+  clock.shift(instant.getTime() - Date.now());
+  backend = await createBackend({ port: 0, distDir: resolve(ROOT, 'dist'), clock });
+  return backend;
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
+}
+
+async function balance(page: Page): Promise<string | null> {
+  return page.locator('[data-balance]').getAttribute('data-balance');
+}
+
+/** Opens a trade on the slot, keeps it more than a second, and closes it with STOP. */
+async function tradeOnce(slot: Locator): Promise<void> {
+  const up = slot.locator('[data-trade-button]').nth(1);
+  await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
+  await up.click();
+  const profit = slot.locator('[data-profit]');
+  await profit.waitFor({ state: 'visible' });
+  await expect.poll(() => profit.getAttribute('data-profit'), { timeout: 20_000 }).not.toBe('0');
+  await slot.page().waitForTimeout(1_500);
+  await slot.locator('[data-stop]').click();
+  await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
+}
+
+/** Chooses a pair in the open pair dialog by its search text and uri. */
+async function choosePair(page: Page, search: string, uri: string): Promise<void> {
+  // The pair dialog keeps its search open from the last time.
+  await page.locator('[data-search-header]').waitFor({ state: 'visible' });
+  const header = page.locator('[data-search-header]');
+  if ((await header.getAttribute('data-search-header')) !== 'open')
+    await page.locator('[data-search-icon]').click();
+  await page.locator('[data-search-field]').fill(search);
+  await page.locator(`[data-pair-item="${uri}"]`).click();
+}
+
+/** Runs the page's timers up to `instant` and holds the page's clock there; the countdowns step once a second. */
+async function holdAt(page: Page, instant: Date): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.runFor(Math.max(0, instant.getTime() - now - 500));
+  await page.clock.pauseAt(instant);
+}
+
+/** Marks the saved game lost, as a balance below 1.0 does. */
+async function markSavedGameLost(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const key = 'pref:game_session';
+    const saved = localStorage.getItem(key) ?? '';
+    localStorage.setItem(key, saved.replace('"isLost":false', '"isLost":true'));
+  });
+}
+
+describe('closed markets and the end of a game', () => {
+  const phone = usePhonePages();
+
+  it('shows a lost game its last trades and a quote until a new game of 1000 starts', async () => {
+    const weekday = new Date('2025-01-15T12:00:00Z');
+    const standIn = await standInFrom(weekday);
+    const open = () =>
+      phone.open('/', { appUrl: standIn.url, beforeLoad: (page) => page.clock.install({ time: weekday }) });
+    const page = await open();
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    const slot = page.locator('[data-page="0"]');
+    await tradeOnce(slot);
+    await tradeOnce(slot);
+
+    await markSavedGameLost(page);
+    await page.reload();
+    const dialog = page.locator('[data-game-over]');
+    await dialog.waitFor({ state: 'visible', timeout: 30_000 });
+    const dates = dialog.locator('[data-start-date]');
+    await expect.poll(() => dates.count(), { timeout: 10_000 }).toBe(2);
+    for (const text of await dates.allTextContents()) expect(text).toMatch(/^\d\d:\d\d \d\d\/\d\d\/\d\d$/);
+    const quote = (await dialog.locator('[data-quote] > div').first().textContent()) ?? '';
+    expect(quote.length).toBeGreaterThan(10);
+    const attribution = await dialog.locator('[data-attribution]').count();
+    // The English list: two quotes with their authors, the last one without.
+    expect(attribution).toBe(quote.startsWith('“You will always remember') ? 0 : 1);
+    await screenshot(page, 'game-over.png');
+
+    // Neither back, nor the barrier, nor a drag closes it.
+    await page.goBack();
+    await page.mouse.click(195, 20);
+    const box = await dialog.boundingBox();
+    await page.mouse.move(195, (box?.y ?? 300) + 10);
+    await page.mouse.down();
+    await page.mouse.move(195, (box?.y ?? 300) + 400, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await dialog.isVisible()).toBe(true);
+
+    await dialog.getByText('Start New Game', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => balance(page)).toBe('1000');
+
+    // The new game's trades table is empty: lost again, the dialog lists nothing.
+    await markSavedGameLost(page);
+    await page.reload();
+    await dialog.waitFor({ state: 'visible', timeout: 30_000 });
+    await dialog.locator('[data-last-trades]').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await dialog.locator('[data-history-item]').count()).toBe(0);
+  });
+
+  it('warns before the weekend, veils the slot at 23:00 and lets the player take profit for Bitcoin', async () => {
+    const start = new Date('2025-01-10T22:58:00Z');
+    const standIn = await standInFrom(start);
+    const page = await phone.open('/', {
+      appUrl: standIn.url,
+      beforeLoad: (p) => p.clock.install({ time: start }),
+    });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    const slot = page.locator('[data-page="0"]');
+    await slot.locator('[data-pair-selector="enabled"]').click();
+    await choosePair(page, 'EUR', 'EURUSD');
+    await expect.poll(() => slot.locator('[data-pair-area]').getAttribute('data-pair-area')).toBe('EURUSD');
+    const up = slot.locator('[data-trade-button]').nth(1);
+    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
+    await up.click();
+    await slot.locator('[data-profit]').waitFor({ state: 'visible' });
+
+    await holdAt(page, new Date('2025-01-10T22:59:00Z'));
+    const badge = slot.locator('[data-timer-to-close]');
+    await expect
+      .poll(() => badge.locator('[data-countdown]').textContent(), { timeout: 5_000 })
+      .toBe('1m 0s');
+    await page.clock.resume();
+    await badge.click();
+    await expect.poll(() => badge.textContent()).toContain('Open trades will be fixed until Monday.');
+    await screenshot(page, 'weekend-warning.png');
+
+    await page.clock.runFor(61_000);
+    const overlay = slot.locator('[data-weekend-overlay]');
+    await overlay.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await slot.locator('[data-profit]').count()).toBe(1);
+    await screenshot(page, 'weekend-overlay.png');
+
+    await overlay.getByText('SELECT AN AVAILABLE PAIR').click();
+    const confirmation = page.locator('[data-close-trade-confirmation]');
+    await confirmation.waitFor({ state: 'visible' });
+    expect(await confirmation.textContent()).toContain('You have to take profit to change pair');
+    expect(await confirmation.locator('[data-profit]').textContent()).toMatch(/^[+-]?\$\d[\d,]*\.\d\d$/);
+    await confirmation.getByText('Take profit', { exact: true }).click();
+    await page.locator('[data-search-icon]').waitFor({ state: 'visible' });
+    expect(await slot.locator('[data-profit]').count()).toBe(0);
+    await choosePair(page, 'Bit', 'BTCUSD');
+    await overlay.waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
+  it('counts a veiled EUR/USD slot down to the Sunday opening on a Saturday morning', async () => {
+    const saturday = new Date('2025-01-11T10:00:00Z');
+    const start = new Date(saturday.getTime() - 30_000);
+    const standIn = await standInFrom(start);
+    const page = await phone.open('/', {
+      appUrl: standIn.url,
+      beforeLoad: (p) => p.clock.install({ time: start }),
+    });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    const slot = page.locator('[data-page="0"]');
+    // At the weekend a new player's slots hold pairs that trade; the player picks EUR/USD.
+    await slot.locator('[data-pair-selector="enabled"]').click();
+    await choosePair(page, 'EUR', 'EURUSD');
+    const overlay = slot.locator('[data-weekend-overlay]');
+    await overlay.waitFor({ state: 'visible', timeout: 15_000 });
+    await holdAt(page, saturday);
+    const sections = overlay.locator('[data-timer-section]');
+    await expect
+      .poll(async () => (await sections.allTextContents()).join(' '), { timeout: 5_000 })
+      .toBe('01day 13hours');
+    await screenshot(page, 'weekend-countdown.png');
+  });
+});
