@@ -59,6 +59,13 @@ async function choosePair(page: Page, search: string, uri: string): Promise<void
   await page.locator(`[data-pair-item="${uri}"]`).click();
 }
 
+/** Picks EUR/USD for the slot from its pair header. */
+async function pickEurUsd(slot: Locator): Promise<void> {
+  await slot.locator('[data-pair-selector="enabled"]').click();
+  await choosePair(slot.page(), 'EUR', 'EURUSD');
+  await expect.poll(() => slot.locator('[data-pair-area]').getAttribute('data-pair-area')).toBe('EURUSD');
+}
+
 /** Runs the page's timers up to `instant` and holds the page's clock there; the countdowns step once a second. */
 async function holdAt(page: Page, instant: Date): Promise<void> {
   const now = await page.evaluate(() => Date.now());
@@ -78,13 +85,19 @@ async function markSavedGameLost(page: Page): Promise<void> {
 describe('closed markets and the end of a game', () => {
   const phone = usePhonePages();
 
-  it('shows a lost game its last trades and a quote until a new game of 1000 starts', async () => {
-    const weekday = new Date('2025-01-15T12:00:00Z');
-    const standIn = await standInFrom(weekday);
-    const open = () =>
-      phone.open('/', { appUrl: standIn.url, beforeLoad: (page) => page.clock.install({ time: weekday }) });
-    const page = await open();
+  /** The home screen of a new player, with the stand-in's and the page's clocks running from `instant`. */
+  async function homeFrom(instant: Date): Promise<Page> {
+    const standIn = await standInFrom(instant);
+    const page = await phone.open('/', {
+      appUrl: standIn.url,
+      beforeLoad: (p) => p.clock.install({ time: instant }),
+    });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    return page;
+  }
+
+  it('shows a lost game its last trades and a quote until a new game of 1000 starts', async () => {
+    const page = await homeFrom(new Date('2025-01-15T12:00:00Z'));
     const slot = page.locator('[data-page="0"]');
     await tradeOnce(slot);
     await tradeOnce(slot);
@@ -127,17 +140,9 @@ describe('closed markets and the end of a game', () => {
   });
 
   it('warns before the weekend, veils the slot at 23:00 and lets the player take profit for Bitcoin', async () => {
-    const start = new Date('2025-01-10T22:58:00Z');
-    const standIn = await standInFrom(start);
-    const page = await phone.open('/', {
-      appUrl: standIn.url,
-      beforeLoad: (p) => p.clock.install({ time: start }),
-    });
-    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    const page = await homeFrom(new Date('2025-01-10T22:58:00Z'));
     const slot = page.locator('[data-page="0"]');
-    await slot.locator('[data-pair-selector="enabled"]').click();
-    await choosePair(page, 'EUR', 'EURUSD');
-    await expect.poll(() => slot.locator('[data-pair-area]').getAttribute('data-pair-area')).toBe('EURUSD');
+    await pickEurUsd(slot);
     const up = slot.locator('[data-trade-button]').nth(1);
     await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
     await up.click();
@@ -165,7 +170,7 @@ describe('closed markets and the end of a game', () => {
     expect(await confirmation.textContent()).toContain('You have to take profit to change pair');
     expect(await confirmation.locator('[data-profit]').textContent()).toMatch(/^[+-]?\$\d[\d,]*\.\d\d$/);
     await confirmation.getByText('Take profit', { exact: true }).click();
-    await page.locator('[data-search-icon]').waitFor({ state: 'visible' });
+    await page.locator('[data-search-header]').waitFor({ state: 'visible' });
     expect(await slot.locator('[data-profit]').count()).toBe(0);
     await choosePair(page, 'Bit', 'BTCUSD');
     await overlay.waitFor({ state: 'detached', timeout: 15_000 });
@@ -173,17 +178,10 @@ describe('closed markets and the end of a game', () => {
 
   it('counts a veiled EUR/USD slot down to the Sunday opening on a Saturday morning', async () => {
     const saturday = new Date('2025-01-11T10:00:00Z');
-    const start = new Date(saturday.getTime() - 30_000);
-    const standIn = await standInFrom(start);
-    const page = await phone.open('/', {
-      appUrl: standIn.url,
-      beforeLoad: (p) => p.clock.install({ time: start }),
-    });
-    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    const page = await homeFrom(new Date(saturday.getTime() - 30_000));
     const slot = page.locator('[data-page="0"]');
     // At the weekend a new player's slots hold pairs that trade; the player picks EUR/USD.
-    await slot.locator('[data-pair-selector="enabled"]').click();
-    await choosePair(page, 'EUR', 'EURUSD');
+    await pickEurUsd(slot);
     const overlay = slot.locator('[data-weekend-overlay]');
     await overlay.waitFor({ state: 'visible', timeout: 15_000 });
     await holdAt(page, saturday);

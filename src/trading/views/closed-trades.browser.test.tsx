@@ -1,6 +1,6 @@
 // The closed-trade views in Chromium at the phone's size, over closed trades in the browser's
 // database: the history screen, the game-over dialog, the closed-trade row and the confirmation.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { sequenceRandom } from '../../foundation/random.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
@@ -8,8 +8,8 @@ import { Trade } from '../../model/trade.ts';
 import { CloseTradeConfirmationDialog } from './close-trade-confirmation-dialog.tsx';
 import {
   flush,
-  type RecordingNavigation,
   registerServices,
+  setUpViewTests,
   SHOTS,
   show,
   startLocale,
@@ -20,19 +20,7 @@ import { GameOverDialog } from './game-over-dialog.tsx';
 import { HistoryItem } from './history-item.tsx';
 import { HistoryScreen } from './history-screen.tsx';
 
-let navigation: RecordingNavigation;
-
-beforeAll(async () => {
-  await page.viewport(390, 844);
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  startLocale('en');
-  navigation = registerServices();
-});
-
-afterEach(() => unmount());
+const views = setUpViewTests();
 
 const texts = (host: HTMLElement, selector: string) =>
   [...host.querySelectorAll(selector)].map((element) => element.textContent);
@@ -88,7 +76,7 @@ describe('the history screen', () => {
 
   it('writes the amounts in Arabic-Indic digits in Arabic and keeps the count plain, right to left', async () => {
     startLocale('ar', { footSummary: 'من {} صفقات' });
-    navigation = registerServices();
+    views.navigation = registerServices();
     const storage = await storeTrades(three);
     const { host } = show(<HistoryScreen tradesStorage={storage} pairs={() => []} />);
     await flush();
@@ -143,8 +131,8 @@ describe('the closed-trade row', () => {
     const trade = row({});
     const { host } = show(<HistoryItem trade={trade} />);
     host.querySelector<HTMLButtonElement>('[data-history-item]')!.click();
-    expect(navigation.calls).toEqual(['dialog /share']);
-    expect(navigation.lastArgs).toEqual({ trade, event: 'RESULT_DLG_SHARE_PROFIT' });
+    expect(views.navigation.calls).toEqual(['dialog /share']);
+    expect(views.navigation.lastArgs).toEqual({ trade, event: 'RESULT_DLG_SHARE_PROFIT' });
   });
 });
 
@@ -198,7 +186,7 @@ describe('the game-over dialog', () => {
     const games: number[] = [];
     const newGame = (balance: number) => {
       games.push(balance);
-      navigation.calls.push(`new game ${balance}`);
+      views.navigation.calls.push(`new game ${balance}`);
     };
     let rewarded: ((amount: number) => void) | undefined;
     const reward = { isVideoLoaded: new ValueNotifier(true), isAvailable: async () => true };
@@ -216,9 +204,9 @@ describe('the game-over dialog', () => {
     await flush();
     expect(host.querySelector('[data-rewarded-button]')).not.toBeNull();
     rewarded?.(0.0);
-    expect(navigation.calls).toEqual([]);
+    expect(views.navigation.calls).toEqual([]);
     [...host.querySelectorAll('button')].find((button) => button.textContent === 'Start New Game')!.click();
-    expect(navigation.calls).toEqual(['back', 'new game 1000']);
+    expect(views.navigation.calls).toEqual(['back', 'new game 1000']);
     rewarded?.(3000);
     expect(games).toEqual([1000, 3000]);
   });
@@ -240,7 +228,7 @@ describe('the close-trade confirmation', () => {
     const button = [...host.querySelectorAll('button')].find((item) => item.textContent === 'Take profit')!;
     button.click();
     button.click();
-    expect(navigation.backs).toEqual([{ confirmed: true }]);
+    expect(views.navigation.backs).toEqual([{ confirmed: true }]);
     await page.screenshot({ path: `${SHOTS}/close-trade-confirmation.png` });
   });
 });

@@ -3,6 +3,8 @@
 import '../../shell/theme/views/roboto-font.ts';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { imageAssetMap } from '../../app/asset-maps.ts';
 import { defaultStrings } from '../../app/default-strings.ts';
 import { ThemeApp } from '../../app/theme-app.ts';
@@ -78,6 +80,24 @@ export function registerServices(): RecordingNavigation {
   helper.region = undefined;
   services.registerSingleton(LocaleHelper, helper);
   return navigation;
+}
+
+/**
+ * The hooks of a test file: the phone's viewport, English with the recording navigation before
+ * each test, the view unmounted after it. `navigation` is the current test's.
+ */
+export function setUpViewTests(): { navigation: RecordingNavigation } {
+  const state = { navigation: new RecordingNavigation() };
+  beforeAll(async () => {
+    await page.viewport(phone.width, phone.height);
+  });
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    startLocale('en');
+    state.navigation = registerServices();
+  });
+  afterEach(() => unmount());
+  return state;
 }
 
 let root: Root | undefined;

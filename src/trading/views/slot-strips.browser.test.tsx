@@ -1,7 +1,7 @@
 // The slot's strips in Chromium at the phone's size: the market countdowns, the weekend overlay,
 // the slots bar and the range info bar.
 import { act } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { candles, chartData, FakeSlotServices, testPair } from '../../game/game-fixtures.ts';
 import { CANDLESTICK_CHART, Slot } from '../../game/slot.ts';
@@ -11,16 +11,7 @@ import { CandleEx } from '../../model/candle-ex.ts';
 import { PersonalizedPair } from '../../model/personalized-pair.ts';
 import { TRADE_DOWN, TRADE_UP } from '../../model/trade.ts';
 import { TradingState } from '../../model/trading-state.ts';
-import {
-  flush,
-  type RecordingNavigation,
-  registerServices,
-  SHOTS,
-  show,
-  startLocale,
-  theme,
-  unmount,
-} from './closed-trades.fixture.tsx';
+import { flush, setUpViewTests, SHOTS, show, startLocale, theme, unmount } from './closed-trades.fixture.tsx';
 import { TimerToMarketClose, TimerToMarketOpen } from './market-timers.tsx';
 import { SlotsBar } from './slots-bar.tsx';
 import { WeekendOverlay } from './weekend-overlay.tsx';
@@ -31,19 +22,7 @@ const h = 60 * m;
 const d = 24 * h;
 const KEY = 'trade_weekends_holidays';
 
-let navigation: RecordingNavigation;
-
-beforeAll(async () => {
-  await page.viewport(390, 844);
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  startLocale('en');
-  navigation = registerServices();
-});
-
-afterEach(() => unmount());
+const views = setUpViewTests();
 
 async function marketWithStory(available: boolean): Promise<Market> {
   const market = new Market(async () => available);
@@ -91,7 +70,7 @@ describe('the opening countdown', () => {
     });
     expect(first.host.querySelector('[data-question] img')).toBeNull();
     first.host.querySelector<HTMLButtonElement>('[data-open-label]')!.click();
-    expect(navigation.calls).toEqual([]);
+    expect(views.navigation.calls).toEqual([]);
     unmount();
     const available = await marketWithStory(true);
     const { host } = show(<TimerToMarketOpen instruction={KEY} tradingState={closed(d)} />, {
@@ -99,7 +78,7 @@ describe('the opening countdown', () => {
     });
     expect(host.querySelector('[data-question] img')).not.toBeNull();
     host.querySelector<HTMLButtonElement>('[data-question]')!.click();
-    expect(navigation.calls).toEqual([`screen /stories {"stories_keys":["${KEY}"]}`]);
+    expect(views.navigation.calls).toEqual([`screen /stories {"stories_keys":["${KEY}"]}`]);
   });
 });
 
@@ -128,7 +107,7 @@ describe('the before-close timer', () => {
     expect(host.querySelector('[data-timer-to-close]')?.getAttribute('dir')).toBe('rtl');
     act(() => host.querySelector<HTMLElement>('[data-timer-to-close]')!.click());
     act(() => host.querySelector<HTMLButtonElement>('[data-learn-more]')!.click());
-    expect(navigation.calls).toEqual([`screen /stories {"stories_keys":["${KEY}"]}`]);
+    expect(views.navigation.calls).toEqual([`screen /stories {"stories_keys":["${KEY}"]}`]);
     // The button's tap does not fold the card.
     expect(host.querySelector('[data-timer-expanded]')).not.toBeNull();
   });
@@ -168,7 +147,7 @@ describe('the weekend overlay', () => {
       .click();
     await flush(1);
     expect(pairs).toHaveBeenCalledTimes(1);
-    expect(navigation.calls).toEqual([]);
+    expect(views.navigation.calls).toEqual([]);
   });
 
   it('asks for the confirmation with the trade profit first, and keeps the trade when it is declined', async () => {
@@ -179,8 +158,8 @@ describe('the weekend overlay', () => {
     const { host } = show(<WeekendOverlay slot={slot} tradingState={closed(h)} openPairDialog={pairs} />);
     host.querySelector<HTMLButtonElement>('[data-weekend-overlay] button:not([data-open-label])')!.click();
     await flush();
-    expect(navigation.calls).toEqual(['dialog /close_trade_confirmation']);
-    expect(navigation.lastArgs).toEqual({ profit: -2 });
+    expect(views.navigation.calls).toEqual(['dialog /close_trade_confirmation']);
+    expect(views.navigation.lastArgs).toEqual({ profit: -2 });
     expect(pairs).not.toHaveBeenCalled();
     expect(slot.trade).toBeDefined();
   });
