@@ -2,6 +2,7 @@
 // notifiers it draws; one animation frame paints the dirty layers and nothing else.
 import type { Listenable } from '../foundation/change-notifier.ts';
 import type { Trade } from '../model/trade.ts';
+import { dateLocalesNotifier } from '../shell/l10n/date-format.ts';
 import { CandlesPainter, LineChartPainter } from './body-painters.ts';
 import type { ChartCanvas, ChartImage, ChartPainter } from './chart-canvas.ts';
 import { type ChartData, LINE_CHART } from './chart-data.ts';
@@ -74,6 +75,7 @@ export class ChartLayers {
       this.markDirty('indicators');
     });
     this.listen(data, () => this.onDataChanged());
+    this.listen(dateLocalesNotifier, () => this.markDirty('markers'));
     this.followForms();
   }
 

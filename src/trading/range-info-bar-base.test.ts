@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CANDLESTICK_CHART, LINE_CHART } from '../game/slot.ts';
 import { CandleEx } from '../model/candle-ex.ts';
 import { Locale } from '../shell/l10n/locale.ts';
+import { loadDateLocale } from '../shell/l10n/date-format.ts';
 import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { RangeInfoBarBase } from './range-info-bar-base.ts';
 
@@ -56,8 +57,9 @@ describe('the range info bar', () => {
     expect(new RangeInfoBarBase(candles, chartType, 4, 'en_US').periodInfo).toEqual(period);
   });
 
-  it('writes every digit of both blocks in Arabic-Indic in Arabic, the dates in its language', () => {
+  it('writes every digit of both blocks in Arabic-Indic in Arabic, the dates in its language', async () => {
     LocaleManager.instance.init(new Locale('ar'), {});
+    await loadDateLocale('ar');
     const bar = new RangeInfoBarBase([first], CANDLESTICK_CHART, 4, 'ar');
     expect(bar.priceInfo).toBe('٠,٠٠٥٠ (٠,٤٥%)');
     expect(bar.periodInfo.join(' ')).not.toMatch(/[0-9]/);

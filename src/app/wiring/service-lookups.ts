@@ -1,5 +1,7 @@
 // The services objects of the shell's own classes and of the launch, over the registry: each
 // call looks its service up at that moment.
+import { loadDateLocale } from '../../shell/l10n/date-format.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { NotificationHelper } from '../../device/notification-helper.ts';
 import { Sound } from '../../device/sound.ts';
@@ -135,8 +137,12 @@ export function launchLookups(context: LookupContext, options: LaunchOptions): L
     prefetchRemoteConfig: () => registry.get(RemoteConfigToken).fetch(),
     analytics: () => registry.get(AnalyticsHelper),
     updateUserLocale: () => registry.get(LocaleHelper).updateUserLocale(),
-    // The date formats' locale data is bundled with the code that formats.
-    initializeDateFormatting: async () => undefined,
+    // English is built in; the app language's date names load here, others on first use.
+    initializeDateFormatting: async () => {
+      await loadDateLocale(
+        LocaleManager.instance.isInitialized ? LocaleManager.instance.locale.toString() : 'en',
+      );
+    },
     configHelper: () => registry.get(ConfigHelper),
     connectivity: () => registry.get(ConnectivityObserver),
     notifications: () => registry.get(NotificationHelper),

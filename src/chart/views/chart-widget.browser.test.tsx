@@ -16,6 +16,11 @@ import { setUpChartViews, shot, show, theme, unmountShown } from './chart-views.
 import { ChartData } from '../chart-data.ts';
 import { commaSeparator } from '../../model/extensions.ts';
 import { ChartWidget } from './chart-widget.tsx';
+import { ExpandableAnimatedChartWidget } from './expandable-animated-chart-widget.tsx';
+import { InstrumentDataValue } from '../../market/instrument-data-value.ts';
+import { InstrumentsDataResponse } from '../../market/instruments-data-response.ts';
+import type { Instrument } from '../../model/instrument.ts';
+import { Pair } from '../../model/pair.ts';
 import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
 
 beforeAll(() => {
@@ -219,5 +224,40 @@ describe('chart views in the browser', () => {
     );
     await page.screenshot({ element, path: shot('slot-chart-trend-line') });
     model.dispose();
+  });
+
+  it('grows a pair chart of daily candles once they are in, and stays empty without them', async () => {
+    const pair = new Pair({ id: 1, uri: 'EURUSD', title: 'EUR_USD', digits: 100000 });
+    const asked: number[] = [];
+    const feed = (values: InstrumentDataValue[]) => ({
+      requestValues: async (
+        instruments: readonly Instrument[],
+        onSuccess?: (data: InstrumentsDataResponse) => void,
+      ) => {
+        asked.push(...instruments.map((instrument) => instrument.interval.id));
+        onSuccess?.(new InstrumentsDataResponse(false, values));
+      },
+    });
+    const empty = show(
+      <ExpandableAnimatedChartWidget pair={pair} size={{ width: 200, height: 100 }} feed={feed([])} />,
+    );
+    await new Promise((done) => setTimeout(done, 50));
+    expect(empty.querySelector('[data-expandable-chart]')!.getAttribute('data-expandable-chart')).toBe(
+      'empty',
+    );
+    unmountShown();
+
+    const daily = new InstrumentDataValue(candles, 86400, 'EURUSD', false);
+    const element = show(
+      <ExpandableAnimatedChartWidget pair={pair} size={{ width: 200, height: 100 }} feed={feed([daily])} />,
+    );
+    await vi.waitFor(() => expect(element.querySelector('canvas[data-layer="body"]')).not.toBeNull());
+    const box = element.querySelector<HTMLElement>('[data-expandable-chart=""]')!;
+    expect(box.getBoundingClientRect().width).toBeLessThan(200);
+    await vi.waitFor(() => expect(box.getBoundingClientRect()).toMatchObject({ width: 200, height: 100 }), {
+      timeout: 2000,
+    });
+    expect(asked).toEqual([4, 4]);
+    await page.screenshot({ element, path: shot('expandable-chart') });
   });
 });

@@ -1,70 +1,97 @@
 // Dates written by a pattern ("dd MMM yyyy HH:mm:ss", "HH:mm", stand-alone "LLLL") in the app's locale.
+// English is built in; another language's names load on first use, and until then dates are written
+// in English.
 import { format, type Locale as DateLocale } from 'date-fns';
-import {
-  ar,
-  de,
-  enUS,
-  es,
-  fr,
-  he,
-  hi,
-  id,
-  it,
-  ja,
-  km,
-  ko,
-  ms,
-  nb,
-  pl,
-  ptBR,
-  ru,
-  sv,
-  th,
-  tr,
-  uk,
-  vi,
-  zhCN,
-  zhHK,
-} from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
+import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { LocaleManager } from './locale-manager.ts';
 
-const byLanguage: Readonly<Record<string, DateLocale>> = {
-  ar,
-  de,
-  en: enUS,
-  es,
-  fr,
-  he,
-  hi,
-  id,
-  it,
-  ja,
-  km,
-  ko,
-  ms,
-  nb,
-  no: nb,
-  pl,
-  pt: ptBR,
-  ru,
-  sv,
-  th,
-  tr,
-  uk,
-  vi,
-  zh: zhCN,
+type LocaleModule = Promise<object>;
+
+/** The locale a date-fns locale module exports. */
+function localeIn(module: object): DateLocale {
+  const found = Object.values(module).find(
+    (value) => typeof value === 'object' && value !== null && 'code' in value,
+  );
+  return (found as DateLocale | undefined) ?? enUS;
+}
+
+const loaders: Readonly<Record<string, () => LocaleModule>> = {
+  ar: () => import('date-fns/locale/ar'),
+  de: () => import('date-fns/locale/de'),
+  es: () => import('date-fns/locale/es'),
+  fr: () => import('date-fns/locale/fr'),
+  he: () => import('date-fns/locale/he'),
+  hi: () => import('date-fns/locale/hi'),
+  id: () => import('date-fns/locale/id'),
+  it: () => import('date-fns/locale/it'),
+  ja: () => import('date-fns/locale/ja'),
+  km: () => import('date-fns/locale/km'),
+  ko: () => import('date-fns/locale/ko'),
+  ms: () => import('date-fns/locale/ms'),
+  nb: () => import('date-fns/locale/nb'),
+  no: () => import('date-fns/locale/nb'),
+  pl: () => import('date-fns/locale/pl'),
+  pt: () => import('date-fns/locale/pt-BR'),
+  ru: () => import('date-fns/locale/ru'),
+  sv: () => import('date-fns/locale/sv'),
+  th: () => import('date-fns/locale/th'),
+  tr: () => import('date-fns/locale/tr'),
+  uk: () => import('date-fns/locale/uk'),
+  vi: () => import('date-fns/locale/vi'),
+  zh: () => import('date-fns/locale/zh-CN'),
+  zh_HK: () => import('date-fns/locale/zh-HK'),
+  zh_TW: () => import('date-fns/locale/zh-HK'),
 };
 
-/** The date-fns locale of a locale code ("en_US", "zh_HK", "ru"); English for one it does not know. */
-export function dateLocaleOf(localeCode: string): DateLocale {
+const loaded = new Map<string, DateLocale>([['en', enUS]]);
+const pending = new Map<string, Promise<DateLocale>>();
+
+/** Counts the languages loaded; views that write dates repaint when it changes. */
+export const dateLocalesNotifier = new ValueNotifier(0);
+
+/** The loader's key of a locale code ("en_US", "zh_HK", "ru"): the language, or language and region for Chinese. */
+function keyOf(localeCode: string): string {
   const [language = '', region] = localeCode.split(/[-_]/);
-  if (language === 'zh' && (region === 'HK' || region === 'TW')) return zhHK;
-  return byLanguage[language] ?? enUS;
+  const withRegion = `${language}_${region ?? ''}`;
+  return withRegion in loaders ? withRegion : language;
+}
+
+/** Loads the names of a locale's language; English for one without its own. */
+export function loadDateLocale(localeCode: string): Promise<DateLocale> {
+  const key = keyOf(localeCode);
+  const ready = loaded.get(key);
+  if (ready) return Promise.resolve(ready);
+  const load = loaders[key];
+  if (!load) return Promise.resolve(enUS);
+  let waiting = pending.get(key);
+  if (!waiting) {
+    waiting = load().then(
+      (module) => {
+        const locale = localeIn(module);
+        loaded.set(key, locale);
+        pending.delete(key);
+        dateLocalesNotifier.value++;
+        return locale;
+      },
+      (error: unknown) => {
+        pending.delete(key);
+        console.log(`Localization: date names of ${key} not loaded - ${String(error)}`);
+        return enUS;
+      },
+    );
+    pending.set(key, waiting);
+  }
+  return waiting;
+}
+
+function currentCode(): string {
+  return LocaleManager.instance.isInitialized ? LocaleManager.instance.locale.toString() : 'en';
 }
 
 /** `date` in local time by `pattern`, in the given locale or the app's current one. */
-export function formatDate(date: Date, pattern: string, localeCode?: string): string {
-  const code =
-    localeCode ?? (LocaleManager.instance.isInitialized ? LocaleManager.instance.locale.toString() : 'en');
-  return format(date, pattern, { locale: dateLocaleOf(code) });
+export function formatDate(date: Date, pattern: string, localeCode: string = currentCode()): string {
+  const locale = loaded.get(keyOf(localeCode));
+  if (!locale) void loadDateLocale(localeCode);
+  return format(date, pattern, { locale: locale ?? enUS });
 }
