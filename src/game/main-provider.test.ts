@@ -104,6 +104,41 @@ describe('MainProvider start', () => {
     failing.dispose();
   });
 
+  it('asks for the level content once the progress is in, and waits for it at "Load level content"', async () => {
+    let answer: (value: undefined) => void = () => {};
+    const asked: string[] = [];
+    vi.spyOn(services, 'levelFlowLoader').mockReturnValue({
+      preloadLevel: () => {
+        asked.push(statuses.at(-1) ?? '');
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    let done = false;
+    const start = provider.initialize(services.configuration, timer).then(() => {
+      done = true;
+    });
+    await eventually(() => expect(statuses.at(-1)).toBe('Load level content'));
+    await settle();
+    expect([asked, done]).toEqual([['Restore progress'], false]);
+    answer(undefined);
+    await start;
+    expect(statuses.slice(statuses.indexOf('Restore progress'))).toEqual([
+      'Restore progress',
+      'Restore session',
+      'Initialize sockets',
+      'Start market initialization',
+      'Start instruments loading',
+      'Load level content',
+      'Start news loading',
+      'Copy filter bunch',
+      'Init ads',
+      'Start content preload',
+      'Start pairs prices preload',
+    ]);
+  });
+
   it('reports a failing level content and goes on', async () => {
     services.levelFlow = [];
     vi.spyOn(services, 'levelFlowLoader').mockReturnValue({

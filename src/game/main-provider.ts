@@ -165,6 +165,9 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     this._tradeCorrector = this._restoreCorrector();
     launchTimer.status = 'Restore progress';
     this.gameProgress = await this._progressStorage.getProgress();
+    // The level's flow needs only the progress: it is fetched while the session is restored and the
+    // feeds start, and "Load level content" waits for it.
+    const levelContent = this._loadLevelContent(config);
     launchTimer.status = 'Restore session';
     this.gameSession = await this._sessionStorage.getSession(config, this._pairsProvider);
     this._sessionController.add(this._gameSession);
@@ -182,7 +185,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     instruments.stream.listen((response) => this._processData(response));
     instruments.restart(this._gameSession.slots);
     launchTimer.status = 'Load level content';
-    await this._loadLevelContent(config);
+    await levelContent;
     launchTimer.status = 'Start news loading';
     if (config.newsSettings.isEnabled) this.services.newsProvider().getNews(config.newsSettings.sourceLink);
     launchTimer.status = 'Copy filter bunch';
