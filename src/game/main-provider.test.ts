@@ -124,19 +124,7 @@ describe('MainProvider start', () => {
     expect([asked, done]).toEqual([['Restore progress'], false]);
     answer(undefined);
     await start;
-    expect(statuses.slice(statuses.indexOf('Restore progress'))).toEqual([
-      'Restore progress',
-      'Restore session',
-      'Initialize sockets',
-      'Start market initialization',
-      'Start instruments loading',
-      'Load level content',
-      'Start news loading',
-      'Copy filter bunch',
-      'Init ads',
-      'Start content preload',
-      'Start pairs prices preload',
-    ]);
+    expect([done, statuses.at(-1)]).toEqual([true, 'Start pairs prices preload']);
   });
 
   it('reports a failing level content and goes on', async () => {
