@@ -266,3 +266,16 @@ describe('storage mirror and app', () => {
     expect((await page('/market/nothing')).status).toBe(404);
   });
 });
+
+describe('partner landing page', () => {
+  it('shows the query it was opened with, escaped, as a plain page of the stand-in', async () => {
+    const response = await fetch(`${backend.url}/partner/landing?screen_name=install_view&x=%3Cb%3E`, {
+      headers: { accept: 'text/html' },
+    });
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const page = await response.text();
+    expect(page).toContain('<b>screen_name</b>: install_view');
+    expect(page).toContain('&lt;b&gt;');
+    expect(page).not.toContain('<title>app</title>');
+  });
+});

@@ -10,6 +10,7 @@ import { type DeploymentSettings, readDeploymentSettings } from '../settings/dep
 import { BackendClock } from './clock.ts';
 import { registerConfigRoutes } from './config-routes.ts';
 import { registerDocumentRoutes } from './document-routes.ts';
+import { registerPartnerRoutes } from './partner-routes.ts';
 import { PriceSocketSession } from './price-socket.ts';
 import { DEFAULT_SEED } from './price-path.ts';
 import { registerQuotesRoutes } from './quotes-routes.ts';
@@ -29,6 +30,7 @@ const SERVER_PATHS = new Set([
   'assets',
   'documents',
   'documents:commit',
+  'partner',
 ]);
 
 export interface BackendOptions {
@@ -112,6 +114,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     socketAuth: settings.socketAuth,
   });
   registerStorageRoutes(app, storageDir);
+  registerPartnerRoutes(app);
   await registerDocumentRoutes(app, resolve(options.creativeLinksDir ?? join(FIXTURES, 'creative_link')));
   app.get('/socket', { websocket: true }, (socket) => {
     new PriceSocketSession(socket, {
