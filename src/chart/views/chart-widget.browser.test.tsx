@@ -16,6 +16,9 @@ import { setUpChartViews, shot, show, theme, unmountShown } from './chart-views.
 import { ChartData } from '../chart-data.ts';
 import { commaSeparator } from '../../model/extensions.ts';
 import { ChartWidget } from './chart-widget.tsx';
+import { defaultStrings } from '../../app/default-strings.ts';
+import { Locale } from '../../shell/l10n/locale.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { ExpandableAnimatedChartWidget } from './expandable-animated-chart-widget.tsx';
 import { InstrumentDataValue } from '../../market/instrument-data-value.ts';
 import { InstrumentsDataResponse } from '../../market/instruments-data-response.ts';
@@ -259,5 +262,24 @@ describe('chart views in the browser', () => {
     });
     expect(asked).toEqual([4, 4]);
     await page.screenshot({ element, path: shot('expandable-chart') });
+  });
+
+  it('lays a slot chart out right to left in Arabic: newest candle and prices at the left', async () => {
+    LocaleManager.instance.init(new Locale('ar'), defaultStrings);
+    try {
+      const { element, model } = slotChart();
+      model.isRTL = true;
+      const newest = model.candleFormsNotifier.value.at(-1)!;
+      expect(newest.startEdge).toBeLessThan(130);
+      await vi.waitFor(() =>
+        expect(pixel(element, 'body', newest.center.x, (newest.bodyTop + newest.bodyBottom) / 2)[3]).toBe(
+          255,
+        ),
+      );
+      await page.screenshot({ element, path: shot('slot-chart-rtl') });
+      model.dispose();
+    } finally {
+      LocaleManager.instance.init(new Locale('en'), defaultStrings);
+    }
   });
 });
