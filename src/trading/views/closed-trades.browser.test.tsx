@@ -1,6 +1,6 @@
 // The closed-trade views in Chromium at the phone's size, over closed trades in the browser's
 // database: the history screen, the game-over dialog, the closed-trade row and the confirmation.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { sequenceRandom } from '../../foundation/random.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
@@ -39,7 +39,8 @@ describe('the history screen', () => {
   it('lists the closed trades by their end, latest first, over their total', async () => {
     const storage = await storeTrades(three);
     const { host } = show(<HistoryScreen tradesStorage={storage} pairs={() => []} />);
-    await flush();
+    // The rows come from the browser's database, which answers in its own time under load.
+    await vi.waitFor(() => expect(texts(host, '[data-history-item] [data-start-date]')).toHaveLength(4));
     expect(texts(host, '[data-history-item] [data-start-date]')).toEqual([
       '14:00 01/10/25',
       '14:40 01/10/25',
@@ -58,8 +59,9 @@ describe('the history screen', () => {
   it('shows the empty text over a total of 0 trades and $0.00 when nothing is closed', async () => {
     const storage = await storeTrades([]);
     const { host } = show(<HistoryScreen tradesStorage={storage} pairs={() => []} />);
-    await flush();
-    expect(host.querySelector('[data-empty]')?.textContent).toBe("You don't have any closed trades yet");
+    await vi.waitFor(() =>
+      expect(host.querySelector('[data-empty]')?.textContent).toBe("You don't have any closed trades yet"),
+    );
     expect([
       host.querySelector('[data-count]')?.textContent,
       host.querySelector('[data-sum]')?.textContent,
