@@ -39,14 +39,20 @@ export default defineConfig({
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },
-  // Bundled before the first test, so that a dependency found late does not reload a running test.
+  // Bundled before the first test, and nothing else: a dependency found while tests run would make
+  // Vite bundle again and reload the running tests (with a warm cache it is never looked for up
+  // front). What is not listed is served as it stands, which works for any ES module; a CommonJS one
+  // must be listed.
   optimizeDeps: {
+    noDiscovery: true,
     exclude: ['@sqlite.org/sqlite-wasm'],
     include: [
       'react',
       'react-dom',
       'react-dom/client',
+      'react/jsx-runtime',
       'react/jsx-dev-runtime',
+      '@xmldom/xmldom',
       '@testing-library/react',
       'fflate',
       'lottie-web/build/player/lottie_light',
@@ -60,6 +66,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', strictPort: false },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
+    setupFiles: ['vitest.browser.setup.ts'],
     testTimeout: 30_000,
     attachmentsDir: 'test-results/attachments',
     browser: {

@@ -179,9 +179,7 @@ describe('chart views in the browser', () => {
     const form = model.candleFormsNotifier.value[25]!;
     await vi.waitFor(() => expect(element.querySelector('[data-chart-touch]')).not.toBeNull());
     pointer('pointerdown', form.center.x, form.center.y);
-    await vi.waitFor(() => expect(element.querySelector('[data-candle-info]')).not.toBeNull(), {
-      timeout: 1000,
-    });
+    await vi.waitFor(() => expect(element.querySelector('[data-candle-info]')).not.toBeNull());
     const box = element.querySelector<HTMLElement>('[data-candle-info]')!;
     expect(box.textContent).toContain('Open');
     expect(box.textContent).toContain(commaSeparator(form.candle.o.toFixed(5)));
@@ -257,9 +255,7 @@ describe('chart views in the browser', () => {
     await vi.waitFor(() => expect(element.querySelector('canvas[data-layer="body"]')).not.toBeNull());
     const box = element.querySelector<HTMLElement>('[data-expandable-chart=""]')!;
     expect(box.getBoundingClientRect().width).toBeLessThan(200);
-    await vi.waitFor(() => expect(box.getBoundingClientRect()).toMatchObject({ width: 200, height: 100 }), {
-      timeout: 2000,
-    });
+    await vi.waitFor(() => expect(box.getBoundingClientRect()).toMatchObject({ width: 200, height: 100 }));
     expect(asked).toEqual([4, 4]);
     await page.screenshot({ element, path: shot('expandable-chart') });
   });

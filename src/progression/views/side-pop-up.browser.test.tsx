@@ -63,7 +63,7 @@ describe('side pop-up and bonus fly', () => {
     await vi.waitFor(() => expect(card(host)).not.toBeNull());
     expect(card(host)?.textContent).toContain('$12.50');
     expect(card(host)?.textContent).toContain('Learn more');
-    await vi.waitFor(() => expect(shiftOf(card(host))).toBe(0), { timeout: 1000 });
+    await vi.waitFor(() => expect(shiftOf(card(host))).toBe(0));
     const bar = host.querySelector<HTMLElement>('[data-side-countdown]');
     expect(getComputedStyle(bar as Element).backgroundColor).toBe('rgb(45, 145, 45)');
     await page.screenshot({ path: shot('side-card') });
@@ -73,12 +73,12 @@ describe('side pop-up and bonus fly', () => {
         expect(label).not.toBeNull();
         return label as HTMLElement;
       },
-      { timeout: 4000, interval: 20 },
+      { interval: 20 },
     );
     expect(fly.textContent).toBe('$12.50');
     expect(getComputedStyle(fly.querySelector('span, div') ?? fly).color).toBe('rgb(76, 175, 80)');
-    await vi.waitFor(() => expect(sideOffer.currentOffer.value).toBeUndefined(), { timeout: 1000 });
-    await vi.waitFor(() => expect(host.querySelector('[data-bonus-fly]')).toBeNull(), { timeout: 2000 });
+    await vi.waitFor(() => expect(sideOffer.currentOffer.value).toBeUndefined());
+    await vi.waitFor(() => expect(host.querySelector('[data-bonus-fly]')).toBeNull());
   });
 
   it('shows a red bar and no flight for a lost trade', async () => {
@@ -87,7 +87,7 @@ describe('side pop-up and bonus fly', () => {
     await vi.waitFor(() => expect(host.querySelector('[data-side-countdown]')).not.toBeNull());
     const bar = host.querySelector<HTMLElement>('[data-side-countdown]');
     expect(getComputedStyle(bar as Element).backgroundColor).toBe('rgb(222, 53, 3)');
-    await vi.waitFor(() => expect(sideOffer.currentOffer.value).toBeUndefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(sideOffer.currentOffer.value).toBeUndefined());
     expect(host.querySelector('[data-bonus-fly]')).toBeNull();
   });
 
@@ -106,6 +106,6 @@ describe('side pop-up and bonus fly', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 400));
     await page.screenshot({ path: shot('line-bar') });
-    await vi.waitFor(() => expect(host.querySelector('[data-line-bar]')).toBeNull(), { timeout: 4000 });
+    await vi.waitFor(() => expect(host.querySelector('[data-line-bar]')).toBeNull());
   });
 });

@@ -1,6 +1,6 @@
 // The closed-trade views in Chromium at the phone's size, over closed trades in the browser's
 // database: the history screen, the game-over dialog, the closed-trade row and the confirmation.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { sequenceRandom } from '../../foundation/random.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
@@ -8,6 +8,7 @@ import { Trade } from '../../model/trade.ts';
 import { CloseTradeConfirmationDialog } from './close-trade-confirmation-dialog.tsx';
 import {
   flush,
+  loaded,
   registerServices,
   setUpViewTests,
   SHOTS,
@@ -39,8 +40,7 @@ describe('the history screen', () => {
   it('lists the closed trades by their end, latest first, over their total', async () => {
     const storage = await storeTrades(three);
     const { host } = show(<HistoryScreen tradesStorage={storage} pairs={() => []} />);
-    // The rows come from the browser's database, which answers in its own time under load.
-    await vi.waitFor(() => expect(texts(host, '[data-history-item] [data-start-date]')).toHaveLength(4));
+    await loaded(host);
     expect(texts(host, '[data-history-item] [data-start-date]')).toEqual([
       '14:00 01/10/25',
       '14:40 01/10/25',
@@ -59,9 +59,8 @@ describe('the history screen', () => {
   it('shows the empty text over a total of 0 trades and $0.00 when nothing is closed', async () => {
     const storage = await storeTrades([]);
     const { host } = show(<HistoryScreen tradesStorage={storage} pairs={() => []} />);
-    await vi.waitFor(() =>
-      expect(host.querySelector('[data-empty]')?.textContent).toBe("You don't have any closed trades yet"),
-    );
+    await loaded(host);
+    expect(host.querySelector('[data-empty]')?.textContent).toBe("You don't have any closed trades yet");
     expect([
       host.querySelector('[data-count]')?.textContent,
       host.querySelector('[data-sum]')?.textContent,
@@ -81,7 +80,7 @@ describe('the history screen', () => {
     views.navigation = registerServices();
     const storage = await storeTrades(three);
     const { host } = show(<HistoryScreen tradesStorage={storage} pairs={() => []} />);
-    await flush();
+    await loaded(host);
     expect(host.querySelector('[data-count]')?.textContent).toBe('من 4 صفقات');
     expect(host.querySelector('[data-sum]')?.textContent).toBe('-$١,٤٨٦');
     expect(texts(host, '[data-profit]')[0]).toBe('$١٢.٥٠');
@@ -152,7 +151,7 @@ describe('the game-over dialog', () => {
         random={sequenceRandom(0)}
       />,
     );
-    await flush();
+    await loaded(host);
     expect(texts(host, '[data-history-item] [data-profit]')).toEqual(['-$0.75', '$2.25', '-$1,500']);
     expect(texts(host, '[data-quote] > div')).toEqual(['A', 'B']);
     expect(host.querySelector('[data-rewarded-slot]')).toBeNull();
@@ -165,13 +164,13 @@ describe('the game-over dialog', () => {
     const { host } = show(
       <GameOverDialog tradesStorage={storage} newGame={() => {}} random={sequenceRandom(1)} />,
     );
-    await flush();
+    await loaded(host);
     expect(texts(host, '[data-quote] > div')).toEqual(['plain']);
     expect(host.querySelector('[data-last-trades]')?.children.length).toBe(0);
     unmount();
     startLocale('en', { splash_screen_quotes: '[]' });
     const empty = show(<GameOverDialog tradesStorage={storage} newGame={() => {}} />);
-    await flush();
+    await loaded(empty.host);
     expect(empty.host.querySelector('[data-quote]')).toBeNull();
     expect(empty.host.querySelector('button')?.textContent).toBe('Start New Game');
   });
@@ -203,7 +202,7 @@ describe('the game-over dialog', () => {
         }}
       />,
     );
-    await flush();
+    await loaded(host);
     expect(host.querySelector('[data-rewarded-button]')).not.toBeNull();
     rewarded?.(0.0);
     expect(views.navigation.calls).toEqual([]);

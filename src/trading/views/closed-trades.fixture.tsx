@@ -145,6 +145,15 @@ export async function flush(turns = 5): Promise<void> {
   }
 }
 
+/** Waits until the view has its rows from the database: its spinner is gone. */
+export async function loaded(host: HTMLElement): Promise<void> {
+  await vi.waitFor(async () => {
+    await flush(1);
+    if (host.querySelector('[data-loading]')) throw new Error('The view is still loading');
+  });
+  await flush();
+}
+
 export interface StoredTrade {
   readonly title: string;
   readonly profit: number;
