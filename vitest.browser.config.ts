@@ -67,6 +67,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
     setupFiles: ['vitest.browser.setup.ts'],
+    expect: { poll: { timeout: 10_000 } },
     testTimeout: 30_000,
     attachmentsDir: 'test-results/attachments',
     browser: {

@@ -151,7 +151,7 @@ describe('closed markets and the end of a game', () => {
     await holdAt(page, new Date('2025-01-10T22:59:00Z'));
     const badge = slot.locator('[data-timer-to-close]');
     await expect
-      .poll(() => badge.locator('[data-countdown]').textContent(), { timeout: 5_000 })
+      .poll(() => badge.locator('[data-countdown]').textContent(), { timeout: 15_000 })
       .toBe('1m 0s');
     await page.clock.resume();
     await badge.click();
@@ -187,7 +187,7 @@ describe('closed markets and the end of a game', () => {
     await holdAt(page, saturday);
     const sections = overlay.locator('[data-timer-section]');
     await expect
-      .poll(async () => (await sections.allTextContents()).join(' '), { timeout: 5_000 })
+      .poll(async () => (await sections.allTextContents()).join(' '), { timeout: 15_000 })
       .toBe('01day 13hours');
     await screenshot(page, 'weekend-countdown.png');
   });

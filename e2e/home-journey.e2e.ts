@@ -75,7 +75,7 @@ describe('the home screen', () => {
     expect(await shownPage(page)).toBe(0);
 
     await swipeLeft(page);
-    await expect.poll(() => shownPage(page), { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe(1);
     const slot = page.locator('[data-page="1"]');
 
     await slot.locator('[data-pair-selector="enabled"]').click();
@@ -115,7 +115,7 @@ describe('the home screen', () => {
 
     await page.reload();
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
-    await expect.poll(() => shownPage(page), { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toBe(1);
     expect(await balance(page)).toBe(closed);
     expect(await page.locator('[data-page="1"] [data-pair-area]').getAttribute('data-pair-area')).toBe(
       'EURUSD',

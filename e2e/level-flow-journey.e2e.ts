@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from '../local-backend/backend.ts';
 import { BackendClock } from '../local-backend/clock.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { stopOnPrice } from './helpers/trade.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
@@ -70,11 +71,10 @@ describe('the first level', () => {
     const up = slot.locator('[data-trade-button]').nth(1);
     await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
     await up.click();
-    const profit = slot.locator('[data-profit]');
-    await profit.waitFor({ state: 'visible' });
-    await expect.poll(() => profit.getAttribute('data-profit'), { timeout: 20_000 }).not.toBe('0');
+    await slot.locator('[data-profit]').waitFor({ state: 'visible' });
+    // Open more than a second, closed at a profit that counts.
     await page.waitForTimeout(1200);
-    await slot.locator('[data-stop]').click();
+    expect(await stopOnPrice(slot)).toBe(true);
 
     await page.locator(STORIES).waitFor({ state: 'visible', timeout: 15_000 });
     expect(await preference(page, 'LEVEL_UP')).toBe('i:1');

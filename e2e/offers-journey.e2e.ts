@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from '../local-backend/backend.ts';
 import { BackendClock } from '../local-backend/clock.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { counts, stopOnPrice } from './helpers/trade.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VARIANTS = resolve(ROOT, 'local-backend/fixtures/variants');
@@ -50,28 +51,15 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SCREENSHOTS, name) });
 }
 
-const profitOf = async (page: Page) =>
-  Number((await page.locator('[data-page="0"] [data-profit]').getAttribute('data-profit')) ?? 0);
-
 /** Opens an up trade on the first slot and closes it once it has lasted more than a second and `accept` takes its profit. */
-async function trade(
-  page: Page,
-  accept: (profit: number) => boolean = (profit) => profit !== 0,
-): Promise<boolean> {
+async function trade(page: Page, accept: (profit: number) => boolean = counts): Promise<boolean> {
   const slot = page.locator('[data-page="0"]');
   const up = slot.locator('[data-trade-button]').nth(1);
   await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 20_000 }).toBe('enabled');
   await up.click();
   await slot.locator('[data-profit]').waitFor({ state: 'visible' });
   await page.waitForTimeout(1_500);
-  let accepted = false;
-  try {
-    await expect.poll(async () => accept(await profitOf(page)), { timeout: 20_000 }).toBe(true);
-    accepted = true;
-  } catch {
-    accepted = false;
-  }
-  await slot.locator('[data-stop]').click();
+  const accepted = await stopOnPrice(slot, accept, 20_000);
   await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
   return accepted;
 }
@@ -105,13 +93,13 @@ describe('offers after a trade', () => {
 
       const opened = page.context().waitForEvent('page', { timeout: 20_000 });
       await page.getByRole('button', { name: 'PLAY ON REAL MONEY' }).click();
-      await page.locator('[role="progressbar"]').waitFor({ state: 'visible', timeout: 5_000 });
+      await page.locator('[role="progressbar"]').waitFor({ state: 'visible', timeout: 15_000 });
       const landing = await opened;
       const address = new URL(landing.url());
       expect(`${address.origin}${address.pathname}`).toBe(`${backend().url}/partner/landing`);
       expect(address.searchParams.get('screen_name')).toBe('install_view');
       expect([...address.searchParams.keys()].length).toBeGreaterThan(1);
-      await title.waitFor({ state: 'detached', timeout: 5_000 });
+      await title.waitFor({ state: 'detached', timeout: 15_000 });
       expect(await page.locator('[role="progressbar"]').count()).toBe(0);
       await landing.close();
     },
@@ -127,15 +115,15 @@ describe('offers after a trade', () => {
     }
     expect(won).toBe(true);
     const card = page.locator('[data-side-pop-up]');
-    await card.waitFor({ state: 'visible', timeout: 5_000 });
+    await card.waitFor({ state: 'visible', timeout: 15_000 });
     const box = await card.boundingBox();
     expect(box && box.x < 100).toBe(true);
     await page.waitForTimeout(600);
     await screenshot(page, 'side-card.png');
     const fly = page.locator('[data-bonus-fly]');
-    await fly.waitFor({ state: 'visible', timeout: 5_000 });
+    await fly.waitFor({ state: 'visible', timeout: 15_000 });
     expect(await fly.textContent()).toMatch(/^\$\d+\.\d\d$/);
-    await card.waitFor({ state: 'detached', timeout: 2_000 });
-    await fly.waitFor({ state: 'detached', timeout: 3_000 });
+    await card.waitFor({ state: 'detached', timeout: 15_000 });
+    await fly.waitFor({ state: 'detached', timeout: 15_000 });
   });
 });

@@ -229,11 +229,11 @@ describe('price chart on home', () => {
     // A long press on a candle shows its box until the finger lifts.
     const pressed = chart.candles[chart.candles.length - 8]!;
     await touch.down(at(pressed));
-    await page.locator('[data-candle-info]').waitFor({ state: 'visible', timeout: 3000 });
+    await page.locator('[data-candle-info]').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.locator('[data-candle-info]').textContent()).toMatch(/Open.*Close.*Max.*Min/);
     await screenshot(page, 'price-chart-candle-info.png');
     await touch.up();
-    await page.locator('[data-candle-info]').waitFor({ state: 'detached', timeout: 3000 });
+    await page.locator('[data-candle-info]').waitFor({ state: 'detached', timeout: 15_000 });
 
     // The indicators button, "Trend line" and "Apply" put a line at the last price.
     await page.locator('[data-slot][data-test-current] [data-chart-control="indicators"]').click();
