@@ -7,6 +7,7 @@ import { createElement, type ReactNode } from 'react';
 import type { CandleEx } from '../model/candle-ex.ts';
 import type { HistoryTheme } from '../trading/history-theme.ts';
 import type { SlotBarsTheme } from '../trading/slot-bars-theme.ts';
+import type { ProfileTheme } from '../trading/profile-theme.ts';
 import { RangeInfoBar } from './views/range-info-bar.tsx';
 import { NewGameContainerActionButton, Quotes, TitleToolBar } from './views/theme-views.tsx';
 import { PricePainterPN } from '../chart/price-painter-pn.ts';
@@ -89,7 +90,7 @@ const rateOfferPictures: Readonly<Record<number, string>> = {
 
 export class ThemeApp
   extends BaseThemeApp
-  implements ChartViewTheme, TradingTheme, HistoryTheme, SlotBarsTheme
+  implements ChartViewTheme, TradingTheme, HistoryTheme, SlotBarsTheme, ProfileTheme
 {
   readonly dimensions = new DimensionsPN();
   readonly flags = new BoolPN();
@@ -211,6 +212,38 @@ export class ThemeApp
   }
   get favoriteConfirmButtonColor(): number {
     return 0xffe01000;
+  }
+  get favoriteScreenBackground(): BoxDecoration {
+    return screenBackground;
+  }
+
+  // The widget bar and the profile.
+  get widgetBarDecoration(): BoxDecoration {
+    return { color: 0x662e3b4a };
+  }
+  get widgetBarTitleColor(): number {
+    return 0xffa0a6ad;
+  }
+  get widgetBarDescriptionColor(): number {
+    return 0x4dffffff;
+  }
+  get profileScreenBackground(): BoxDecoration {
+    return { gradient: { colors: [0xff0f1722, 0xff080e17], direction: 'to bottom' } };
+  }
+  buildProfileDecoration(): BoxDecoration {
+    return { gradient: { colors: [transparent, transparent], direction: 'to bottom' } };
+  }
+  get profileScreenStatisticsBackgroundColor(): number {
+    return 0x33434e5e;
+  }
+  get profilePairsBackground(): number {
+    return 0xff16212d;
+  }
+  get profilePairsMainTextColor(): number {
+    return white;
+  }
+  get profilePairsInfoBackground(): number {
+    return 0xb3000000;
   }
   get circularProgressColor(): number {
     return accent;

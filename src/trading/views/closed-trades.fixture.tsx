@@ -167,8 +167,11 @@ export interface StoredTrade {
 }
 
 /** An empty trades table in the browser's database, then the given closed trades in order. */
-export async function storeTrades(trades: readonly StoredTrade[]): Promise<TradesDataStorage> {
-  const storage = new TradesDataStorage(new DBProvider(new WebSql()));
+export async function storeTrades(
+  trades: readonly StoredTrade[],
+  dbProvider = new DBProvider(new WebSql()),
+): Promise<TradesDataStorage> {
+  const storage = new TradesDataStorage(dbProvider);
   await storage.deleteTrades();
   const base = new Date(2025, 0, 10, 14, 0).getTime();
   for (const stored of trades) {

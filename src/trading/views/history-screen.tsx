@@ -1,5 +1,5 @@
 // The closed trades of the current game, latest close first, over the bar with their total profit.
-import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Trade } from '../../model/trade.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
@@ -11,11 +11,10 @@ import type { TradesStorage } from '../../storage/trades-storage.ts';
 import { historyTotal, takePairDigits } from '../trade-history-texts.ts';
 import { HistoryItem } from './history-item.tsx';
 import { useHistoryTheme } from './use-trading-themes.ts';
+import { ListScreenBar, useFloatingBar } from './list-screen-bar.tsx';
 
-const TITLE = 0xfff0f2f5;
 const APP_BAR = 0xb30d1014;
 const GREY = 0xff979da0;
-const BAR_HEIGHT = 72;
 
 export interface HistoryScreenProps {
   readonly tradesStorage: Pick<TradesStorage, 'getTrades'>;
@@ -41,54 +40,6 @@ function useClosedTrades(props: HistoryScreenProps): Trade[] | undefined {
     };
   }, [source]);
   return trades;
-}
-
-/** How far the floating bar is pushed up: it leaves with a downward scroll and returns with an upward one. */
-function useFloatingBar(): { offset: number; onScroll: (event: UIEvent<HTMLDivElement>) => void } {
-  const last = useRef(0);
-  const [offset, setOffset] = useState(0);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const top = Math.max(0, event.currentTarget.scrollTop);
-    const delta = top - last.current;
-    last.current = top;
-    setOffset((value) => Math.min(BAR_HEIGHT, Math.max(0, Math.min(top, value + delta))));
-  };
-  return { offset, onScroll };
-}
-
-function AppBar({ offset }: { offset: number }) {
-  return (
-    <div
-      data-history-app-bar=""
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        height: BAR_HEIGHT,
-        transform: `translateY(${-offset}px)`,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 8px',
-        backgroundColor: colorToCss(APP_BAR),
-      }}
-    >
-      <CircleCloseButton />
-      <div
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          color: colorToCss(TITLE),
-          fontSize: 18,
-          fontWeight: 500,
-          fontFamily: 'Roboto, sans-serif',
-          // Centred on the bar, whatever the button's width.
-          marginInlineEnd: 48,
-        }}
-      >
-        {Strings.closed_trades}
-      </div>
-    </div>
-  );
 }
 
 function TotalBar({ trades }: { trades: readonly Trade[] }) {
@@ -202,7 +153,12 @@ function HistoryContent(props: HistoryScreenProps) {
           flexDirection: 'column',
         }}
       >
-        <AppBar offset={bar.offset} />
+        <ListScreenBar
+          offset={bar.offset}
+          background={APP_BAR}
+          leading={<CircleCloseButton />}
+          title={Strings.closed_trades}
+        />
         {body}
         {/* A list shorter than the screen still takes a drag. */}
         <div style={{ minHeight: 1, flexShrink: 0 }} />

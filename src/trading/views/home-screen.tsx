@@ -27,6 +27,8 @@ import { SidePopUp } from '../../progression/views/side-pop-up.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
+import { type ProfileResult, profileResultPair } from './user-avatar.tsx';
+import { WidgetBar } from './widget-bar.tsx';
 
 function createPagerController(): SlotsPagerController {
   return new SlotsPagerController({
@@ -111,6 +113,20 @@ function SideOfferColumn({ sideOffer }: { sideOffer: SideOffer }) {
   );
 }
 
+/** The widget bar, 6 % of the screen high, from its "visible_lvl" on and while it has entries. */
+function WidgetBarPosition() {
+  const config = useConfig();
+  const level = usePlayerLevel();
+  const { height } = useDisplayMetrics();
+  const section = config.behaviors.mainScreen.widgetBar;
+  if (!isVisibleAt(section, level) || section.widgets.length === 0) return null;
+  return (
+    <div style={{ height: height * 0.06, flexShrink: 0 }}>
+      <WidgetBar config={config} />
+    </div>
+  );
+}
+
 function HomeContent({ controller }: { controller: SlotsPagerController | undefined }) {
   const session = useGameSession();
   const hasSlots = session !== undefined && session.slots.length > 0;
@@ -127,10 +143,18 @@ function HomeContent({ controller }: { controller: SlotsPagerController | undefi
         }}
       >
         {services.isRegistered(LineOfferProcessor) ? <LineBarWidget /> : null}
+        <WidgetBarPosition />
         {controller && hasSlots ? <SlotsArea controller={controller} session={session} /> : null}
       </div>
     </BonusFlyWidget>
   );
+}
+
+/** A profile result with an integer "pair" shows that pair in a slot. */
+function openProfilePair(controller: SlotsPagerController | undefined, result: ProfileResult): void {
+  const pair = profileResultPair(result);
+  if (pair === undefined || !controller) return;
+  controller.openSlotWithPair(pair).catch((error: unknown) => console.log(`Home: ${String(error)}`));
 }
 
 export function HomeScreen({ ports = {} }: { ports?: TradingPorts }) {
@@ -156,7 +180,12 @@ export function HomeScreen({ ports = {} }: { ports?: TradingPorts }) {
     <TradingPortsContext.Provider value={ports}>
       <ScreenState
         screenDecoration={() => theme.mainScreenBackground}
-        buildAppBar={({ width }) => <MainToolbar height={toolbarHeight(width)} />}
+        buildAppBar={({ width }) => (
+          <MainToolbar
+            height={toolbarHeight(width)}
+            onProfileResult={(result) => openProfilePair(controller, result)}
+          />
+        )}
         drawer={() => <PlaceholderDrawer />}
         buildContent={() => <HomeContent controller={controller} />}
       />

@@ -14,7 +14,7 @@ afterEach(() => {
 
 function show() {
   const game = registerGame();
-  const view = render(frame(<MainToolbar height={80} />));
+  const view = render(frame(<MainToolbar height={80} onProfileResult={() => {}} />));
   const balance = () => view.container.querySelector('[data-balance]')?.textContent;
   const progress = () =>
     view.container.querySelector('[data-trades-progress]')?.getAttribute('data-trades-progress');

@@ -1,5 +1,5 @@
 // The home screen's top bar: the menu button, the balance with the success rate under it, and the
-// place of the avatar.
+// avatar.
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { services } from '../../foundation/service-registry.ts';
@@ -19,6 +19,7 @@ import { useScaffold } from '../../shell/screens/screen-state.tsx';
 import { successRate } from '../trading-texts.ts';
 import { useGameSession } from './game-hooks.ts';
 import { useThemeApp } from './theme.ts';
+import { type ProfileResult, UserAvatar } from './user-avatar.tsx';
 
 export const TOP_BAR_BALANCE_TAPPED = 'TOP_BAR_BALANCE_TAPPED';
 const ADS_DIALOG = '/ads';
@@ -201,7 +202,13 @@ export function toolbarHeight(width: number): number {
   return bySizeClass(width, 68, 96, 110);
 }
 
-export function MainToolbar({ height }: { height: number }) {
+export function MainToolbar({
+  height,
+  onProfileResult,
+}: {
+  height: number;
+  onProfileResult: (result: ProfileResult) => void;
+}) {
   const { width } = useDisplayMetrics();
   const square = bySizeClass(width, 64, 80, 96);
   const margin = bySizeClass(width, 8, 12, 16);
@@ -217,8 +224,9 @@ export function MainToolbar({ height }: { height: number }) {
           <MenuButton />
         </div>
         <ToolbarContent />
-        {/* The avatar's square keeps the balance centred. */}
-        <div style={box} />
+        <div style={box}>
+          <UserAvatar onResult={onProfileResult} />
+        </div>
       </div>
     </header>
   );

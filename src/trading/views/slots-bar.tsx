@@ -1,6 +1,5 @@
 // The strip under the slots pager: one item per slot with its pair, or its running trade's live
 // profit, and a marker under the slot the pager shows. Taps and long presses go to the home screen.
-import { type PointerEvent, useRef } from 'react';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { Slot } from '../../game/slot.ts';
 import type { SlotItem } from '../../game/slot-item.ts';
@@ -12,10 +11,9 @@ import { decorationCss } from '../../shell/theme/views/text-style-css.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { signedProfit } from '../trade-history-texts.ts';
 import { useSlotBarsTheme } from './use-trading-themes.ts';
+import { usePress } from './use-press.ts';
 
 export type SlotCallback = (slot: Slot, index: number) => void;
-
-const LONG_PRESS_MS = 500;
 
 const keys = new WeakMap<SlotItem, number>();
 let nextKey = 0;
@@ -27,39 +25,6 @@ function keyOf(item: SlotItem): number {
     keys.set(item, key);
   }
   return key;
-}
-
-/** A tap, or a press held for half a second; one pointer at a time. */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const pressed = useRef(false);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    pressed.current = false;
-  };
-  return {
-    onPointerDown(event: PointerEvent) {
-      if (event.button !== 0) return;
-      cancel();
-      pressed.current = true;
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        pressed.current = false;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp() {
-      const tap = pressed.current && timer.current !== undefined;
-      cancel();
-      if (tap) onTap();
-    },
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu(event: { preventDefault(): void }) {
-      event.preventDefault();
-    },
-  };
 }
 
 function Line({ width }: { width: number }) {

@@ -16,6 +16,11 @@ import type { ScreenKind, ScreenRoute, ScreenSpec } from '../screen-routes.ts';
 import { ErrorScreen } from '../../../shell/screens/error-screen.tsx';
 import { RoutePlaceholderScreen } from '../../../shell/screens/route-placeholder-screen.tsx';
 import { SplashScreen } from './splash-screen.tsx';
+import type { FavoriteListServices } from '../../../trading/favorite-list.ts';
+import { CreativeLinkStateStorage } from '../../../partner/creative-link-state-storage.ts';
+import { CreativeLinkHandler } from '../../../partner/creative-link-handler.ts';
+import { StoriesLoader } from '../../../stories/stories-loader.ts';
+import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
 
 const PreferencesScreen = lazy(() => import('../../../device/views/preferences-screen.tsx'));
 
@@ -49,6 +54,17 @@ type ScreenBuilder<K extends ScreenKind> = (
 
 // Screens other than home load on demand.
 const HistoryScreen = lazy(() => import('../../../trading/views/history-screen.tsx'));
+const ProfileRoute = lazy(() => import('./profile-route.tsx'));
+const FavoriteScreen = lazy(() => import('../../../trading/views/favorite-screen.tsx'));
+
+function favoriteServices(): FavoriteListServices {
+  return {
+    storage: services.get(CreativeLinkStateStorage),
+    loadLink: (key) => services.get(StoriesLoader).loadLink(key, { isDefaultEnabled: true }),
+    onTap: (notifier, notifiers, params) =>
+      services.get(CreativeLinkHandler).onTap(notifier, notifiers, params),
+  };
+}
 
 /** The pairs whose digits the history's trades take. */
 function userPairs() {
@@ -64,6 +80,19 @@ export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
   history: () => (
     <Suspense fallback={null}>
       <HistoryScreen tradesStorage={services.get(TradesStorage)} pairs={userPairs} />
+    </Suspense>
+  ),
+  profile: () => (
+    <Suspense fallback={null}>
+      <ProfileRoute />
+    </Suspense>
+  ),
+  favorite: () => (
+    <Suspense fallback={null}>
+      <FavoriteScreen
+        services={favoriteServices()}
+        localeCode={() => services.get(LocaleHelper).localeCode}
+      />
     </Suspense>
   ),
 };

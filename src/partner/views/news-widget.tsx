@@ -1,0 +1,17 @@
+// Not yet complete: the news tile of the widget bar, its texts, event and route only.
+import type { WidgetModel } from '../../model/config/widget-behavior.ts';
+import { ImageAssets } from '../../shell/assets/image-assets.ts';
+import { Strings } from '../../shell/l10n/strings.ts';
+import { entryText, openWidgetRoute, WidgetTile } from '../../trading/views/widget-tile.tsx';
+
+export function NewsWidget({ entry }: { entry: WidgetModel }) {
+  return (
+    <WidgetTile
+      entry={entry}
+      picture={ImageAssets.ic_news}
+      title={entryText(entry.title, Strings.news)}
+      label={entryText(entry.desc, Strings.widget_news)}
+      onTap={() => openWidgetRoute('TAP_WIDGET_NEWS', '/news')}
+    />
+  );
+}
