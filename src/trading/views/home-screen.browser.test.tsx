@@ -4,7 +4,8 @@ import { Vibrator } from '../../device/vibrator.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { Behaviors, MainScreen } from '../../model/config/behaviors.ts';
 import { Config } from '../../model/config/config.ts';
-import { BottomBarSettings } from '../../model/config/widget-behavior.ts';
+import { BottomBarSettings, WidgetBarSettings, WidgetModel } from '../../model/config/widget-behavior.ts';
+import { testPair } from '../../game/game-fixtures.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { HomeScreen } from './home-screen.tsx';
@@ -20,10 +21,21 @@ afterEach(() => {
 });
 
 /** The home screen with the bottom bar gated at {"visible_lvl": 2, "enable_lvl": 3} and the saved slot `slotIndex`. */
-async function showHome(options: { level?: number; slotIndex?: number; noSlots?: boolean } = {}) {
+async function showHome(
+  options: {
+    level?: number;
+    slotIndex?: number;
+    noSlots?: boolean;
+    widgetBar?: WidgetBarSettings;
+    profileResult?: unknown;
+  } = {},
+) {
   const config = new Config();
   config.behaviors = new Behaviors(
-    new MainScreen({ bottomBar: BottomBarSettings.fromJson({ visible_lvl: 2, enable_lvl: 3 }) }),
+    new MainScreen({
+      bottomBar: BottomBarSettings.fromJson({ visible_lvl: 2, enable_lvl: 3 }),
+      widgetBar: options.widgetBar,
+    }),
   );
   const game = registerGame(config);
   if (options.noSlots) game.provider.gameSession = new FakeSession();
@@ -33,6 +45,10 @@ async function showHome(options: { level?: number; slotIndex?: number; noSlots?:
   services.registerSingleton(LocaleHelper, { textDirection: 'ltr' } as unknown as LocaleHelper);
   services.registerSingleton(Navigation, {
     keepScreen: (name: string) => screens.push(name),
+    openScreen: async (route: string) => {
+      screens.push(route);
+      return options.profileResult;
+    },
   } as unknown as Navigation);
   services.registerFactory(Vibrator, () => ({ vibrate: async () => undefined }) as unknown as Vibrator);
   const view = render(frame(<HomeScreen />));
@@ -65,5 +81,31 @@ describe('the home screen', () => {
     const { view, pager } = await showHome({ noSlots: true });
     expect(pager()).toBeNull();
     expect(view.container.querySelector('[data-balance]')?.textContent).toBe('My balance: $1,000');
+  });
+
+  it.each([
+    ['from its visible level', 2, [new WidgetModel('history')], true],
+    ['not below it', 1, [new WidgetModel('history')], false],
+    ['not without entries', 5, [], false],
+  ])('shows the widget bar %s', async (_, level, entries, shown) => {
+    const { view } = await showHome({ level, widgetBar: new WidgetBarSettings(2, 0, entries) });
+    expect(view.container.querySelector('[data-widget-bar]') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['a pair already in a slot moves the pager to it', { pair: 2 }, 1, ['EUR_USD', 'GBP_USD']],
+    ['a pair in no slot goes into the first free one', { pair: 3 }, 0, ['USD_JPY', 'GBP_USD']],
+    ['no result changes nothing', undefined, 0, ['EUR_USD', 'GBP_USD']],
+    ['a pair of -1 changes nothing', { pair: -1 }, 0, ['EUR_USD', 'GBP_USD']],
+  ])('opens the profile from the avatar: %s', async (_, profileResult, page, titles) => {
+    const shown = await showHome({ level: 3, profileResult });
+    shown.provider.pairsProvider.pairs.push(testPair('USDJPY', 3));
+    await act(async () => {
+      shown.view.container.querySelector<HTMLElement>('[data-user-avatar]')?.click();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(shown.screens).toContain('/profile');
+    expect(shown.slots.map((slot) => slot.pair.title)).toEqual(titles);
+    expect(Math.round((shown.pager()?.scrollLeft ?? 0) / (shown.pager()?.clientWidth ?? 1))).toBe(page);
   });
 });
