@@ -44,8 +44,9 @@ async function balance(page: Page): Promise<string | null> {
 
 /** A finger drawn across the slot's header from right to left; the chart keeps its own drags. */
 async function swipeLeft(page: Page): Promise<void> {
+  const header = await page.locator('[data-page="0"] [data-pair-area]').boundingBox();
+  const y = header ? header.y + header.height / 2 : 110;
   const session = await page.context().newCDPSession(page);
-  const y = 110;
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 245, y }] });
   for (let step = 1; step <= 12; step++) {
     await session.send('Input.dispatchTouchEvent', {

@@ -77,6 +77,42 @@ function TradesPercentText({ statistic, tradesCount }: { statistic: PairStatisti
   );
 }
 
+/** The pair's title on up to two lines over its summed profit, green above zero, else red. */
+function PairHeadline(props: {
+  statistic: PairStatistic;
+  titleSize: number;
+  profitSize: number;
+  top: number;
+}) {
+  const theme = useProfileTheme();
+  const { statistic } = props;
+  return (
+    <>
+      <div data-title="" style={{ padding: `${props.top}px 8px 0` }}>
+        <AutoSizeText
+          text={statistic.title}
+          style={{ color: theme.profilePairsMainTextColor, fontSize: props.titleSize, fontWeight: 500 }}
+          minFontSize={8}
+          maxLines={2}
+          textAlign="center"
+        />
+      </div>
+      <div
+        data-profit=""
+        dir="ltr"
+        style={{
+          textAlign: 'center',
+          color: colorToCss(profitColor(theme, statistic.profitSum)),
+          fontSize: props.profitSize,
+          padding: '4px 0',
+        }}
+      >
+        {profitFormat(statistic.profitSum)}
+      </div>
+    </>
+  );
+}
+
 export function ProfilePairItem({
   statistic,
   tradesCount,
@@ -102,27 +138,7 @@ export function ProfilePairItem({
         fontFamily: font,
       }}
     >
-      <div style={{ padding: '8px 6px 0' }}>
-        <AutoSizeText
-          text={statistic.title}
-          style={{ color: theme.profilePairsMainTextColor, fontSize: fontSize + 2, fontWeight: 500 }}
-          minFontSize={8}
-          maxLines={2}
-          textAlign="center"
-        />
-      </div>
-      <div
-        data-profit=""
-        dir="ltr"
-        style={{
-          textAlign: 'center',
-          color: colorToCss(profitColor(theme, statistic.profitSum)),
-          fontSize,
-          padding: '4px 0',
-        }}
-      >
-        {profitFormat(statistic.profitSum)}
-      </div>
+      <PairHeadline statistic={statistic} titleSize={fontSize + 2} profitSize={fontSize} top={8} />
       <div
         data-info=""
         style={{
@@ -264,27 +280,7 @@ export function ProfilePairTopWidget(props: ProfilePairTopWidgetProps) {
       <div style={{ height: 20 / textScale, flexShrink: 0 }} />
       {statistic ? (
         <>
-          <div data-title="" style={{ padding: '0 8px' }}>
-            <AutoSizeText
-              text={statistic.title}
-              style={{ color: theme.profilePairsMainTextColor, fontSize, fontWeight: 500 }}
-              minFontSize={8}
-              maxLines={2}
-              textAlign="center"
-            />
-          </div>
-          <div
-            data-profit=""
-            dir="ltr"
-            style={{
-              textAlign: 'center',
-              color: colorToCss(profitColor(theme, statistic.profitSum)),
-              fontSize: fontSize - 2,
-              padding: '2px 0',
-            }}
-          >
-            {profitFormat(statistic.profitSum)}
-          </div>
+          <PairHeadline statistic={statistic} titleSize={fontSize} profitSize={fontSize - 2} top={0} />
           <PlayNow pairId={statistic.id} />
           <TopPairInfo {...props} statistic={statistic} />
         </>
