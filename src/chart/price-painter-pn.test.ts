@@ -4,23 +4,29 @@ import { Locale } from '../shell/l10n/locale.ts';
 import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import type { PriceCanvas } from './price-painter.ts';
 
-/** Records the path points and texts drawn. */
+/** Records the path points, and the texts drawn with the alignment in force. */
 function recorder() {
   const points: [number, number][] = [];
   const texts: [string, number, number][] = [];
+  const aligns: CanvasTextAlign[] = [];
   const canvas: PriceCanvas = {
     fillStyle: '',
     font: '',
     textBaseline: 'alphabetic',
+    // A canvas's own default, which lays a text out leftwards from x when the page runs right to left.
+    textAlign: 'start',
     beginPath: () => {},
     closePath: () => {},
     fill: () => {},
     moveTo: (x, y) => void points.push([x, y]),
     lineTo: (x, y) => void points.push([x, y]),
     quadraticCurveTo: (_cx, _cy, x, y) => void points.push([x, y]),
-    fillText: (text, x, y) => void texts.push([text, x, y]),
+    fillText: (text, x, y) => {
+      texts.push([text, x, y]);
+      aligns.push(canvas.textAlign);
+    },
   };
-  return { canvas, points, texts };
+  return { canvas, points, texts, aligns };
 }
 
 const theme = new ThemeApp();
@@ -44,12 +50,14 @@ describe('PricePainterPN', () => {
   it('mirrors the tag in right-to-left layouts, with the Arabic offsets', () => {
     LocaleManager.instance.init(new Locale('ar'), {});
     const painter = theme.snapshotChartPricePainter(theme.snapshotChartStyle);
-    const { canvas, points, texts } = recorder();
+    const { canvas, points, texts, aligns } = recorder();
     painter.drawPriceContainer(canvas, 400, 50, '12', true);
     painter.drawPriceText(canvas, 400, 50, '12', true);
     // Arabic: body from 2 + 12 = 14 to the inset 0, tip at 20.
     expect(points[0]).toEqual([20, 50]);
     expect(points).toContainEqual([15, 57]);
+    // The text starts at x inside the tag rather than ending there, off the canvas.
     expect(texts).toEqual([['12', 6, 43]]);
+    expect(aligns).toEqual(['left']);
   });
 });

@@ -51,6 +51,8 @@ export class PricePainterPN implements PricePainter {
     canvas.fillStyle = colorToCss(this.textStyle.color ?? 0xff000000);
     canvas.font = `${this.textStyle.fontWeight ?? 400} ${size}px ${this.textStyle.fontFamily ?? 'Roboto'}, sans-serif`;
     canvas.textBaseline = 'top';
+    // x is the text's left edge, also on a canvas laid out right to left.
+    canvas.textAlign = 'left';
     canvas.fillText(text, x, top);
   }
 }

@@ -4,7 +4,12 @@
 export type PriceCanvas = Pick<
   CanvasRenderingContext2D,
   'beginPath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'closePath' | 'fill' | 'fillText'
-> & { fillStyle: CanvasRenderingContext2D['fillStyle']; font: string; textBaseline: CanvasTextBaseline };
+> & {
+  fillStyle: CanvasRenderingContext2D['fillStyle'];
+  font: string;
+  textBaseline: CanvasTextBaseline;
+  textAlign: CanvasTextAlign;
+};
 
 export interface PricePainter {
   drawPriceContainer(canvas: PriceCanvas, width: number, y: number, text: string, isRTL: boolean): void;
