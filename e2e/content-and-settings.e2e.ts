@@ -55,6 +55,24 @@ async function pending(page: Page): Promise<Array<{ id: number; due: number }>> 
   }));
 }
 
+/** What the check below reaches of the game's provider, whose services are its own. */
+interface ProviderOfPage {
+  readonly services: {
+    content(): {
+      contentCache(): { isAlive(url: string): Promise<boolean> };
+      faqRepository(): { buildUrl(name: string, locale: string): string };
+    };
+  };
+}
+
+/** Whether the page's content cache holds the English FAQ. */
+function faqKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const content = (globalThis as { __mainProvider?: ProviderOfPage }).__mainProvider?.services.content();
+    return content ? content.contentCache().isAlive(content.faqRepository().buildUrl('', 'en')) : false;
+  });
+}
+
 async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: resolve(SCREENSHOTS, name) });
@@ -110,6 +128,8 @@ describe('content, the market reminder and the settings', () => {
     });
     await home(page);
     await expect.poll(() => storage, { timeout: 15_000 }).toEqual(['faq/en_us.json', 'faq/en.json']);
+    // Asked is not yet kept: the reload waits for the answer to reach the database.
+    await expect.poll(() => faqKept(page), { timeout: 15_000 }).toBe(true);
 
     storage.length = 0;
     await page.reload();
