@@ -1,11 +1,11 @@
-// Not yet complete: the chat-bot script loader keeps the decoded document until the scripts are read.
-import type { JsonObject } from '../foundation/json.ts';
+// Chat-bot scripts, one file per bot key and locale under the "chatbot" folder.
 import type { FilesStorage } from '../model/config/files-storage.ts';
 import { parseJsonObject } from '../storage/json-document.ts';
 import { LocalizedLoader, type LocalizedLoaderOptions } from '../storage/localized-loader.ts';
 import type { RepositoryPorts } from '../storage/repository-manager.ts';
+import { PseudoBot } from './chat-bot/pseudo-bot.ts';
 
-export class ChatBotRepository extends LocalizedLoader<JsonObject> {
+export class ChatBotRepository extends LocalizedLoader<PseudoBot> {
   constructor(
     enDefault: boolean,
     settings: FilesStorage | undefined,
@@ -21,7 +21,7 @@ export class ChatBotRepository extends LocalizedLoader<JsonObject> {
     return `${this.rootLink}/${name}/${locale}.json`;
   }
 
-  parse(text: string): JsonObject {
-    return parseJsonObject(text);
+  parse(text: string): PseudoBot {
+    return PseudoBot.fromJson(parseJsonObject(text));
   }
 }

@@ -95,13 +95,24 @@ export async function registerConfiguredServices(
 
   registry.registerSingleton(AdsHelper, module.gameAdsLoader);
   registry.registerFactory(AdsTimeUtil, () => new AdsTimeUtil());
-  registry.registerSingleton(ChatBotLoader, new ChatBotLoader());
+  registry.registerSingleton(
+    ChatBotLoader,
+    new ChatBotLoader({
+      repository: () => registry.get(ChatBotRepository),
+      testModeEnabled: () => registry.get(TestModeHelper).isEnabled,
+    }),
+  );
   registry.registerFactory(CloudNotificationRepository, () =>
     module.getCloudNotificationRepository(config()),
   );
   registry.registerFactory(
     CreativeLinkHandler,
-    () => new AppCreativeLinkHandler(analytics(), registry.get(Navigation)),
+    () =>
+      new AppCreativeLinkHandler(analytics(), registry.get(Navigation), {
+        config,
+        buildLinkWithParams: (link, screenName) =>
+          registry.get(LinkParamsUtil).buildLinkWithParams(link, screenName),
+      }),
   );
   registry.registerLazySingleton(DBProvider, () => stage.databaseProvider());
   registry.registerSingleton(
@@ -225,7 +236,10 @@ export async function registerConfiguredServices(
   registry.registerFactory(TradesStorage, () => new TradesDataStorage(registry.get(DBProvider)));
   registry.registerFactory(Vibrator, () => new Vibrator(preferences, registry.get(VibrationToken)));
   registry.registerFactory(AssistantContentPresenter, () =>
-    AssistantContentPresenter.build(config(), registry.get(LevelController)),
+    AssistantContentPresenter.build(config(), registry.get(LevelController), {
+      storiesDay: () => registry.get(StoriesExperimentHelper).day,
+      seriesDay: () => registry.get(SeriesExperimentHelper).currentDay,
+    }),
   );
   registry.registerFactory(ContentCache, () => new SqlContentCache(registry.get(DBProvider)));
   registry.registerFactory(
