@@ -14,6 +14,7 @@ import { PricePainterPN } from '../chart/price-painter-pn.ts';
 import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
 import { CreativeLinkTheme } from '../partner/creative-link-theme.ts';
+import { BotTheme } from '../stories/chat-bot/bot-theme.ts';
 import type { Trade } from '../model/trade.ts';
 import { AssetFinder } from '../shell/assets/asset-finder.ts';
 import { type AppThemeData, BaseThemeApp } from '../shell/theme/base-theme-app.ts';
@@ -111,6 +112,18 @@ export class ThemeApp
       topBrokerDescriptionStyle: { color: 0xff483003, fontSize: 14, fontWeight: 700 },
       upperCaseDescription: true,
       monthFormat: 'LLLL • yyyy',
+    });
+  }
+
+  /** The chat's look, its text styles in the app font and its cards in the app's card theme. */
+  buildChatBotTheme(context: Pick<ViewContext, 'textScale'>): BotTheme {
+    const base = new BotTheme();
+    return new BotTheme({
+      botTextStyle: this.defaultStyle(context, base.botTextStyle),
+      linkTextStyle: this.defaultStyle(context, base.linkTextStyle),
+      userTextStyle: this.defaultStyle(context, base.userTextStyle),
+      answerTextStyle: this.defaultStyle(context, base.answerTextStyle),
+      cardTheme: this.buildCreativeLinkTheme(),
     });
   }
 

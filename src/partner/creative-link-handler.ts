@@ -14,7 +14,7 @@ export const ASSISTANT_MAIN = 'assistant_main';
 export const STORY_TYPE = 8;
 
 /** The parameters a calling view adds to the tap's event ("cl_source" and its companions). */
-export type TapParams = Readonly<Record<string, string | number | boolean>>;
+export type TapParams = Readonly<Record<string, unknown>>;
 
 export interface CreativeLinkAnalytics {
   logEvent(name: string, parameters?: Record<string, unknown>): unknown;

@@ -84,7 +84,7 @@ function TextColumn({ title, description }: { title?: TextPart; description?: Te
       {title && description ? <div style={{ height: 4, flexShrink: 0 }} /> : null}
       {description ? (
         <div data-card-description="" style={{ flex: 4, minHeight: 0, display: 'flex' }}>
-          <div style={{ ...description.box, maxWidth: '100%', boxSizing: 'border-box' }}>
+          <div style={{ ...description.box, height: '100%', maxWidth: '100%', boxSizing: 'border-box' }}>
             <AutoSizeHtmlText
               text={description.text}
               style={description.style}
@@ -95,6 +95,11 @@ function TextColumn({ title, description }: { title?: TextPart; description?: Te
       ) : null}
     </div>
   );
+}
+
+/** A card text style at the system text scale, in the app font, which the fitting measures too. */
+function cardText(style: TextStyle, textScale: number): TextStyle {
+  return { ...handleSystemResize(style, textScale), fontFamily: style.fontFamily ?? 'Roboto' };
 }
 
 const nonEmpty = (text: string | undefined): string | undefined => (text ? text : undefined);
@@ -109,7 +114,7 @@ export function Link15Widget({ link, theme }: { link: CreativeLink; theme: Creat
   const description = nonEmpty(link.description);
   const blockWidth = ((box?.maxWidth ?? 0) - 40) / 2;
   const style = (base: TextStyle, size: number): TextStyle =>
-    handleSystemResize({ ...base, color: textColor ?? base.color ?? white, fontSize: size }, textScale);
+    cardText({ ...base, color: textColor ?? base.color ?? white, fontSize: size }, textScale);
   return (
     <div
       ref={ref}
@@ -213,7 +218,7 @@ export function Link16Widget({
         <TextColumn
           title={{
             text: title,
-            style: handleSystemResize(
+            style: cardText(
               {
                 ...theme.topBrokerTitleStyle,
                 ...(textColor === undefined ? {} : { color: textColor }),
@@ -225,7 +230,7 @@ export function Link16Widget({
           }}
           description={{
             text: description,
-            style: handleSystemResize(
+            style: cardText(
               { ...theme.topBrokerDescriptionStyle, fontSize: byBlockWidth(blockWidth, 14, 22, 30) },
               textScale,
             ),

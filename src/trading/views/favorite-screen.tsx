@@ -104,14 +104,14 @@ function FavoriteItemWidget(props: FavoriteItemWidgetProps) {
     >
       {selectionMode ? (
         <>
-          <CreativeLinkWidget notifier={item.notifier} theme={cardTheme} localeCode="en" />
+          <CreativeLinkWidget notifier={item.notifier} theme={cardTheme} locale="en" />
           <SelectionLayer item={item} onToggle={props.onToggle} />
         </>
       ) : (
         <CreativeLinkWidget
           notifier={item.notifier}
           theme={cardTheme}
-          localeCode={props.localeCode}
+          locale={props.localeCode}
           onTap={() => props.onOpen(item)}
         />
       )}

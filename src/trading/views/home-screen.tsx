@@ -29,6 +29,7 @@ import { useValue } from '../../foundation/views/use-listenable.ts';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 import { type ProfileResult, profileResultPair } from './user-avatar.tsx';
 import { WidgetBar } from './widget-bar.tsx';
+import { AssistantButton, type AssistantButtonServices } from '../../stories/views/assistant-button.tsx';
 
 function createPagerController(): SlotsPagerController {
   return new SlotsPagerController({
@@ -72,7 +73,35 @@ function SlotsBarPosition({ controller }: { controller: SlotsPagerController }) 
   );
 }
 
-function SlotsArea({ controller, session }: { controller: SlotsPagerController; session: GameSession }) {
+/** The assistant button at the bottom-end corner, 8 from the edges, above the trade buttons. */
+function AssistantColumn({ services: lookups }: { services: AssistantButtonServices }) {
+  const { width } = useDisplayMetrics();
+  const section = useConfig().behaviors.mainScreen.assistant;
+  const level = usePlayerLevel();
+  if (!isVisibleAt(section, level)) return null;
+  return (
+    <div
+      data-assistant-column=""
+      style={{
+        position: 'absolute',
+        insetInlineEnd: 8,
+        bottom: 8 + width / tradeAreaRatio(width),
+      }}
+    >
+      <AssistantButton width={48} height={48} services={lookups} />
+    </div>
+  );
+}
+
+function SlotsArea({
+  controller,
+  session,
+  assistant,
+}: {
+  controller: SlotsPagerController;
+  session: GameSession;
+  assistant: AssistantButtonServices | undefined;
+}) {
   const slots = session.slots;
   // Each game shown rebuilds the items and selects its saved slot.
   useMemo(() => controller.initialize(slots), [controller, slots]);
@@ -81,6 +110,7 @@ function SlotsArea({ controller, session }: { controller: SlotsPagerController; 
       <div data-slots-area="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Pager controller={controller} />
         {services.isRegistered(SideOffer) ? <SideOfferColumn sideOffer={services.get(SideOffer)} /> : null}
+        {assistant ? <AssistantColumn services={assistant} /> : null}
       </div>
       <SlotsBarPosition controller={controller} />
     </div>
@@ -127,7 +157,13 @@ function WidgetBarPosition() {
   );
 }
 
-function HomeContent({ controller }: { controller: SlotsPagerController | undefined }) {
+function HomeContent({
+  controller,
+  assistant,
+}: {
+  controller: SlotsPagerController | undefined;
+  assistant: AssistantButtonServices | undefined;
+}) {
   const session = useGameSession();
   const hasSlots = session !== undefined && session.slots.length > 0;
   return (
@@ -144,7 +180,9 @@ function HomeContent({ controller }: { controller: SlotsPagerController | undefi
       >
         {services.isRegistered(LineOfferProcessor) ? <LineBarWidget /> : null}
         <WidgetBarPosition />
-        {controller && hasSlots ? <SlotsArea controller={controller} session={session} /> : null}
+        {controller && hasSlots ? (
+          <SlotsArea controller={controller} session={session} assistant={assistant} />
+        ) : null}
       </div>
     </BonusFlyWidget>
   );
@@ -157,7 +195,14 @@ function openProfilePair(controller: SlotsPagerController | undefined, result: P
   controller.openSlotWithPair(pair).catch((error: unknown) => console.log(`Home: ${String(error)}`));
 }
 
-export function HomeScreen({ ports = {} }: { ports?: TradingPorts }) {
+export function HomeScreen({
+  ports = {},
+  assistant,
+}: {
+  ports?: TradingPorts;
+  /** What the assistant button looks up; no button without it. */
+  assistant?: AssistantButtonServices;
+}) {
   const theme = useThemeApp();
   // The controller lives as long as the screen's state.
   const [controller, setController] = useState<SlotsPagerController>();
@@ -187,7 +232,7 @@ export function HomeScreen({ ports = {} }: { ports?: TradingPorts }) {
           />
         )}
         drawer={() => <PlaceholderDrawer />}
-        buildContent={() => <HomeContent controller={controller} />}
+        buildContent={() => <HomeContent controller={controller} assistant={assistant} />}
       />
     </TradingPortsContext.Provider>
   );

@@ -1,6 +1,9 @@
 // The view of each dialog route, and of ready-made sheet views. Dialogs that are not in the app yet
 // show a placeholder naming the route.
-import { isValidElement, lazy, type ReactNode, Suspense } from 'react';
+import { isValidElement, lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
+import type { ThemeApp } from '../../theme-app.ts';
+import { assistantDialogServices } from '../assistant-lookups.ts';
 import type { ShareDialogServices } from '../../../device/views/share-dialog.tsx';
 import { Config } from '../../../model/config/config.ts';
 import { deployment } from '../../../platform/deployment.ts';
@@ -30,6 +33,17 @@ import {
 } from '../../../chart/views/indicator-settings-dialog.tsx';
 
 const ShareDialog = lazy(() => import('../../../device/views/share-dialog.tsx'));
+const AssistantDialog = lazy(() => import('../../../stories/views/assistant-dialog.tsx'));
+
+function AssistantRoute() {
+  const theme = useAppInfo().theme as ThemeApp;
+  const lookups = useMemo(() => assistantDialogServices(theme), [theme]);
+  return (
+    <Suspense fallback={null}>
+      <AssistantDialog services={lookups} />
+    </Suspense>
+  );
+}
 
 function shareLookups(tradesStorage: TradesStorage): ShareDialogServices | undefined {
   const module = AppModule.process;
@@ -50,6 +64,7 @@ type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: 
 
 /** The builders of the dialogs that are in the app. */
 export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
+  assistant: () => <AssistantRoute />,
   languages: () => <LanguageDialog analytics={() => services.get(AnalyticsHelper)} />,
   rate: (spec) => <RateDialogV1 params={spec.params} onRate={spec.onRate} />,
   pairs: (spec) => (

@@ -1,5 +1,8 @@
 // The view of each screen route. Screens that are not in the app yet show a placeholder naming the route.
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
+import type { ThemeApp } from '../../theme-app.ts';
+import { assistantButtonServices, chatBotScreenServices } from '../assistant-lookups.ts';
 import { NotificationHelper } from '../../../device/notification-helper.ts';
 import type { PreferencesServices } from '../../../device/preferences-provider.ts';
 import { Vibrator } from '../../../device/vibrator.ts';
@@ -23,6 +26,24 @@ import { StoriesLoader } from '../../../stories/stories-loader.ts';
 import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
 
 const PreferencesScreen = lazy(() => import('../../../device/views/preferences-screen.tsx'));
+const ChatBotScreen = lazy(() => import('../../../stories/views/chat-bot-screen.tsx'));
+
+const assistantLookups = assistantButtonServices();
+
+function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' }> }) {
+  const theme = useAppInfo().theme as ThemeApp;
+  const lookups = useMemo(() => chatBotScreenServices(theme), [theme]);
+  return (
+    <Suspense fallback={null}>
+      <ChatBotScreen
+        botKey={spec.key}
+        onlyCache={spec.onlyCache}
+        screenId={spec.screenId}
+        services={lookups}
+      />
+    </Suspense>
+  );
+}
 
 function preferencesLookups(): PreferencesServices {
   return {
@@ -75,7 +96,10 @@ function userPairs() {
 export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
   splash: () => <SplashScreen />,
   error: () => <ErrorScreen />,
-  home: () => <HomeScreen ports={{ crashReporting: services.get(CrashReportingToken) }} />,
+  home: () => (
+    <HomeScreen ports={{ crashReporting: services.get(CrashReportingToken) }} assistant={assistantLookups} />
+  ),
+  chatBot: (spec) => <ChatBotRoute spec={spec} />,
   settings: () => <SettingsScreen />,
   history: () => (
     <Suspense fallback={null}>
