@@ -7,6 +7,7 @@ import { ServiceRegistry } from '../foundation/service-registry.ts';
 import { Config } from '../model/config/config.ts';
 import { toMap } from '../shell/launch/config-helper.ts';
 import { ConfigParser } from '../model/config/config-parser.ts';
+import { WebDocumentStore } from '../platform/web/web-document-store.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
 import { memoryPlatformPorts } from '../platform/memory/memory-platform-ports.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
@@ -74,8 +75,8 @@ interface Run {
 }
 
 /**
- * The registry as the app's three stages fill it: memory ports, but the real HTTP and web-socket
- * adapters against the stand-in, over the given preferences and SQL files.
+ * The registry as the app's three stages fill it: memory ports, but the real HTTP, web-socket and
+ * document adapters against the stand-in, over the given preferences and SQL files.
  */
 async function start(preferences: MemoryPreferences, sql: SqlDatabaseFactory): Promise<Run> {
   const ports = {
@@ -84,6 +85,8 @@ async function start(preferences: MemoryPreferences, sql: SqlDatabaseFactory): P
     openPreferences: async () => preferences,
     http: new WebHttpClient(),
     webSocket: new WebWebSocketClient(),
+    // The content preload fetches the assistant's cards from the stand-in's document service.
+    documentStore: new WebDocumentStore(new WebHttpClient(), `${backend.url}/documents`),
     sql,
   };
   ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => null);
