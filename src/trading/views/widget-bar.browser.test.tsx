@@ -120,6 +120,25 @@ describe('the widget bar', () => {
     expect(texts('history')).toEqual(['TRADES', 'History is empty']);
   });
 
+  it('keeps each title and label inside its own tile on a phone, shrinking the long ones', () => {
+    const { view } = show([
+      new WidgetModel('news'),
+      new WidgetModel('brokers'),
+      new WidgetModel('history'),
+      new WidgetModel('support', 'Ask the expert right now'),
+    ]);
+    const spills = [...view.container.querySelectorAll<HTMLElement>('[data-widget-tile]')].flatMap((tile) => {
+      const box = tile.getBoundingClientRect();
+      return [...tile.querySelectorAll<HTMLElement>('[data-widget-title], [data-widget-label]')]
+        .filter((text) => {
+          const inner = text.getBoundingClientRect();
+          return inner.left < box.left - 0.5 || inner.right > box.right + 0.5;
+        })
+        .map((text) => `${tile.dataset.widgetTile}: ${text.textContent}`);
+    });
+    expect(spills).toEqual([]);
+  });
+
   it('opens the history and the routes of its tiles, and only logs the support and traders taps', async () => {
     const { tile, events, opened } = show(defaults, 'gs://bucket/news.json');
     for (const key of ['history', 'support', 'traders', 'news', 'brokers']) {

@@ -130,7 +130,9 @@ export function WidgetTile({ entry, picture, title, label, spacer = false, onTap
         style={{
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'flex-start',
+          // Stretched, the texts take the column's width and shrink to it rather than spill over
+          // the neighbouring tiles; each stays start-aligned inside.
+          alignItems: 'stretch',
           justifyContent: 'center',
           minWidth: 0,
         }}
