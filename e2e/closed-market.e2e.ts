@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from '../local-backend/backend.ts';
 import { BackendClock } from '../local-backend/clock.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { stopOnPrice } from './helpers/trade.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
@@ -40,11 +41,9 @@ async function tradeOnce(slot: Locator): Promise<void> {
   const up = slot.locator('[data-trade-button]').nth(1);
   await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
   await up.click();
-  const profit = slot.locator('[data-profit]');
-  await profit.waitFor({ state: 'visible' });
-  await expect.poll(() => profit.getAttribute('data-profit'), { timeout: 20_000 }).not.toBe('0');
+  await slot.locator('[data-profit]').waitFor({ state: 'visible' });
   await slot.page().waitForTimeout(1_500);
-  await slot.locator('[data-stop]').click();
+  expect(await stopOnPrice(slot)).toBe(true);
   await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
 }
 

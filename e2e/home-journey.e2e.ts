@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from '../local-backend/backend.ts';
 import { BackendClock } from '../local-backend/clock.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { stopOnPrice } from './helpers/trade.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
@@ -106,7 +107,7 @@ describe('the home screen', () => {
     // UPDATE_DOCS=1 writes the README's picture again.
     if (process.env.UPDATE_DOCS === '1') await screenshot(page, resolve(ROOT, 'docs', 'home-trade.png'));
 
-    await slot.locator('[data-stop]').click();
+    expect(await stopOnPrice(slot)).toBe(true);
     await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
     await expect.poll(() => balance(page)).not.toBe('1000');
     const closed = await balance(page);
