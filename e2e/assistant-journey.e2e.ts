@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from '../local-backend/backend.ts';
 import { BackendClock } from '../local-backend/clock.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { stopOnPrice } from './helpers/trade.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
@@ -32,17 +33,16 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SCREENSHOTS, name) });
 }
 
-/** Opens an up trade on the first slot and closes it once it shows a profit or a loss. */
+/** Opens an up trade on the first slot and closes it with a profit or a loss that counts. */
 async function closeOneTrade(page: Page): Promise<void> {
   const slot = page.locator('[data-page="0"]');
   const up = slot.locator('[data-trade-button]').nth(1);
   await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
   await up.click();
-  const profit = slot.locator('[data-profit]');
-  await profit.waitFor({ state: 'visible' });
-  await expect.poll(() => profit.getAttribute('data-profit'), { timeout: 20_000 }).not.toBe('0');
+  await slot.locator('[data-profit]').waitFor({ state: 'visible' });
   await page.waitForTimeout(1200);
-  await slot.locator('[data-stop]').click();
+  expect(await stopOnPrice(slot)).toBe(true);
+  await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
 }
 
 const shownBotTexts = (page: Page) =>

@@ -1,31 +1,13 @@
 // The home screen's assistant button: an animation while a card of the assistant is unread, else
 // the assistant picture; a tap opens the assistant and checks again once it has closed.
 import { useCallback, useEffect, useState } from 'react';
-import type { CreativeLinkNotifier } from '../../partner/creative-link-notifier.ts';
+import { type AssistantUnreadServices, hasUnreadLink } from '../assistant-unread.ts';
 import { ImageAssets } from '../../shell/assets/image-assets.ts';
 import { LottieAssets } from '../../shell/assets/lottie-assets.ts';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 
-export interface AssistantButtonServices {
-  /** The keys of a fresh presenter. */
-  linkKeys(): string[];
-  loadLink(key: string): Promise<CreativeLinkNotifier | undefined>;
+export interface AssistantButtonServices extends AssistantUnreadServices {
   openAssistant(): Promise<unknown>;
-}
-
-/** Whether a presenter card is loaded with a link and unread; cards that fail to load count as read. */
-export async function hasUnreadLink(
-  services: Pick<AssistantButtonServices, 'linkKeys' | 'loadLink'>,
-): Promise<boolean> {
-  for (const key of services.linkKeys()) {
-    try {
-      const notifier = await services.loadLink(key);
-      if (notifier?.link && !notifier.isRead.value) return true;
-    } catch (error) {
-      console.log(`Assistant: ${key} error - ${String(error)}`);
-    }
-  }
-  return false;
 }
 
 export function AssistantButton({

@@ -31,6 +31,8 @@ import {
 } from '../chat-bot/pseudo-bot.ts';
 
 export const ANSWER_PANEL_HEIGHT = 210;
+/** An answer's own height; the panel's share caps it. */
+const ANSWER_BOX_HEIGHT = 56;
 const SCROLL_MS = 300;
 const CARD_RATIO = 351 / 88;
 
@@ -282,8 +284,8 @@ function AnswersPanel({
             // biome-ignore lint/suspicious/noArrayIndexKey: answers keep their places while offered
             key={index}
             style={{
-              maxHeight: ANSWER_PANEL_HEIGHT / answers.length,
-              flex: 1,
+              height: Math.min(ANSWER_BOX_HEIGHT, ANSWER_PANEL_HEIGHT / answers.length),
+              flexShrink: 0,
               padding: '4px 8px',
               boxSizing: 'border-box',
             }}
