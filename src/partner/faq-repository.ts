@@ -1,11 +1,11 @@
-// Not yet complete: the FAQ loader keeps the decoded document until the FAQ's records are read.
-import type { JsonObject } from '../foundation/json.ts';
+// The FAQ of the current language from the storage folder "faq", along the fallback chain, cached.
 import type { FilesStorage } from '../model/config/files-storage.ts';
 import { parseJsonObject, storageRoot } from '../storage/json-document.ts';
 import { LocalizedLoader, type LocalizedLoaderOptions } from '../storage/localized-loader.ts';
 import type { RepositoryPorts } from '../storage/repository-manager.ts';
+import { FAQmodel } from './faq-model.ts';
 
-export class FaqRepository extends LocalizedLoader<JsonObject> {
+export class FaqRepository extends LocalizedLoader<FAQmodel> {
   private readonly root: string;
 
   constructor(
@@ -19,7 +19,7 @@ export class FaqRepository extends LocalizedLoader<JsonObject> {
   }
 
   /** The FAQ of the current language, whatever the caller passes. */
-  override fetchAsync(): Promise<JsonObject | undefined> {
+  override fetchAsync(): Promise<FAQmodel | undefined> {
     return super.fetchAsync({ url: '', onlyCache: false });
   }
 
@@ -27,7 +27,7 @@ export class FaqRepository extends LocalizedLoader<JsonObject> {
     return `${this.root}/${locale}.json`;
   }
 
-  parse(text: string): JsonObject {
-    return parseJsonObject(text);
+  parse(text: string): FAQmodel {
+    return FAQmodel.fromJson(parseJsonObject(text));
   }
 }

@@ -1,19 +1,79 @@
-// Not yet complete: a stand-in for the news list that listens to its configuration and loads nothing.
+// The app-wide news feed: loaded once at start and again when the configured source changes.
+// It tells its listeners when a load has finished.
+import { ChangeNotifier } from '../foundation/change-notifier.ts';
 import type { Config } from '../model/config/config.ts';
+import type { NewsSettings } from '../model/config/news-settings.ts';
+import type { NewsModel } from './news-model.ts';
 
-export class NewsProvider {
-  private readonly onConfigChanged = (): void => undefined;
+export interface NewsSource {
+  fetchAsync(): Promise<NewsModel[] | undefined>;
+}
 
-  constructor(readonly config: Config) {
+export class NewsProvider extends ChangeNotifier {
+  /** One list for the provider's life; a successful load refills it in place. */
+  readonly news: NewsModel[] = [];
+  /** The link of the last load that was started. */
+  sourceLink = '';
+  loading = false;
+  loaded = false;
+  private repository: NewsSource | undefined;
+  /** A link asked for while a load ran; loaded after it. */
+  private pendingLink: string | undefined;
+  private readonly onConfigChanged = () => {
+    this.loaded = false;
+    this._reloadIfNeeded(this.config.newsSettings);
+  };
+
+  constructor(
+    readonly config: Config,
+    private readonly repositoryOf: () => NewsSource,
+  ) {
+    super();
     config.addListener(this.onConfigChanged);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.config.removeListener(this.onConfigChanged);
+    super.dispose();
   }
 
-  /** The current news list; would load it in the background for a new source link. */
-  getNews(_sourceLink: string): readonly unknown[] {
-    return [];
+  /** The list as it is now; a load starts in the background when none was finished or the link is new. */
+  async getNews(sourceLink: string): Promise<NewsModel[]> {
+    if (!this.loaded || sourceLink !== this.sourceLink) void this._loadNews(sourceLink);
+    return this.news;
+  }
+
+  /** Whether a load is running or still to come for the screen. */
+  get isPending(): boolean {
+    return this.loading || !this.loaded;
+  }
+
+  private async _loadNews(sourceLink: string): Promise<void> {
+    if (this.loading) {
+      if (sourceLink !== this.sourceLink) this.pendingLink = sourceLink;
+      return;
+    }
+    console.log('News: Start loading');
+    this.loading = true;
+    this.sourceLink = sourceLink;
+    try {
+      this.repository ??= this.repositoryOf();
+      const list = await this.repository.fetchAsync();
+      if (list) this.news.splice(0, this.news.length, ...list);
+    } catch (error) {
+      console.log(`News: loading error - ${String(error)}`);
+    } finally {
+      this.loading = false;
+      this.loaded = true;
+    }
+    const next = this.pendingLink;
+    this.pendingLink = undefined;
+    if (next !== undefined && next !== this.sourceLink) void this._loadNews(next);
+    else this.notifyListeners();
+  }
+
+  private _reloadIfNeeded(settings: NewsSettings): void {
+    if (settings.sourceLink !== this.sourceLink && settings.isEnabled)
+      void this._loadNews(settings.sourceLink);
   }
 }

@@ -1,30 +1,33 @@
-// Not yet complete: the news loader keeps the decoded list until the news records are read.
-import type { JsonValue } from '../foundation/json.ts';
+// The news feed's loader: one link, the configured source, the same for every locale, never cached.
+import { asObject } from '../foundation/json.ts';
 import type { FilesStorage } from '../model/config/files-storage.ts';
 import type { NewsSettings } from '../model/config/news-settings.ts';
 import { parseJsonList } from '../storage/json-document.ts';
 import { LocalizedLoader } from '../storage/localized-loader.ts';
 import type { RepositoryPorts } from '../storage/repository-manager.ts';
+import { NewsModel } from './news-model.ts';
 
-export class NewsRepository extends LocalizedLoader<JsonValue[]> {
+export class NewsRepository extends LocalizedLoader<NewsModel[]> {
   constructor(
-    readonly newsSettings: NewsSettings,
+    /** The configuration's current news settings. */
+    private readonly newsSettings: () => NewsSettings,
     settings: FilesStorage | undefined,
     ports: RepositoryPorts,
   ) {
     super(false, settings, ports);
   }
 
-  /** The news file of the settings' link, whatever the caller passes. */
-  override fetchAsync(): Promise<JsonValue[] | undefined> {
+  /** The feed of the settings' link, whatever the caller passes. */
+  override fetchAsync(): Promise<NewsModel[] | undefined> {
     return super.fetchAsync({ url: '', onlyCache: false });
   }
 
   buildUrl(_name: string, _locale: string): string {
-    return this.newsSettings.sourceLink;
+    return this.newsSettings().sourceLink;
   }
 
-  parse(text: string): JsonValue[] {
-    return parseJsonList(text);
+  /** A list of objects, in order; anything else fails the whole feed. */
+  parse(text: string): NewsModel[] {
+    return parseJsonList(text).map((item, index) => NewsModel.fromJson(asObject(item, `news[${index}]`)));
   }
 }

@@ -17,6 +17,13 @@ export interface StorageReference {
   readonly fullPath: string;
   /** The https address of the file; rejects with `StoragePlatformError` when there is none. */
   getDownloadURL(): Promise<string>;
+  /** The whole folder's listing: its files and its direct sub-folders, in the storage's order. */
+  listAll(): Promise<ListResult>;
+}
+
+export interface ListResult {
+  readonly items: readonly StorageReference[];
+  readonly prefixes: readonly StorageReference[];
 }
 
 export interface FileStorage {

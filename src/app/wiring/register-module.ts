@@ -52,7 +52,7 @@ export class RegisterModule {
   }
 
   getNewsRepository(config: Config): NewsRepository {
-    return new NewsRepository(config.newsSettings, config.filesStorage, this.ports);
+    return new NewsRepository(() => config.newsSettings, config.filesStorage, this.ports);
   }
 
   getFaqRepository(config: Config, locale: LocaleHelper, cache: ContentCache): FaqRepository {

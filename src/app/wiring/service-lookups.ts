@@ -21,6 +21,7 @@ import { RegistryGameServices } from './registry-game-services.ts';
 import { Config } from '../../model/config/config.ts';
 import { LinkParamsUtil } from '../../partner/link-params-util.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
+import { NewsRepository } from '../../partner/news-repository.ts';
 import { OpinionCache } from '../../partner/opinion-cache.ts';
 import { CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
 import { FirestoreOpinionRepository, OpinionRepository } from '../../partner/opinion-repository.ts';
@@ -185,7 +186,7 @@ export function registerLateServices(context: LookupContext, config: Config): vo
       summaryProfit: () => registry.get(TradesStorage).getSummaryProfit(),
     }),
   );
-  registry.registerSingleton(NewsProvider, new NewsProvider(config));
+  registry.registerSingleton(NewsProvider, new NewsProvider(config, () => registry.get(NewsRepository)));
   registry.registerSingleton(
     UserLevelsProcessor,
     new UserLevelsProcessor(userLevelsLookups(registry, context.ports)),

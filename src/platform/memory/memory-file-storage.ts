@@ -2,6 +2,7 @@
 // a resolution can be made to fail or to hang.
 import {
   type FileStorage,
+  type ListResult,
   parseStorageLink,
   StoragePlatformError,
   type StorageReference,
@@ -46,6 +47,26 @@ export class MemoryFileStorage implements FileStorage {
     return {
       bucket,
       fullPath,
+      listAll: async (): Promise<ListResult> => {
+        const failure = this.failing.get(link);
+        if (failure === 'hang') return new Promise<ListResult>(() => undefined);
+        if (failure) throw failure;
+        const prefix = fullPath === '' ? '' : `${fullPath.replace(/\/+$/, '')}/`;
+        const items = new Set<string>();
+        const folders = new Set<string>();
+        for (const file of this.files.keys()) {
+          const parsed = parseStorageLink(file);
+          if (parsed.bucket !== bucket || !parsed.path.startsWith(prefix)) continue;
+          const rest = parsed.path.slice(prefix.length);
+          const cut = rest.indexOf('/');
+          if (cut < 0) items.add(rest);
+          else folders.add(rest.slice(0, cut));
+        }
+        return {
+          items: [...items].map((name) => this.reference(bucket, `${prefix}${name}`)),
+          prefixes: [...folders].map((name) => this.reference(bucket, `${prefix}${name}`)),
+        };
+      },
       getDownloadURL: async () => {
         this.resolved.push(link);
         const failure = this.failing.get(link);

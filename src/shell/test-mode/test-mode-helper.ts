@@ -2,6 +2,10 @@
 import { deployment } from '../../platform/deployment.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { type EventLogger, logEventSafely } from '../../model/config/event-logger.ts';
+import { asObject, decodeJson, asList } from '../../foundation/json.ts';
+import { TestConfigSection } from './test-mode-items.ts';
+
+export const TEST_CONFIG_ASSET = 'packages/base/assets/test_config.json';
 
 /** The forced outcome of the player's trades, by direction. */
 export enum TestServerMode {
@@ -55,6 +59,8 @@ export class TestModeHelper {
   readonly tradingOpenSimulation = new ValueNotifier(false);
   /** Experiment timing in minutes instead of days. */
   fastNotifications = false;
+  /** The sections of the shipped test configuration, loaded on first demand. */
+  readonly configSections = new ValueNotifier<readonly TestConfigSection[]>([]);
   private readonly allowed: boolean;
 
   constructor(private readonly services: TestModeServices) {
@@ -83,5 +89,18 @@ export class TestModeHelper {
 
   resetMode(): void {
     this.tapCount = 0;
+  }
+
+  /** Starts loading the shipped test configuration when no section is loaded; a broken file leaves none. */
+  async checkTestConfig(loadAsset: (path: string) => Promise<string>): Promise<void> {
+    if (this.configSections.value.length > 0) return;
+    try {
+      const list = asList(decodeJson(await loadAsset(TEST_CONFIG_ASSET)), 'sections');
+      this.configSections.value = list.map((item, i) =>
+        TestConfigSection.fromJson(asObject(item, `sections[${i}]`)),
+      );
+    } catch (error) {
+      console.log(`TestMode: test config error - ${String(error)}`);
+    }
   }
 }
