@@ -162,6 +162,12 @@ function main(): void {
       brandedKeys,
       english,
     ),
+    'src/partner/top-brokers-strings.ts': stringTable(
+      "Texts of the broker lists' own package.",
+      '../shell/l10n/translate.ts',
+      otherKeys.filter((key) => key.startsWith('tb_')),
+      english,
+    ),
     'src/shell/l10n/plurals.ts': pluralTable(plurals),
     'src/app/default-strings.ts': defaultTexts(english),
     'src/shell/assets/image-assets.ts': assetTable(

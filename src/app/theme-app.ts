@@ -1,4 +1,5 @@
 // This app's look: its colours, text styles, decorations, chart styles and painters.
+import type { PartnerTheme } from '../partner/partner-theme.ts';
 import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
 import type { ChartViewTheme } from '../chart/views/use-chart-theme.ts';
 import { ColorPicker } from '../chart/views/indicator-settings-dialog.tsx';
@@ -91,7 +92,7 @@ const rateOfferPictures: Readonly<Record<number, string>> = {
 
 export class ThemeApp
   extends BaseThemeApp
-  implements ChartViewTheme, TradingTheme, HistoryTheme, SlotBarsTheme, ProfileTheme
+  implements ChartViewTheme, TradingTheme, HistoryTheme, SlotBarsTheme, ProfileTheme, PartnerTheme
 {
   readonly dimensions = new DimensionsPN();
   readonly flags = new BoolPN();
@@ -430,6 +431,20 @@ export class ThemeApp
   buildRangeInfoBar(chartType: string, decimals: number, candles: readonly CandleEx[]): ReactNode {
     return createElement(RangeInfoBar, { theme: this, chartType, decimals, candles });
   }
+  // Partner screens.
+  readonly topBrokersScreenBackground = 0xff0b1a26;
+  readonly topBrokerDisclaimerBackground = 0xff08131c;
+  readonly topBrokerDisclaimerTextColor = withOpacity(white, 0.5);
+  readonly faqBackgroundColor = 0xff091017;
+  readonly faqDividerColor = withOpacity(white, 0.6);
+  readonly browserScreenBackground = 0xff0d1014;
+  readonly browserTitleColor = lightText;
+  readonly newsScreenBackgroundColor = 0xff091017;
+  readonly newsItemBackgroundColor = 0xff132331;
+  readonly newsTextColor = withOpacity(white, 0.7);
+  readonly newsExpiredDividerColor = withOpacity(white, 0.2);
+  readonly newsSiteTitleColor = 0xb3ffffff;
+  readonly newsPairTitleColor = withOpacity(white, 0.6);
   get newsItemBorderRadius(): BoxDecoration['borderRadius'] {
     return { topLeft: 6, topRight: 6, bottomRight: 0, bottomLeft: 0 };
   }
