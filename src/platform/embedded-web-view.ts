@@ -11,6 +11,8 @@ export interface EmbeddedWebViewProps {
   readonly initialUrl: string;
   /** Scripts of the loaded pages run only when true. */
   readonly javascriptEnabled: boolean;
+  /** Lets the pages send forms and open popups; never top navigation. */
+  readonly allowFormsAndPopups?: boolean;
   /** The address of a page that finished loading. */
   readonly onPageFinished: (url: string) => void;
   readonly onWebResourceError: (error: WebResourceError) => void;

@@ -1,6 +1,7 @@
 // What the partner screens ask of the app: events, navigation, the partner gate and the card list.
 import type { ReactNode } from 'react';
 import type { ActivityLink } from '../../model/activity-link.ts';
+import type { CreativeLinkNotifier } from '../creative-link-notifier.ts';
 import type { PartnerOpener } from '../../shell/widgets/action-button.tsx';
 import type { BrokerOpenServices } from '../top-brokers-actions.ts';
 
@@ -10,6 +11,10 @@ export interface CardListRequest {
   readonly sortMode: number;
   /** Added to the tap's parameters ("cl_source" and its companions). */
   readonly extraParams: Readonly<Record<string, string>>;
+  /** Cards made in the app, shown without loading. */
+  readonly preloaded?: readonly CreativeLinkNotifier[];
+  /** Keys shown first, in this order. */
+  readonly pinned?: readonly string[];
   /** Told of a tapped card before the handler opens it. */
   readonly onOpened?: (key: string, title: string) => void;
 }

@@ -38,7 +38,11 @@ function Page({ settings, screenName, services }: { settings: TopBrokersSettings
   const locale = services.localeCode();
   const v4 = isV4(settings.listVersion);
   const month = capitalizeFirst(formatDate(new Date(), v4 ? 'LLLL yyyy' : 'LLLL • yyyy', locale));
-  const header = { closeButton: <CircleCloseButton onBack={() => services.back()} />, title: settings.title, month };
+  const header = {
+    closeButton: <CircleCloseButton onBack={() => services.back()} />,
+    title: settings.title,
+    month,
+  };
   const brokers = useSelector(settings, () => settings.brokers);
   const list = {
     brokers,
@@ -56,13 +60,36 @@ function Page({ settings, screenName, services }: { settings: TopBrokersSettings
     if (showCards) console.log(`Top brokers: start loading links: ${settings.stories.join(', ')}`);
   }, [showCards, settings]);
   return (
-    <div data-top-brokers="" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', fontFamily: 'Roboto, sans-serif' }}>
+    <div
+      data-top-brokers=""
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        fontFamily: 'Roboto, sans-serif',
+      }}
+    >
       {v4 ? <TopBrokerHeaderV4 {...header} /> : <TopBrokerHeaderV3 {...header} />}
       <PartnerProcessIndicator opener={services.gate} />
-      {brokers.length > 0 ? v4 ? <BrokersListV4 {...list} listVersion={settings.listVersion} /> : <BrokersListV3 {...list} /> : null}
+      {brokers.length > 0 ? (
+        v4 ? (
+          <BrokersListV4 {...list} listVersion={settings.listVersion} />
+        ) : (
+          <BrokersListV3 {...list} />
+        )
+      ) : null}
       {showCards ? (
         <div data-cards="" style={{ padding: '16px 0' }}>
-          <div style={{ color: colorToCss(white), fontWeight: 500, fontSize: bySizeClass(width, 20, 24, 24), padding: '0 16px 8px' }}>{Strings.forex_stories}</div>
+          <div
+            style={{
+              color: colorToCss(white),
+              fontWeight: 500,
+              fontSize: bySizeClass(width, 20, 24, 24),
+              padding: '0 16px 8px',
+            }}
+          >
+            {Strings.forex_stories}
+          </div>
           {services.cardList({
             keys: settings.stories,
             sortMode: settings.storiesSort,
@@ -71,7 +98,16 @@ function Page({ settings, screenName, services }: { settings: TopBrokersSettings
           })}
         </div>
       ) : null}
-      <div data-disclaimer="" style={{ backgroundColor: colorToCss(theme.topBrokerDisclaimerBackground), color: colorToCss(theme.topBrokerDisclaimerTextColor), fontSize: bySizeClass(width, 16, 18, 18), padding: 16, lineHeight: 1.35 }}>
+      <div
+        data-disclaimer=""
+        style={{
+          backgroundColor: colorToCss(theme.topBrokerDisclaimerBackground),
+          color: colorToCss(theme.topBrokerDisclaimerTextColor),
+          fontSize: bySizeClass(width, 16, 18, 18),
+          padding: 16,
+          lineHeight: 1.35,
+        }}
+      >
         {Strings.brokers_disclaimer}
       </div>
     </div>

@@ -5,9 +5,20 @@ import { type CSSProperties, useEffect } from 'react';
 import type { EmbeddedWebViewProps } from '../../embedded-web-view.ts';
 import { isWebLink, logRefusedLink } from '../../url-launcher.ts';
 
+function sandboxOf(scripts: boolean, formsAndPopups: boolean): string {
+  const tokens = scripts ? ['allow-scripts'] : [];
+  if (formsAndPopups) tokens.push('allow-forms', 'allow-popups');
+  return tokens.join(' ');
+}
+
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%' };
 
-export function WebEmbeddedWebView({ initialUrl, javascriptEnabled, onPageFinished }: EmbeddedWebViewProps) {
+export function WebEmbeddedWebView({
+  initialUrl,
+  javascriptEnabled,
+  allowFormsAndPopups = false,
+  onPageFinished,
+}: EmbeddedWebViewProps) {
   const allowed = isWebLink(initialUrl);
   useEffect(() => {
     if (!allowed) logRefusedLink(initialUrl);
@@ -17,8 +28,8 @@ export function WebEmbeddedWebView({ initialUrl, javascriptEnabled, onPageFinish
     <iframe
       title="web view"
       src={initialUrl}
-      // No same-origin access, forms, popups or top navigation; scripts only when asked for.
-      sandbox={javascriptEnabled ? 'allow-scripts' : ''}
+      // No same-origin access or top navigation; scripts, forms and popups only when asked for.
+      sandbox={sandboxOf(javascriptEnabled, allowFormsAndPopups)}
       referrerPolicy="no-referrer"
       allow=""
       style={frameStyle}
