@@ -1,6 +1,7 @@
 // The developer test menu's screens: the main menu, the configuration sections and options, the
 // weekend buttons, the offers, the level flows and the chat-bot scripts of the cloud storage.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { keyed } from '../../foundation/views/keyed.ts';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { JsonValue } from '../../foundation/json.ts';
 import { CreativeLink } from '../../partner/creative-link.ts';
@@ -124,18 +125,16 @@ function TestModeListItem({ item, onTap }: { item: TestModeItem; onTap: (value: 
     case TestModeItemType.SELECTOR:
       return (
         <div>
-          <div
-            role="button"
-            tabIndex={0}
-            data-test-item={item.title}
-            onClick={() => onTap(item.action)}
-            onKeyDown={(e) => e.key === 'Enter' && onTap(item.action)}
-            style={rowStyle}
-          >
-            <span style={{ flex: 1 }}>{item.title}</span>
-            <span onClick={(e) => e.stopPropagation()} onKeyDown={() => undefined} role="presentation">
-              <PlatformSwitch value={selected} onChanged={() => onTap(item.action)} />
-            </span>
+          <div style={{ ...rowStyle, padding: '0 16px 0 0' }}>
+            <button
+              type="button"
+              data-test-item={item.title}
+              onClick={() => onTap(item.action)}
+              style={{ ...rowStyle, flex: 1 }}
+            >
+              {item.title}
+            </button>
+            <PlatformSwitch value={selected} onChanged={() => onTap(item.action)} />
           </div>
           {line}
         </div>
@@ -230,10 +229,9 @@ export function TestConfigScreen({ services }: { services: TestMenuServices }) {
           <div />
         ) : (
           <div>
-            {sections.map((section, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their order.
+            {keyed(sections).map(({ item: section, key }) => (
               <TestModeListItem
-                key={i}
+                key={key}
                 item={new TestModeItem(section.title, section)}
                 onTap={() => services.openScreen('/test_mode/config/section', { section })}
               />
@@ -256,15 +254,7 @@ function ConfigOptionListItem({
   const small = { fontSize: 14, marginTop: 6, fontWeight: 400 };
   return (
     <div>
-      <div
-        role="button"
-        tabIndex={0}
-        data-test-option={option.id}
-        data-selected={String(selected)}
-        onClick={() => onChanged(option.id, !selected)}
-        onKeyDown={(e) => e.key === 'Enter' && onChanged(option.id, !selected)}
-        style={rowStyle}
-      >
+      <label data-test-option={option.id} data-selected={String(selected)} style={rowStyle}>
         <div style={{ flex: 1 }}>
           <div>{option.title}</div>
           <div style={{ ...small, color: colorToCss(withOpacity(white, 0.8)) }}>
@@ -277,11 +267,10 @@ function ConfigOptionListItem({
         <input
           type="checkbox"
           checked={selected}
-          onClick={(e) => e.stopPropagation()}
           onChange={(e) => onChanged(option.id, e.currentTarget.checked)}
           style={{ width: 20, height: 20 }}
         />
-      </div>
+      </label>
       <div style={{ height: 1, backgroundColor: colorToCss(withOpacity(white, 0.2)) }} />
     </div>
   );
@@ -337,9 +326,10 @@ function useListing(
   type: FirebaseContentType,
 ): string[] | undefined {
   const [names, setNames] = useState<string[]>();
+  const [load] = useState(() => () => services.listFolder(folder, type));
   useEffect(() => {
     let current = true;
-    services.listFolder(folder, type).then(
+    load().then(
       (list) => current && setNames(list),
       (error: unknown) => {
         console.log(`TestMode: ${folder} listing error - ${String(error)}`);
@@ -349,8 +339,7 @@ function useListing(
     return () => {
       current = false;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the list loads once, when the screen opens.
-  }, []);
+  }, [load, folder]);
   return names;
 }
 
@@ -383,10 +372,9 @@ export function TestLevelFlowScreen({ services }: { services: TestMenuServices }
           centred('There are no flows')
         ) : (
           <div>
-            {names.map(flowName).map((name, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat once cut.
+            {keyed(names.map(flowName)).map(({ item: name, key }) => (
               <button
-                key={i}
+                key={key}
                 type="button"
                 data-flow={name}
                 onClick={() => select(name)}

@@ -11,6 +11,7 @@ import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { AutoSizeHtmlText } from '../../shell/widgets/auto-size-html-text.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
+import { keyed } from '../../foundation/views/keyed.ts';
 import { BrokerMoney, ratingText, trustColor, trustPercent } from '../broker-format.ts';
 
 const IMAGES = 'packages/top_brokers/assets/images';
@@ -281,9 +282,9 @@ export function BrokersListV3({ brokers, columns, disclaimer, currency, onTap }:
       data-brokers-list="3"
       style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px' }}
     >
-      {brokers.map((broker, i) => (
+      {keyed(brokers).map(({ item: broker, key }) => (
         <BrokerItemV3
-          key={`${broker.id}-${i}`}
+          key={key}
           broker={broker}
           columns={columns}
           disclaimer={disclaimer}

@@ -37,8 +37,8 @@ function HtmlLinkText({ section, props }: { section: ArticleSection; props: FaqS
     // biome-ignore lint/a11y/useSemanticElements: the block holds links of its own, which a button may not.
     <div
       data-answer-block=""
-      role={linked ? 'button' : undefined}
-      tabIndex={linked ? 0 : undefined}
+      role="button"
+      tabIndex={linked ? 0 : -1}
       onClick={(event) => !(event.target as Element).closest('a') && tap()}
       onKeyDown={(e) => e.key === 'Enter' && tap()}
       style={{ padding: '4px 0', cursor: linked ? 'pointer' : 'default' }}

@@ -3,6 +3,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { toStringAsFixed } from '../../foundation/numbers.ts';
 import type { Stream } from '../../foundation/stream.ts';
+import { keyed } from '../../foundation/views/keyed.ts';
 import { useListenable, useValue } from '../../foundation/views/use-listenable.ts';
 import type { GameSession } from '../../game/game-session.ts';
 import { profitFormat } from '../../game/profit-format.ts';
@@ -151,9 +152,8 @@ function PairsList(props: NewsScreenProps) {
   const cell = width / divisor / Math.max(1, session.slots.length);
   return (
     <div data-news-pairs="" style={{ display: 'flex' }}>
-      {session.slots.map((slot, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: slots keep their order.
-        <NewsPairItem key={i} slot={slot} width={cell} logEvent={props.logEvent} />
+      {keyed(session.slots).map(({ item: slot, key }) => (
+        <NewsPairItem key={key} slot={slot} width={cell} logEvent={props.logEvent} />
       ))}
     </div>
   );
@@ -255,10 +255,10 @@ function NewsListDividerItem() {
 function NewsList({ entries, onOpen }: { entries: readonly NewsEntry[]; onOpen: (url: string) => void }) {
   const { width } = useDisplayMetrics();
   const columns = newsColumns(width);
-  const views = entries.map((entry, i) => {
-    if (entry.kind === 'divider') return <NewsListDividerItem key={i} />;
-    if (entry.kind === 'placeholder') return <div key={i} data-news-placeholder="" />;
-    return <NewsListItem key={i} news={entry.news} onOpen={onOpen} />;
+  const views = keyed(entries).map(({ item: entry, key }) => {
+    if (entry.kind === 'divider') return <NewsListDividerItem key={key} />;
+    if (entry.kind === 'placeholder') return <div key={key} data-news-placeholder="" />;
+    return <NewsListItem key={key} news={entry.news} onOpen={onOpen} />;
   });
   if (columns === 1) return <div data-news-list="">{views}</div>;
   return (

@@ -25,9 +25,7 @@ export interface SourceMarkerServices {
 }
 
 function registryServices(): SourceMarkerServices {
-  const offer = services.isRegistered(SideOffer)
-    ? (services.get(SideOffer) as unknown as { currentOffer?: ValueNotifier<unknown> }).currentOffer
-    : undefined;
+  const offer = services.isRegistered(SideOffer) ? services.get(SideOffer).currentOffer : undefined;
   return {
     sideOffer: offer,
     logEvent: (name) =>

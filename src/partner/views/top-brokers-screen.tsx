@@ -1,7 +1,6 @@
 // The top brokers screen: header, busy bar, the configured broker list, cards on phones and the
 // risk disclaimer. A broker tap opens its tracker link through the partner gate.
-import { useEffect, useMemo } from 'react';
-import { useValue } from '../../foundation/views/use-listenable.ts';
+import { useEffect, useRef } from 'react';
 import { capitalizeFirst } from '../../model/extensions.ts';
 import type { TopBrokersSettings } from '../../model/config/top-brokers-settings.ts';
 import { formatDate } from '../../shell/l10n/date-format.ts';
@@ -117,11 +116,14 @@ function Page({ settings, screenName, services }: { settings: TopBrokersSettings
 export default function TopBrokersScreen(props: TopBrokersScreenProps) {
   const theme = usePartnerTheme();
   const config = useConfig();
-  const settings = useSelector(config, () => config.topBrokers);
+  const settings = config.topBrokers;
+  const shown = useRef<TopBrokersSettings | undefined>(undefined);
   // Once when the screen opens and once per new section, not per render.
   useEffect(() => {
+    if (shown.current === settings) return;
+    shown.current = settings;
     props.services.logEvent('TOP_BROKERS_SHOW');
-  }, [settings, props.services]);
+  });
   return (
     <ScreenState
       screenDecoration={() => ({ color: theme.topBrokersScreenBackground })}

@@ -32,6 +32,8 @@ import {
   IndicatorWidthPickerDialog,
 } from '../../../chart/views/indicator-settings-dialog.tsx';
 
+import { serverModeDialog, topBrokerDialog } from './partner-views.tsx';
+
 const ShareDialog = lazy(() => import('../../../device/views/share-dialog.tsx'));
 const AssistantDialog = lazy(() => import('../../../stories/views/assistant-dialog.tsx'));
 
@@ -65,6 +67,8 @@ type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: 
 /** The builders of the dialogs that are in the app. */
 export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
   assistant: () => <AssistantRoute />,
+  topBroker: (spec) => topBrokerDialog(spec.pair, spec.broker),
+  serverMode: (spec) => serverModeDialog(spec.testModeHelper),
   languages: () => <LanguageDialog analytics={() => services.get(AnalyticsHelper)} />,
   rate: (spec) => <RateDialogV1 params={spec.params} onRate={spec.onRate} />,
   pairs: (spec) => (

@@ -24,6 +24,14 @@ import { CreativeLinkStateStorage } from '../../../partner/creative-link-state-s
 import { CreativeLinkHandler } from '../../../partner/creative-link-handler.ts';
 import { StoriesLoader } from '../../../stories/stories-loader.ts';
 import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
+import {
+  browserScreen,
+  faqScreen,
+  linkGroupScreen,
+  newsScreen,
+  testModeScreens,
+  topBrokersScreen,
+} from './partner-views.tsx';
 
 const PreferencesScreen = lazy(() => import('../../../device/views/preferences-screen.tsx'));
 const ChatBotScreen = lazy(() => import('../../../stories/views/chat-bot-screen.tsx'));
@@ -101,6 +109,19 @@ export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
   ),
   chatBot: (spec) => <ChatBotRoute spec={spec} />,
   settings: () => <SettingsScreen />,
+  topBrokers: (spec) => topBrokersScreen(spec.screenName),
+  faq: () => faqScreen(),
+  browser: (spec) => browserScreen(spec.url),
+  linkGroup: (spec) => linkGroupScreen(spec.group),
+  news: () => newsScreen(),
+  testMode: testModeScreens.testMode,
+  testConfig: testModeScreens.testConfig,
+  testConfigSection: (spec) => testModeScreens.testConfigSection(spec.section),
+  testWeekend: testModeScreens.testWeekend,
+  testOffers: testModeScreens.testOffers,
+  testLevelFlow: testModeScreens.testLevelFlow,
+  testChatBot: testModeScreens.testChatBot,
+  testCreativeLinks: testModeScreens.testCreativeLinks,
   history: () => (
     <Suspense fallback={null}>
       <HistoryScreen tradesStorage={services.get(TradesStorage)} pairs={userPairs} />
