@@ -113,7 +113,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       options.defaultConfigFile ?? join(distDir ?? join(ROOT, 'public'), 'assets', 'default_config.json'),
     socketAuth: settings.socketAuth,
   });
-  registerStorageRoutes(app, storageDir);
+  registerStorageRoutes(app, storageDir, clock);
   registerPartnerRoutes(app);
   await registerDocumentRoutes(app, resolve(options.creativeLinksDir ?? join(FIXTURES, 'creative_link')));
   app.get('/socket', { websocket: true }, (socket) => {

@@ -1,7 +1,8 @@
 // The storage mirror: content fixtures under "/storage/", addressed by checked keys.
-import { readdir } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { BackendClock } from './clock.ts';
 
 const SEGMENT = /^[A-Za-z0-9_.-]+$/;
 
@@ -12,12 +13,31 @@ export function isStorageKey(key: string): boolean {
   return segments.every((segment) => SEGMENT.test(segment) && segment !== '.');
 }
 
-export function registerStorageRoutes(app: FastifyInstance, storageDir: string): void {
+const DAY_MS = 86_400_000;
+const DATED = /\{\{days_ago:(\d+)\}\}/g;
+/** Folders whose files carry dates the stand-in writes from its clock. */
+const DATED_FOLDERS = ['/news/'];
+
+/** "dd.MM.yyyy" of the clock's UTC day, `days` back. */
+function daysAgo(clock: BackendClock, days: number): string {
+  const date = new Date(clock.now() - days * DAY_MS);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()}`;
+}
+
+export function registerStorageRoutes(app: FastifyInstance, storageDir: string, clock?: BackendClock): void {
   app.get('/storage/*', async (request, reply) => {
     const key = (request.params as { '*': string })['*'];
     const folder = key.replace(/\/+$/, '');
     if (!isStorageKey(folder)) return reply.code(404).send({ success: false, message: 'Not found' });
     if ((request.query as Record<string, unknown>).list !== undefined) return listFolder(storageDir, folder);
+    if (clock && DATED_FOLDERS.some((folder) => `/${key}`.includes(folder)) && key.endsWith('.json')) {
+      const text = await readFile(join(storageDir, key), 'utf8').catch(() => undefined);
+      if (text === undefined) return reply.code(404).send({ success: false, message: 'Not found' });
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(text.replace(DATED, (_match, days: string) => daysAgo(clock, Number(days))));
+    }
     return reply.sendFile(key, storageDir);
   });
 }

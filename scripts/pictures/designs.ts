@@ -425,6 +425,36 @@ const ratingBar: Record<string, Design> = {
   rb_ic_thumb_down_active: icon(`<g transform="rotate(180 24 24)">${fill(thumb, down)}</g>`),
 };
 
+// Olive branch: a curved stem with leaves along it, drawn for the left side of the title.
+const leaves = [0, 1, 2, 3, 4, 5]
+  .map((i) => {
+    const y = 120 - i * 19;
+    const x = 30 + Math.sin(i / 2) * 8;
+    return `<ellipse cx="${x - 10}" cy="${y}" rx="11" ry="5" transform="rotate(-35 ${x - 10} ${y})" fill="${gold}"/><ellipse cx="${x + 10}" cy="${y - 8}" rx="11" ry="5" transform="rotate(35 ${x + 10} ${y - 8})" fill="${goldDark}"/>`;
+  })
+  .join('');
+const oliveBranch = picture(60, 140, `${stroke('M40 136C22 110 20 60 34 8', goldDark, 3)}${leaves}`);
+
+/** The broker lists' own pictures, by file path under public/. */
+export const topBrokersPictures: Readonly<Record<string, Design>> = {
+  'packages/top_brokers/assets/images/broker_header.webp': picture(
+    360,
+    240,
+    `${gradient('tbHeader', '#123a5a', '#0b1a26')}<rect width="360" height="240" fill="url(#tbHeader)"/>` +
+      [0, 1, 2, 3, 4, 5, 6, 7]
+        .map((i) => rect(20 + i * 42, 150 - i * 12 - (i % 2) * 14, 22, 40 + i * 12, 3, i % 3 === 0 ? down : up))
+        .join('') +
+      stroke('M10 170L60 150L105 160L150 120L200 128L250 90L300 96L350 50', accent, 3) +
+      `<rect y="150" width="360" height="90" fill="#0b1a26" opacity="0.55"/>`,
+  ),
+  'packages/top_brokers/assets/images/olive_branch_left.webp': oliveBranch,
+  'packages/top_brokers/assets/images/olive_branch_right.webp': mirrored(oliveBranch),
+  'packages/top_brokers/assets/images/ic_rating.webp': icon(
+    fill('M24 4l5.9 12.6 13.7 1.6-10.1 9.4 2.7 13.6L24 34.4l-12.2 6.8 2.7-13.6L4.4 18.2l13.7-1.6z', gold),
+    40,
+  ),
+};
+
 export const designGroups: Readonly<Record<'base' | 'stories' | 'rating_bar', Record<string, Design>>> = {
   base,
   stories,

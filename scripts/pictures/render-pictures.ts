@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { imageAssetEntries } from '../asset-names.ts';
 import { assistantUnread, loadingHolder } from './animations.ts';
-import { type Design, designGroups, mirrored, svgText } from './designs.ts';
+import { type Design, designGroups, mirrored, svgText, topBrokersPictures } from './designs.ts';
 import { encodeGif } from './gif-encoder.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -123,6 +123,12 @@ async function main(): Promise<void> {
       write(join(root, 'public', path), await raster(page, design, 'image/webp', [side, side]));
       count++;
     }
+  }
+  for (const [path, design] of Object.entries(topBrokersPictures)) {
+    const name = path.slice(path.lastIndexOf('/') + 1, -'.webp'.length);
+    write(join(svgFolder, 'top_brokers', `${name}.svg`), svgText(design, name.replaceAll('_', ' ')));
+    write(join(root, 'public', path), await raster(page, design, 'image/webp'));
+    count++;
   }
   const bonus = designGroups.base.img_ads_bonus!;
   const frames = await rgbaFrames(page, bonus, 8);
