@@ -10,6 +10,7 @@ import type { TextStyle } from '../../shell/theme/text-style.ts';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { AutoSizeHtmlText } from '../../shell/widgets/auto-size-html-text.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { sanitizeHtml } from '../../shell/widgets/sanitize-html.ts';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import { keyed } from '../../foundation/views/keyed.ts';
 import { BrokerMoney, ratingText, trustColor, trustPercent } from '../broker-format.ts';
@@ -25,6 +26,11 @@ const ROW_V401 = 0xff061b29;
 const LABEL_V401 = 0xff61b300;
 const RECOMMENDED_V402 = 0xffff6d01;
 const font = 'Roboto, sans-serif';
+
+/** The text of a line of small print written as HTML. */
+export function plainText(html: string): string {
+  return new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').body.textContent ?? '';
+}
 
 export interface BrokerListProps {
   readonly brokers: readonly Broker[];
@@ -104,9 +110,9 @@ function NameOrImage({
 
 function SmallPrint({ html, opacity = 0.5 }: { html: string; opacity?: number }) {
   return (
-    <div style={{ flex: 1, minHeight: 0 }} data-small-print="">
+    <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }} data-small-print="">
       <AutoSizeHtmlText
-        text={html}
+        text={`<span>${html}</span>`}
         style={{ color: withOpacity(black, opacity), fontSize: 11, fontWeight: 500 }}
         minFontSize={8}
       />
@@ -178,8 +184,19 @@ function BrokerItemV3({
                 <DynamicImageEx path={broker.icon} width={45} height={45} fit="cover" />
               </div>
             ) : null}
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
-              <div style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center' }}>
+            <div
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                height: '100%',
+                minWidth: 0,
+                overflow: 'hidden',
+              }}
+            >
+              <div
+                style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+              >
                 <NameOrImage
                   broker={broker}
                   height={20}
@@ -194,17 +211,15 @@ function BrokerItemV3({
         ) : null}
         {showTrust ? (
           <div data-trust="" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8 }}>
-            <div style={{ maxWidth: 50 }}>
+            <div style={{ width: 44, flexShrink: 0 }}>
               <Line text={Strings.tb_trust} style={{ color: black, fontSize: 14 }} min={8} />
             </div>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: 1, minWidth: 30 }}>
               <TrustIndicator trust={broker.trust!} />
             </div>
-            <Line
-              text={trustPercent(broker.trust!)}
-              style={{ color: black, fontSize: 18, fontWeight: 700 }}
-              min={12}
-            />
+            <span style={{ flexShrink: 0, color: colorToCss(black), fontSize: 18, fontWeight: 700 }}>
+              {trustPercent(broker.trust!)}
+            </span>
           </div>
         ) : null}
       </div>
@@ -343,7 +358,11 @@ function BrokerItemV401({
             />
           ) : null}
           {broker.cfd ? (
-            <Line text={broker.cfd} style={{ color: withOpacity(white, 0.5), fontSize: 16 }} min={12} />
+            <Line
+              text={plainText(broker.cfd)}
+              style={{ color: withOpacity(white, 0.5), fontSize: 16 }}
+              min={12}
+            />
           ) : null}
           {columns.includes('rating') ? <Rating broker={broker} size={9} /> : null}
         </div>
@@ -517,7 +536,11 @@ function BrokerItemV402({
             ) : null}
           </div>
           {broker.cfd ? (
-            <Line text={broker.cfd} style={{ color: withOpacity(nameColor, 0.5), fontSize: 14 }} min={10} />
+            <Line
+              text={plainText(broker.cfd)}
+              style={{ color: withOpacity(nameColor, 0.5), fontSize: 14 }}
+              min={10}
+            />
           ) : null}
           {broker.isRecommended ? (
             <span
@@ -622,7 +645,7 @@ export function BrokersListV4({
       {rows}
       <div data-disclaimer="" style={{ paddingTop: 8 }}>
         <AutoSizeHtmlText
-          text={`*${getPlatformDisclaimer(disclaimer)}`}
+          text={`<span>*${getPlatformDisclaimer(disclaimer)}</span>`}
           style={{ color: withOpacity(white, 0.5), fontSize: 12 }}
           minFontSize={12}
         />

@@ -16,6 +16,7 @@ import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { useBoxConstraints } from '../../shell/widgets/use-box-constraints.ts';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import { openMarkerBroker } from '../top-brokers-actions.ts';
+import { plainText } from './broker-lists.tsx';
 import type { PartnerServices } from './partner-services.ts';
 
 export interface TopBrokerDialogProps {
@@ -147,7 +148,12 @@ export default function TopBrokerDialog({ pair, broker, services }: TopBrokerDia
           <div style={{ height: 18 }} />
           {broker.cfd ? (
             <Share flex={1}>
-              {text(`* ${broker.cfd}`, size(24, 20, 16), size(12, 8, 5), withOpacity(white, 150 / 255))}
+              {text(
+                `* ${plainText(broker.cfd)}`,
+                size(24, 20, 16),
+                size(12, 8, 5),
+                withOpacity(white, 150 / 255),
+              )}
             </Share>
           ) : null}
           <div style={{ width: '100%' }}>

@@ -1,0 +1,334 @@
+// The partner screens in Chromium at the phone's size: broker lists and their taps, the source
+// marker, the FAQ's blocks, the news states and the browser's refusals.
+import { flushSync } from 'react-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { ValueNotifier } from '../../foundation/change-notifier.ts';
+import { services } from '../../foundation/service-registry.ts';
+import { StreamController } from '../../foundation/stream.ts';
+import type { GameSession } from '../../game/game-session.ts';
+import { Broker } from '../../model/broker.ts';
+import { Config } from '../../model/config/config.ts';
+import { TopBrokersSettings } from '../../model/config/top-brokers-settings.ts';
+import { PricedPair } from '../../model/priced-pair.ts';
+import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
+import {
+  closePhone,
+  loadLanguage,
+  openPhone,
+  showPhone,
+} from '../../progression/views/phone-harness.fixture.tsx';
+import { ArticleSection, FAQmodel, FAQQuestion, FAQSection } from '../faq-model.ts';
+import { NewsModel } from '../news-model.ts';
+import BrowserScreen from './browser-screen.tsx';
+import FaqScreen from './faq-screen.tsx';
+import NewsScreen, { type NewsScreenProps } from './news-screen.tsx';
+import type { PartnerServices } from './partner-services.ts';
+import { SourceMarkerWidget } from './source-marker-widget.tsx';
+import TopBrokersScreen from './top-brokers-screen.tsx';
+
+const shot = (name: string) => `../../../test-results/partner/${name}.png`;
+const brokers = [
+  new Broker({
+    id: 'a',
+    name: 'Alpha Markets',
+    link: 'https://a.example',
+    rating: 4.8,
+    deposit: 100,
+    trust: 0.92,
+    isRecommended: true,
+    cfd: '74% of accounts <b>lose</b> money',
+  }),
+  new Broker({
+    id: 'b',
+    name: 'Beta Trade',
+    link: 'https://b.example',
+    rating: 4.5,
+    deposit: 250,
+    trust: 0.85,
+  }),
+  new Broker({ id: 'c', name: 'Gamma FX', link: 'https://c.example', deposit: 500, trust: 0.3 }),
+];
+
+function partnerServices(busy = false) {
+  const calls: unknown[][] = [];
+  const gate = { isBusy: new ValueNotifier(busy) };
+  const partner: PartnerServices = {
+    gate,
+    isBrokerProcessAvailable: () => !gate.isBusy.value,
+    buildLinkWithParams: async (link, screen) => `${link}?screen_name=${screen}`,
+    logEvent: (name, parameters) => calls.push(['event', name, parameters]),
+    openPartner: (...args) => calls.push(['partner', ...args]),
+    openScreen: (route, args) => calls.push(['screen', route, args]),
+    openDialog: (route, args) => calls.push(['dialog', route, args]),
+    openActivityLink: async (link) => calls.push(['activity', link.screen]),
+    back: () => calls.push(['back']),
+    localeCode: () => 'en',
+    cardList: (request) => <div data-card-list={request.keys.join(' ')} />,
+  };
+  return { partner, calls, gate };
+}
+
+function withBrokers(listVersion: number, columns?: string[]) {
+  const config = new Config();
+  config.topBrokers = new TopBrokersSettings({ listVersion, brokers, columns, stories: ['card_1'] });
+  services.registerSingleton(Config, config);
+  return config;
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await openPhone();
+  await loadLanguage('en');
+  services.registerSingleton(LocaleHelper, {
+    textDirection: 'ltr',
+    localeCode: 'en',
+  } as unknown as LocaleHelper);
+});
+
+afterEach(() => {
+  closePhone();
+  vi.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('top brokers screen', () => {
+  it('draws the version 3 cards with their trust colours and opens a tapped broker once the gate is free', async () => {
+    withBrokers(3);
+    const { partner, calls, gate } = partnerServices(true);
+    const { host } = showPhone(<TopBrokersScreen screenName="top_brokers_native" services={partner} />);
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-broker]')).toHaveLength(3));
+    expect(
+      [...host.querySelectorAll('[data-trust-bar]')].map((bar) => bar.getAttribute('data-trust-bar')),
+    ).toEqual(['rgba(58, 170, 53, 1)', 'rgba(198, 206, 0, 1)', 'rgba(230, 51, 42, 1)']);
+    expect(host.querySelector('[data-recommended]')?.textContent).toContain('Recommended for Beginners');
+    expect(host.querySelector('[data-cards]')?.textContent).toContain('Useful');
+    expect(calls).toEqual([['event', 'TOP_BROKERS_SHOW', undefined]]);
+    await page.screenshot({ path: shot('top-brokers-v3') });
+
+    host.querySelector<HTMLElement>('[data-broker="b"]')!.click();
+    await settle();
+    expect(calls).toHaveLength(1);
+    gate.isBusy.value = false;
+    host.querySelector<HTMLElement>('[data-broker="b"]')!.click();
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls.slice(1)).toEqual([
+      [
+        'event',
+        'TOP_BROKER_OPENED',
+        { brokerId: 'b', brokerName: 'Beta Trade', brokerPosition: 1, isRecommended: false },
+      ],
+      ['partner', 'b', 'top_brokers', 'https://b.example?screen_name=top_brokers_native', false],
+    ]);
+  });
+
+  it.each([
+    [401, 0],
+    [402, 2],
+  ])(
+    'draws version %s rows with %s separators, ratings and the store disclaimer',
+    async (version, separators) => {
+      withBrokers(version, ['name', 'min_dep', 'rating', 'trust']);
+      const { partner } = partnerServices();
+      const { host } = showPhone(<TopBrokersScreen screenName="top_brokers_native" services={partner} />);
+      await vi.waitFor(() => expect(host.querySelectorAll('[data-broker]')).toHaveLength(3));
+      expect(host.querySelectorAll('[data-separator]')).toHaveLength(separators);
+      expect([...host.querySelectorAll('[data-rating]')].map((r) => r.textContent)).toEqual([
+        '4.8',
+        '4.5',
+        '-1.0',
+      ]);
+      expect(host.querySelector('[data-brokers-list]')?.textContent).toContain('Min $');
+      expect(host.querySelector('[data-disclaimer] b')?.textContent).toBe('Ads');
+      expect(host.querySelector('[data-header="4"]')?.textContent).toContain('Trusted Brokers');
+      await page.screenshot({ path: shot(`top-brokers-v${version}`) });
+    },
+  );
+});
+
+describe('source marker', () => {
+  it('hides at once under a side offer, shows again when it goes, and opens the broker dialog', async () => {
+    withBrokers(3);
+    const sideOffer = new ValueNotifier<unknown>(undefined);
+    const calls: unknown[][] = [];
+    const pair = new PricedPair({ title: 'EUR/USD', uri: 'EURUSD' });
+    const marker = {
+      sideOffer,
+      logEvent: (name: string) => calls.push([name]),
+      openDialog: (route: string, args: Record<string, unknown>) => calls.push([route, args]),
+    };
+    const { host } = showPhone(
+      <div style={{ position: 'absolute', bottom: 0 }}>
+        <SourceMarkerWidget pair={pair} services={marker} />
+      </div>,
+    );
+    const state = () => host.querySelector('[data-source-marker]')?.getAttribute('data-source-marker');
+    await vi.waitFor(() => expect(state()).toBe('shown'));
+    expect(host.textContent).toContain('Real-time data provided by');
+    flushSync(() => {
+      sideOffer.value = { offer: 1 };
+    });
+    expect(state()).toBe('hidden');
+    expect(getComputedStyle(host.querySelector('[data-source-marker]')!).opacity).toBe('0');
+    flushSync(() => {
+      sideOffer.value = undefined;
+    });
+    expect(state()).toBe('shown');
+    host.querySelector<HTMLElement>('[data-source-marker]')!.click();
+    expect(calls).toEqual([['MARKER_SCREEN_OPEN'], ['/top_broker', { pair, broker: brokers[0] }]]);
+  });
+});
+
+describe('FAQ screen', () => {
+  const faq = new FAQmodel([
+    new FAQSection('Brokers', undefined, '', [
+      new FAQQuestion('q1', 'How do I <b>start</b>?', [
+        new ArticleSection(undefined, '<p>Partner block</p>', 'tracker_inflow', undefined, undefined, 'Q'),
+        new ArticleSection(
+          undefined,
+          '<p>Plain text with a <a href="https://glossary.example/">link</a></p>',
+        ),
+      ]),
+      new FAQQuestion('q2', 'No answer'),
+    ]),
+  ]);
+
+  it('keeps its spinner until the document arrives, then expands a question and follows its links', async () => {
+    withBrokers(3);
+    const { partner, calls, gate } = partnerServices(true);
+    let resolve: (faq: FAQmodel | undefined) => void = () => undefined;
+    const opened: ArticleSection[] = [];
+    const { host } = showPhone(
+      <FaqScreen
+        services={partner}
+        fetchFaq={() => new Promise((r) => (resolve = r))}
+        linkParser={{
+          isPartner: (s) => s.link === 'tracker_inflow',
+          openLink: async (s) => void opened.push(s),
+        }}
+        onLinkError={() => undefined}
+      />,
+    );
+    await vi.waitFor(() => expect(host.textContent).toContain('F.A.Q.'));
+    expect(host.querySelector('[data-faq]')).toBeNull();
+    resolve(faq);
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-question]')).toHaveLength(2));
+    host.querySelector<HTMLElement>('[data-question] button')!.click();
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-answer-block]')).toHaveLength(2));
+    await page.screenshot({ path: shot('faq') });
+    const [partnerBlock, plain] = host.querySelectorAll<HTMLElement>('[data-answer-block]');
+    partnerBlock!.click();
+    plain!.click();
+    expect(opened).toEqual([]);
+    gate.isBusy.value = false;
+    partnerBlock!.click();
+    plain!.querySelector('a')!.click();
+    await settle();
+    expect(opened.map((s) => s.link)).toEqual(['tracker_inflow']);
+    expect(calls).toEqual([['screen', '/browser', { url: 'https://glossary.example/' }]]);
+  });
+});
+
+describe('news screen', () => {
+  function newsProps(news: NewsModel[], pending: { value: boolean }) {
+    const events: string[] = [];
+    const listeners = new Set<() => void>();
+    const provider = {
+      getNews: async () => news,
+      get isPending() {
+        return pending.value;
+      },
+      addListener: (l: () => void) => listeners.add(l),
+      removeListener: (l: () => void) => listeners.delete(l),
+      notifyCount: 0,
+      hasListeners: false,
+    } as unknown as NewsScreenProps['provider'];
+    const props: NewsScreenProps = {
+      provider,
+      session: () => undefined,
+      sessions: new StreamController<GameSession>(),
+      logEvent: (name) => events.push(name),
+      openScreen: (route, args) => events.push(`${route} ${JSON.stringify(args)}`),
+      onBack: () => undefined,
+    };
+    return {
+      props,
+      events,
+      finish: () => {
+        pending.value = false;
+        for (const l of listeners) l();
+      },
+    };
+  }
+
+  it('shows progress while the first load runs, then the error text only for an empty result', async () => {
+    services.registerSingleton(Config, new Config());
+    const { props, events, finish } = newsProps([], { value: true });
+    const { host } = showPhone(<NewsScreen {...props} />);
+    await settle();
+    expect([host.querySelector('[data-news-empty]'), events]).toEqual([null, []]);
+    flushSync(finish);
+    await vi.waitFor(() =>
+      expect(host.querySelector('[data-news-empty]')?.textContent).toBe(
+        'Oops, something went wrong. Please try later',
+      ),
+    );
+    expect(events).toEqual(['NEWS_LOADING_ERROR']);
+  });
+
+  it('lists the cards newest first with the divider and opens an article in the browser', async () => {
+    services.registerSingleton(Config, new Config());
+    const day = (back: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() - back);
+      return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+    };
+    const news = [3, 0, 1].map(
+      (back) =>
+        new NewsModel(
+          `Title ${back}`,
+          'Text of the card',
+          '',
+          `https://news.example/${back}`,
+          day(back),
+          'Site',
+        ),
+    );
+    const { props, events } = newsProps(news, { value: false });
+    const { host } = showPhone(<NewsScreen {...props} />);
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-news-item]')).toHaveLength(3));
+    expect([...host.querySelectorAll('[data-news-item]')].map((i) => i.textContent?.slice(0, 7))).toEqual([
+      'Title 0',
+      'Title 1',
+      'Title 3',
+    ]);
+    expect(host.querySelector('[data-news-list]')?.lastElementChild?.hasAttribute('data-news-divider')).toBe(
+      true,
+    );
+    await page.screenshot({ path: shot('news') });
+    host.querySelector<HTMLElement>('[data-news-item]')!.click();
+    expect(events).toEqual(['/browser {"url":"https://news.example/0"}']);
+  });
+});
+
+describe('browser screen', () => {
+  it.each([
+    ['javascript:alert(1)', false],
+    [`${location.origin}/secret`, false],
+    ['https://page.example/', true],
+  ])('shows %s in a frame: %s', async (url, framed) => {
+    services.registerSingleton(Config, new Config());
+    const { host } = showPhone(
+      <BrowserScreen url={url} onBack={() => undefined} appOrigin={location.origin} />,
+    );
+    await vi.waitFor(() => expect(host.querySelector('[data-browser-title]')?.textContent).toBe(url));
+    const frame = host.querySelector('iframe');
+    expect(frame !== null).toBe(framed);
+    if (frame) expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    else
+      expect(host.querySelector('[data-browser-error]')?.textContent).toBe(
+        'Sorry, unexpected error occurred',
+      );
+  });
+});
