@@ -6,6 +6,8 @@ import './main.css';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { MainProvider } from '../game/main-provider.ts';
+import { Navigation } from '../shell/navigation/navigation.ts';
+import { TestModeHelper } from '../shell/test-mode/test-mode-helper.ts';
 import type { CrashReporting, RecordingCrashReporting } from '../platform/crash-reporting.ts';
 import { routeUncaughtErrors } from '../platform/web/route-uncaught-errors.ts';
 import { webPlatformPorts } from '../platform/web/web-platform-ports.ts';
@@ -60,6 +62,15 @@ function main(): void {
       get: () => (module.registry.isRegistered(MainProvider) ? module.registry.get(MainProvider) : undefined),
       configurable: true,
     });
+    // Journeys open routes whose entries are not on screen yet, and switch the test mode on.
+    const expose = (name: string, lookup: () => unknown) =>
+      Object.defineProperty(globalThis, name, { get: lookup, configurable: true });
+    expose('__navigation', () =>
+      module.registry.isRegistered(Navigation) ? module.registry.get(Navigation) : undefined,
+    );
+    expose('__testModeHelper', () =>
+      module.registry.isRegistered(TestModeHelper) ? module.registry.get(TestModeHelper) : undefined,
+    );
   }
   const frameworkErrors = new FrameworkErrors();
   const initFirebase = async () => {
