@@ -442,7 +442,9 @@ export const topBrokersPictures: Readonly<Record<string, Design>> = {
     240,
     `${gradient('tbHeader', '#123a5a', '#0b1a26')}<rect width="360" height="240" fill="url(#tbHeader)"/>` +
       [0, 1, 2, 3, 4, 5, 6, 7]
-        .map((i) => rect(20 + i * 42, 150 - i * 12 - (i % 2) * 14, 22, 40 + i * 12, 3, i % 3 === 0 ? down : up))
+        .map((i) =>
+          rect(20 + i * 42, 150 - i * 12 - (i % 2) * 14, 22, 40 + i * 12, 3, i % 3 === 0 ? down : up),
+        )
         .join('') +
       stroke('M10 170L60 150L105 160L150 120L200 128L250 90L300 96L350 50', accent, 3) +
       `<rect y="150" width="360" height="90" fill="#0b1a26" opacity="0.55"/>`,
