@@ -44,6 +44,11 @@ beforeAll(async () => {
     faq,
     readFileSync(faq, 'utf8').replaceAll(ARTICLE_ORIGIN, `http://127.0.0.1:${address.port}`),
   );
+  // The partner gate's variant without level flows, whose scripted first trades would come before
+  // the forced outcome.
+  const overlay = join(storage, 'variant.json');
+  const variant = JSON.parse(readFileSync(join(FIXTURES, 'variants/install-never.json'), 'utf8'));
+  writeFileSync(overlay, JSON.stringify({ ...variant, levels: { map: {} } }));
   const clock = new BackendClock();
   clock.shift(MARKET_TIME.getTime() - Date.now());
   backend = await createBackend({
@@ -51,7 +56,7 @@ beforeAll(async () => {
     distDir: resolve(ROOT, 'dist'),
     clock,
     storageDir: storage,
-    remoteConfigOverlayFile: join(FIXTURES, 'variants/install-never.json'),
+    remoteConfigOverlayFile: overlay,
   });
 });
 
