@@ -27,6 +27,12 @@ writeFileSync(
   '{"SERVER_QUOTES": "http://127.0.0.1:8080", "web_socket": {"uri": "ws://127.0.0.1:8080/socket"}, "x": 5.0}',
 );
 writeFileSync(join(dir, 'storage', 'bucket', 'stories', 'en.json'), '{"pages": []}');
+mkdirSync(join(dir, 'storage', 'bucket', 'stories', 'alpha'), { recursive: true });
+mkdirSync(join(dir, 'storage', 'bucket', 'news'), { recursive: true });
+writeFileSync(
+  join(dir, 'storage', 'bucket', 'news', 'feed.json'),
+  '[{"date": "{{days_ago:0}}"}, {"date": "{{days_ago:3}}"}]',
+);
 
 let backend: Backend;
 
@@ -257,6 +263,18 @@ describe('storage mirror and app', () => {
     const response = await request(path, { method });
     expect(response.status).toBe(status);
     if (body !== undefined) expect(await response.text()).toBe(body);
+  });
+
+  it('lists a folder: its files and its sub-folders, as full paths', async () => {
+    const listing = await (await request('/storage/bucket/stories?list=1')).json();
+    expect(listing).toEqual({ bucket: 'bucket', items: ['stories/en.json'], prefixes: ['stories/alpha/'] });
+  });
+
+  it('writes the dates of the news feed from its clock', async () => {
+    expect(await (await request('/storage/bucket/news/feed.json')).json()).toEqual([
+      { date: '10.01.2024' },
+      { date: '07.01.2024' },
+    ]);
   });
 
   it('serves the app for its own pages but not for server paths', async () => {

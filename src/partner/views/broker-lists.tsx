@@ -200,7 +200,7 @@ function BrokerItemV3({
                 <NameOrImage
                   broker={broker}
                   height={20}
-                  style={{ color: black, fontSize: 36, fontWeight: 700 }}
+                  style={{ color: black, fontSize: 26, fontWeight: 700 }}
                   min={12}
                 />
               </div>
