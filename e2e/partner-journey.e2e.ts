@@ -120,6 +120,7 @@ describe('partner content and the test menu', () => {
     expect(await title.textContent()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/articles\/spreads\.html$/);
     expect(await title.textContent()).not.toContain(':8090');
     await page.frameLocator('iframe').getByText('Spreads explained').waitFor({ timeout: 10_000 });
+    expect((await page.locator('iframe').boundingBox())?.height).toBeGreaterThan(600);
     await screenshot(page, 'faq-browser.png');
     await page.locator('[data-browser-title]').locator('xpath=..').locator('button').click();
     await page.locator('[data-browser-title]').waitFor({ state: 'detached', timeout: 10_000 });

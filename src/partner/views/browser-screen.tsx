@@ -69,13 +69,15 @@ export default function BrowserScreen({ url, onBack, appOrigin }: BrowserScreenP
       )}
       buildContent={() =>
         allowed ? (
-          <WebView
-            initialUrl={url}
-            javascriptEnabled={true}
-            allowFormsAndPopups={true}
-            onPageFinished={setCurrent}
-            onWebResourceError={() => undefined}
-          />
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <WebView
+              initialUrl={url}
+              javascriptEnabled={true}
+              allowFormsAndPopups={true}
+              onPageFinished={setCurrent}
+              onWebResourceError={() => undefined}
+            />
+          </div>
         ) : (
           <div
             data-browser-error=""

@@ -83,6 +83,7 @@ function Content({ broker, width }: { broker: Broker; width: number }) {
           <DynamicImageEx
             path={broker.titleImage}
             height={strip}
+            width={Math.min(width / 2, strip * 7)}
             color={colorToCss(faded)}
             alignment="left center"
             placeholder={name}

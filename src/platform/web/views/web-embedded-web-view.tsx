@@ -11,7 +11,8 @@ function sandboxOf(scripts: boolean, formsAndPopups: boolean): string {
   return tokens.join(' ');
 }
 
-const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%' };
+// Pages without a background of their own show on white, as in a browser.
+const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', background: 'white' };
 
 export function WebEmbeddedWebView({
   initialUrl,
@@ -23,7 +24,7 @@ export function WebEmbeddedWebView({
   useEffect(() => {
     if (!allowed) logRefusedLink(initialUrl);
   }, [allowed, initialUrl]);
-  if (!allowed) return <div style={frameStyle} />;
+  if (!allowed) return <div style={{ ...frameStyle, background: 'none' }} />;
   return (
     <iframe
       title="web view"
