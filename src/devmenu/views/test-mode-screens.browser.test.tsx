@@ -3,13 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
-import {
-  closePhone,
-  loadLanguage,
-  openPhone,
-  showPhone,
-} from '../../progression/views/phone-harness.fixture.tsx';
-import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
+import { closePhone, openEnglishPhone, showPhone } from '../../progression/views/phone-harness.fixture.tsx';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import { TestConfigSection } from '../../shell/test-mode/test-mode-items.ts';
 import { decodeJson, type JsonObject } from '../../foundation/json.ts';
@@ -76,12 +70,7 @@ function menu(listing: Record<string, string[] | Error> = {}) {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await openPhone();
-  await loadLanguage('en');
-  services.registerSingleton(LocaleHelper, {
-    textDirection: 'ltr',
-    localeCode: 'en',
-  } as unknown as LocaleHelper);
+  await openEnglishPhone();
 });
 
 afterEach(() => {
@@ -155,11 +144,7 @@ describe('test menu screens', () => {
       ),
     );
     closePhone();
-    await openPhone();
-    services.registerSingleton(LocaleHelper, {
-      textDirection: 'ltr',
-      localeCode: 'en',
-    } as unknown as LocaleHelper);
+    await openEnglishPhone();
     const none = menu();
     const empty = showPhone(<TestModeChatBotScreen services={none.menuServices} />);
     await vi.waitFor(() => expect(empty.host.textContent).toContain('There are no bots'));

@@ -343,6 +343,21 @@ function useListing(
   return names;
 }
 
+/** Progress until the listing arrives, the empty text for an empty one, else the list. */
+function listingView(
+  names: string[] | undefined,
+  empty: string,
+  list: (names: string[]) => ReactNode,
+): ReactNode {
+  if (names === undefined)
+    return (
+      <div style={{ height: 200 }}>
+        <ThemedInfiniteCircularProgress />
+      </div>
+    );
+  return names.length === 0 ? centred(empty) : list(names);
+}
+
 const centred = (text: string) => (
   <div style={{ padding: 48, textAlign: 'center', color: colorToCss(white), fontSize: 16 }}>{text}</div>
 );
@@ -364,15 +379,9 @@ export function TestLevelFlowScreen({ services }: { services: TestMenuServices }
   return (
     <Frame title={Strings.nav_test_level_flow} services={services}>
       {() =>
-        names === undefined ? (
-          <div style={{ height: 200 }}>
-            <ThemedInfiniteCircularProgress />
-          </div>
-        ) : names.length === 0 ? (
-          centred('There are no flows')
-        ) : (
+        listingView(names, 'There are no flows', (list) => (
           <div>
-            {keyed(names.map(flowName)).map(({ item: name, key }) => (
+            {keyed(list.map(flowName)).map(({ item: name, key }) => (
               <button
                 key={key}
                 type="button"
@@ -388,7 +397,7 @@ export function TestLevelFlowScreen({ services }: { services: TestMenuServices }
               </button>
             ))}
           </div>
-        )
+        ))
       }
     </Frame>
   );
@@ -417,19 +426,13 @@ export function TestModeChatBotScreen({ services }: { services: TestMenuServices
   return (
     <Frame title={Strings.nav_test_chat_bot} services={services}>
       {() =>
-        names === undefined ? (
-          <div style={{ height: 200 }}>
-            <ThemedInfiniteCircularProgress />
-          </div>
-        ) : names.length === 0 ? (
-          centred('There are no bots')
-        ) : (
+        listingView(names, 'There are no bots', (list) =>
           services.cardList({
             keys: [],
-            preloaded: names.map(chatBotCard),
+            preloaded: list.map(chatBotCard),
             sortMode: 0,
             extraParams: { cl_source: 'test_screen' },
-          })
+          }),
         )
       }
     </Frame>

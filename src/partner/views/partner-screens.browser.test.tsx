@@ -11,13 +11,7 @@ import { Broker } from '../../model/broker.ts';
 import { Config } from '../../model/config/config.ts';
 import { TopBrokersSettings } from '../../model/config/top-brokers-settings.ts';
 import { PricedPair } from '../../model/priced-pair.ts';
-import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
-import {
-  closePhone,
-  loadLanguage,
-  openPhone,
-  showPhone,
-} from '../../progression/views/phone-harness.fixture.tsx';
+import { closePhone, openEnglishPhone, showPhone } from '../../progression/views/phone-harness.fixture.tsx';
 import { ArticleSection, FAQmodel, FAQQuestion, FAQSection } from '../faq-model.ts';
 import { NewsModel } from '../news-model.ts';
 import BrowserScreen from './browser-screen.tsx';
@@ -78,12 +72,7 @@ function withBrokers(listVersion: number, columns?: string[]) {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await openPhone();
-  await loadLanguage('en');
-  services.registerSingleton(LocaleHelper, {
-    textDirection: 'ltr',
-    localeCode: 'en',
-  } as unknown as LocaleHelper);
+  await openEnglishPhone();
 });
 
 afterEach(() => {

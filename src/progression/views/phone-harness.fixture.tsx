@@ -13,6 +13,7 @@ import { MemoryAssetBundle } from '../../platform/memory/memory-asset-bundle.ts'
 import { MemoryPreferences } from '../../platform/memory/memory-preferences.ts';
 import { AssetsManager } from '../../shell/assets/assets-manager.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
+import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { TranslationLoader } from '../../shell/l10n/translation-loader.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
@@ -49,6 +50,16 @@ export async function openPhone() {
   await page.viewport(PHONE.width, PHONE.height);
   AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
   document.head.insertAdjacentHTML('afterbegin', '<base href="/">');
+}
+
+/** A phone page in English whose screens find the locale helper they read their direction from. */
+export async function openEnglishPhone(): Promise<void> {
+  await openPhone();
+  await loadLanguage('en');
+  services.registerSingleton(LocaleHelper, {
+    textDirection: 'ltr',
+    localeCode: 'en',
+  } as unknown as LocaleHelper);
 }
 
 /** The navigator at a phone's size over `screen`; the navigation is registered. */
