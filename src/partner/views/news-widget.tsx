@@ -1,4 +1,4 @@
-// Not yet complete: the news tile of the widget bar, its texts, event and route only.
+// The news tile of the widget bar: its title over "All about Forex"; a tap opens the news feed.
 import type { WidgetModel } from '../../model/config/widget-behavior.ts';
 import { ImageAssets } from '../../shell/assets/image-assets.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
@@ -11,6 +11,7 @@ export function NewsWidget({ entry }: { entry: WidgetModel }) {
       picture={ImageAssets.ic_news}
       title={entryText(entry.title, Strings.news)}
       label={entryText(entry.desc, Strings.widget_news)}
+      spacer
       onTap={() => openWidgetRoute('TAP_WIDGET_NEWS', '/news')}
     />
   );

@@ -1,23 +1,29 @@
-// Not yet complete: the trusted brokers' tile of the widget bar, its texts, event and route only.
+// The trusted brokers' tile of the widget bar: its title over the current month; a tap opens the
+// top brokers screen.
+import { useState } from 'react';
+import { services } from '../../foundation/service-registry.ts';
+import { capitalizeFirst } from '../../model/extensions.ts';
 import type { WidgetModel } from '../../model/config/widget-behavior.ts';
 import { ImageAssets } from '../../shell/assets/image-assets.ts';
 import { formatDate } from '../../shell/l10n/date-format.ts';
-import { Translate } from '../../shell/l10n/translate.ts';
+import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { entryText, openWidgetRoute, WidgetTile } from '../../trading/views/widget-tile.tsx';
+import { Strings } from '../top-brokers-strings.ts';
 
-/** The current month and year in the app's locale, the first letter in upper case. */
-function monthLabel(): string {
-  const text = formatDate(new Date(), 'LLLL yyyy');
-  return text.charAt(0).toUpperCase() + text.slice(1);
+/** The locale code when the tile is made; the app's current one without a locale helper. */
+function tileLocale(): string | undefined {
+  return services.isRegistered(LocaleHelper) ? services.get(LocaleHelper).localeCode : undefined;
 }
 
 export function TopBrokersWidget({ entry }: { entry: WidgetModel }) {
+  const [locale] = useState(tileLocale);
+  const period = capitalizeFirst(formatDate(new Date(), 'LLLL yyyy', locale));
   return (
     <WidgetTile
       entry={entry}
       picture={ImageAssets.ic_top_brokers}
-      title={entryText(entry.title, Translate.res('tb_top_brokers'))}
-      label={entryText(entry.desc, monthLabel())}
+      title={entryText(entry.title, Strings.tb_top_brokers)}
+      label={entryText(entry.desc, period)}
       onTap={() => openWidgetRoute('TAP_WIDGET_BROKERS', '/topBrokers')}
     />
   );
