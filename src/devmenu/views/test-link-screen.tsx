@@ -53,6 +53,7 @@ export default function TestLinkScreen({ cardList }: { cardList: (request: CardL
             keys: TEST_LINK_KEYS,
             preloaded: [testLinkCard()],
             pinned: TEST_LINK_PINNED,
+            englishFallback: true,
             sortMode: 1,
             extraParams: { cl_source: 'test_screen' },
           })}

@@ -430,6 +430,7 @@ export function TestModeChatBotScreen({ services }: { services: TestMenuServices
           services.cardList({
             keys: [],
             preloaded: list.map(chatBotCard),
+            englishFallback: true,
             sortMode: 0,
             extraParams: { cl_source: 'test_screen' },
           }),

@@ -13,6 +13,8 @@ export interface CardListRequest {
   readonly extraParams: Readonly<Record<string, string>>;
   /** Cards made in the app, shown without loading. */
   readonly preloaded?: readonly CreativeLinkNotifier[];
+  /** Whether cards fall back to English; the configuration's content setting when not given. */
+  readonly englishFallback?: boolean;
   /** Keys shown first, in this order. */
   readonly pinned?: readonly string[];
   /** Told of a tapped card before the handler opens it. */
