@@ -160,7 +160,7 @@ describe('registry stages', () => {
   });
 
   it("the pair dialog gets the central provider's own pair list", async () => {
-    const { ports, registry, module } = setUp();
+    const { registry, module } = setUp();
     await module.configureAsyncDependencies();
     await module.configureDependencies(new Config());
     const game = dialogLookups(registry).game();

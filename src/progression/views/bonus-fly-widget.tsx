@@ -8,7 +8,6 @@ import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { checkNumbersFormat } from '../../shell/l10n/translate.ts';
 import { useDesignScale } from '../../shell/screens/screen-frame.tsx';
 import { colorToCss } from '../../shell/theme/color.ts';
-import { useAppInfo } from '../../shell/theme/views/app-info.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { calculate, drawPath, pathData } from '../bonus-fly-path.ts';
@@ -51,7 +50,6 @@ function FlyLayer({
   const value = useValue(controller);
   const metrics = useDisplayMetrics();
   const { width } = metrics;
-  const { theme } = useAppInfo();
   const scale = useDesignScale();
   const path = drawPath(width, startHeight, LocaleManager.instance.rtl);
   const fraction = profit > 0 ? value : 1 - value;
