@@ -60,12 +60,18 @@ async function gameReady(page: Page): Promise<void> {
   );
 }
 
+/** Opens an up trade on the first slot and waits for its row id. */
 async function openTrade(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await (globalThis as PageGlobals).__mainProvider?.gameSession.slots[0]?.openTrade(0);
-  });
+  // A slot takes no trade while its candles reload (as when the market state arrives), so ask
+  // again until it holds one.
   await page.waitForFunction(
-    () => ((globalThis as PageGlobals).__mainProvider?.gameSession.slots[0]?.trade?.id ?? -1) > 0,
+    () => {
+      const slot = (globalThis as PageGlobals).__mainProvider?.gameSession.slots[0];
+      if (slot && !slot.trade) void slot.openTrade(0);
+      return (slot?.trade?.id ?? -1) > 0;
+    },
+    null,
+    { timeout: 30_000, polling: 200 },
   );
 }
 
