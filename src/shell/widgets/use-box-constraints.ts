@@ -12,6 +12,9 @@ export function useBoxConstraints<E extends HTMLElement>(): [
     const element = ref.current;
     if (!element) return;
     const update = () => {
+      // A box that is not laid out (its screen hidden under another) keeps what it last had;
+      // its zero size would shrink a text that sizes its own box for good.
+      if (element.getClientRects().length === 0) return;
       const { width, height } = element.getBoundingClientRect();
       setConstraints((old) =>
         old && old.maxWidth === width && old.maxHeight === height
