@@ -20,6 +20,7 @@ import type { Preferences } from './preferences.ts';
 import type { RemoteConfig } from './remote-config.ts';
 import type { Share } from './share.ts';
 import type { SqlDatabaseFactory } from './sql.ts';
+import type { SystemBars } from './system-bars.ts';
 import type { UrlLauncher } from './url-launcher.ts';
 import type { Vibration } from './vibration.ts';
 import type { WebSocketClient } from './web-socket.ts';
@@ -56,4 +57,5 @@ export interface PlatformPorts {
   readonly animationPlayer: AnimationPlayer;
   readonly share: Share;
   readonly inAppReview: InAppReview;
+  readonly systemBars: SystemBars;
 }

@@ -248,6 +248,7 @@ export class AppModule {
     registry.registerSingleton(tokens.VibrationToken, ports.vibration);
     registry.registerSingleton(tokens.FileSystemToken, ports.fileSystem);
     registry.registerSingleton(tokens.XmlParserToken, ports.xmlParser);
+    registry.registerSingleton(tokens.SystemBarsToken, ports.systemBars);
   }
 }
 

@@ -23,6 +23,7 @@ import { MemoryRemoteConfig } from './memory-remote-config.ts';
 import { MemoryInAppReview } from './memory-in-app-review.ts';
 import { MemoryShare } from './memory-share.ts';
 import { MemorySql } from './memory-sql.ts';
+import { MemorySystemBars } from './memory-system-bars.ts';
 import { MemoryUrlLauncher } from './memory-url-launcher.ts';
 import { MemoryVibration } from './memory-vibration.ts';
 import { MemoryWebSocketClient } from './memory-web-socket.ts';
@@ -58,6 +59,7 @@ export function memoryPlatformPorts() {
     deviceInfo: new MemoryDeviceInfo(),
     nativeHost: new MemoryNativeHost(),
     urlLauncher: new MemoryUrlLauncher(),
+    systemBars: new MemorySystemBars(),
     assets: new MemoryAssetBundle(),
     audio: new MemoryAudioSession(),
     vibration: new MemoryVibration(),

@@ -22,6 +22,7 @@ import { WebRemoteConfig } from './web-remote-config.ts';
 import { WebInAppReview } from './web-in-app-review.ts';
 import { WebShare } from './web-share.ts';
 import { WebSql } from './web-sql.ts';
+import { WebSystemBars } from './web-system-bars.ts';
 import { WebUrlLauncher } from './web-url-launcher.ts';
 import { WebVibration } from './web-vibration.ts';
 import { WebWebSocketClient } from './web-web-socket.ts';
@@ -55,6 +56,7 @@ export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
     deviceInfo: new WebDeviceInfo(),
     nativeHost: new WebNativeHost(),
     urlLauncher: new WebUrlLauncher(),
+    systemBars: new WebSystemBars(),
     assets: new WebAssetBundle(),
     audio: new WebAudioSession(),
     vibration: new WebVibration(),

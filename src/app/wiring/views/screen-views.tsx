@@ -24,6 +24,7 @@ import { CreativeLinkStateStorage } from '../../../partner/creative-link-state-s
 import { CreativeLinkHandler } from '../../../partner/creative-link-handler.ts';
 import { StoriesLoader } from '../../../stories/stories-loader.ts';
 import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
+import { storiesScreenServices } from '../stories-lookups.ts';
 import {
   browserScreen,
   faqScreen,
@@ -48,6 +49,22 @@ function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' 
         onlyCache={spec.onlyCache}
         screenId={spec.screenId}
         services={lookups}
+      />
+    </Suspense>
+  );
+}
+
+const StoriesScreen = lazy(() => import('../../../stories/views/stories-screen.tsx'));
+
+function StoriesRoute({ screen }: { screen: Extract<ScreenSpec, { screen: 'stories' }> }) {
+  return (
+    <Suspense fallback={<div style={{ width: '100%', height: '100%', background: '#000000' }} />}>
+      <StoriesScreen
+        screenId={screen.screenId}
+        storyKeys={screen.storyKeys}
+        linkKeys={screen.linkKeys}
+        background={screen.background}
+        services={storiesScreenServices()}
       />
     </Suspense>
   );
@@ -140,6 +157,7 @@ export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
       />
     </Suspense>
   ),
+  stories: (screen) => <StoriesRoute screen={screen} />,
 };
 
 export function buildScreen(route: ScreenRoute): ReactNode {

@@ -1,0 +1,50 @@
+// What the stories screen takes from the registry, looked up when it opens.
+import { AnalyticsHelper } from '../../device/analytics-helper.ts';
+import { services } from '../../foundation/service-registry.ts';
+import { Config } from '../../model/config/config.ts';
+import { CreativeLinkRepository } from '../../partner/creative-link-repository.ts';
+import { LinkParamsUtil } from '../../partner/link-params-util.ts';
+import { OpinionRepository } from '../../partner/opinion-repository.ts';
+import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
+import { DeviceHelper } from '../../shell/host/device-helper.ts';
+import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
+import { Navigation } from '../../shell/navigation/navigation.ts';
+import { Logic } from '../../shell/partner-links/logic.ts';
+import type { StoriesActionServices } from '../../stories/stories-action-handler.ts';
+import { StoryRepository } from '../../stories/story-repository.ts';
+import type { StoriesScreenServices } from '../../stories/views/stories-screen.tsx';
+import { CrashReportingToken, SystemBarsToken, UrlLauncherToken } from './service-tokens.ts';
+import { StoryListenerToken } from './stories-registrations.ts';
+
+function actionServices(): StoriesActionServices {
+  const navigation = services.get(Navigation);
+  return {
+    gateBusy: services.get(GatePartnerProcessor).isBusy,
+    analytics: services.get(AnalyticsHelper),
+    urlLauncher: services.get(UrlLauncherToken),
+    crashReporting: services.get(CrashReportingToken),
+    config: () => services.get(Config),
+    openActivityLink: (link) => navigation.openActivityLink(link),
+    openScreen: (route, args) => navigation.open(route, args),
+    buildLinkWithParams: (link, screenName) =>
+      services.get(LinkParamsUtil).buildLinkWithParams(link, screenName),
+    openPartner: (brokerId, entryPoint, uri, showInfo) =>
+      Logic.openPartner(brokerId, entryPoint, uri, { isShowBrokerInfo: showInfo }),
+  };
+}
+
+export function storiesScreenServices(): StoriesScreenServices {
+  return {
+    config: () => services.get(Config),
+    storyRepository: () => services.get(StoryRepository),
+    linkRepository: () => services.get(CreativeLinkRepository),
+    listener: () => services.get(StoryListenerToken),
+    opinionRepository: () => services.get(OpinionRepository),
+    deviceId: () => services.get(DeviceHelper).uuid,
+    localeCode: () => services.get(LocaleHelper).localeCode,
+    analytics: services.get(AnalyticsHelper),
+    actions: actionServices,
+    systemBars: services.get(SystemBarsToken),
+    back: () => services.get(Navigation).back(),
+  };
+}

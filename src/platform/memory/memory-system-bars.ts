@@ -1,0 +1,2 @@
+// System bars in memory, for tests: the modes asked for, in order.
+export { RecordingSystemBars as MemorySystemBars } from '../system-bars.ts';

@@ -1,0 +1,447 @@
+// The page patterns: each draws one page from the fields of its model that are given.
+import type { CSSProperties, ReactNode } from 'react';
+import { useEffect } from 'react';
+import { useBoxConstraints } from '../../../shell/widgets/use-box-constraints.ts';
+import { useValue } from '../../../foundation/views/use-listenable.ts';
+import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
+import type { StoryActionHandler } from '../story-action-handler.ts';
+import type { StoryInfoModel } from '../story-model.ts';
+import { directColor, takeColor } from '../take-color.ts';
+import {
+  black,
+  ButtonStories,
+  containerPatternDecoration,
+  contentTap,
+  FixedHtml,
+  given,
+  StoryHtml,
+  StoryPicture,
+  TagButton,
+  titleColor,
+  white,
+} from './pattern-parts.tsx';
+import { StoriesImages, StoriesStrings } from './stories-strings.ts';
+import { css, fill, storiesStyle } from './stories-style.ts';
+
+export interface PatternProps {
+  readonly storyKey: string;
+  readonly model: StoryInfoModel;
+  readonly handler: StoryActionHandler;
+  /** Counts a pause and holds the page timer. */
+  readonly pause: () => void;
+}
+
+const page: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
+
+function decoration(model: StoryInfoModel): CSSProperties {
+  return containerPatternDecoration(model.background, model.backgroundColor, model.edgeColor);
+}
+
+/** A full-page picture stretched to fill, under everything else. */
+function BackgroundPicture({ model, placeholder }: { model: StoryInfoModel; placeholder?: ReactNode }) {
+  if (!given(model.background)) return null;
+  return (
+    <StoryPicture
+      path={model.background}
+      fit="fill"
+      spinner={titleColor(model)}
+      placeholder={placeholder}
+      style={fill}
+    />
+  );
+}
+
+/** Whether a page is short: its height below 1.8 times its width. */
+function useShortPage(): [React.RefObject<HTMLDivElement | null>, boolean] {
+  const [ref, constraints] = useBoxConstraints<HTMLDivElement>();
+  const short = constraints ? constraints.maxHeight / Math.max(1, constraints.maxWidth) < 1.8 : false;
+  return [ref, short];
+}
+
+export function Pattern_4_1({ storyKey, model, handler }: PatternProps) {
+  return (
+    <div style={page} data-pattern="pattern_4_1">
+      <BackgroundPicture model={model} />
+      <div style={{ position: 'absolute', left: 24, right: 24, bottom: 32, height: 'calc(40% - 32px)' }}>
+        {given(model.title) && (
+          <StoryHtml text={model.title} size={32} min={12} bold color={titleColor(model)} style={fill} />
+        )}
+        {model.content && (
+          <StoryHtml
+            text={model.content.text}
+            size={24}
+            min={10}
+            bold
+            color={white}
+            style={fill}
+            onTap={contentTap(model.content, storyKey, handler)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function Pattern_5_1({ model }: PatternProps) {
+  const color = titleColor(model);
+  return (
+    <div style={page} data-pattern="pattern_5_1">
+      <BackgroundPicture model={model} placeholder={given(model.image) ? null : undefined} />
+      <div style={{ ...column, position: 'relative', height: '100%' }}>
+        <div
+          style={{
+            ...decoration(model),
+            ...column,
+            alignItems: 'flex-start',
+            gap: 19,
+            padding: '50px 24px 0',
+          }}
+        >
+          {model.tag && <TagButton tag={model.tag} />}
+          {given(model.description) && <FixedHtml text={model.description} size={14} color={white} />}
+          {given(model.title) && <FixedHtml text={model.title} size={24} bold color={color} />}
+          {given(model.descBottom) && <FixedHtml text={model.descBottom} size={14} color={white} />}
+        </div>
+        {given(model.image) && (
+          <StoryPicture
+            path={model.image}
+            fit="cover"
+            spinner={color}
+            style={{ marginTop: 20, width: '100%', aspectRatio: '1' }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The thin line that runs while a partner link opens, holding the page timer. */
+function LongProcessProgress({ model, handler, pause }: Pick<PatternProps, 'model' | 'handler' | 'pause'>) {
+  const busy = useValue(handler.partnerProcess);
+  useEffect(() => {
+    if (busy) pause();
+  }, [busy, pause]);
+  if (!busy) return <div style={{ height: 2, flexShrink: 0 }} />;
+  const color = directColor(model.action?.color) ?? directColor(model.foreground) ?? 0xff334377;
+  return (
+    <div
+      data-partner-progress=""
+      style={{ height: 2, flexShrink: 0, overflow: 'hidden', position: 'relative' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          width: '40%',
+          background: css(color),
+          animation: 'story-line 1.2s linear infinite',
+        }}
+      />
+    </div>
+  );
+}
+
+export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
+  const [ref, short] = useShortPage();
+  const color = titleColor(model);
+  const title = given(model.title) ? (
+    <StoryHtml
+      text={model.title}
+      size={20}
+      min={12}
+      bold
+      color={color}
+      style={{ maxHeight: 120, padding: '8px 16px' }}
+    />
+  ) : null;
+  let top: ReactNode = null;
+  if (given(model.background)) {
+    top = (
+      <div style={{ position: 'relative', width: '100%', height: short ? '50%' : undefined, flexShrink: 0 }}>
+        <StoryPicture
+          path={model.background}
+          fit="cover"
+          spinner={color}
+          style={short ? fill : { width: '100%', aspectRatio: '1' }}
+        />
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{title}</div>
+      </div>
+    );
+  } else if (given(model.image)) {
+    top = (
+      <StoryPicture
+        path={model.image}
+        fit={short ? 'contain' : 'cover'}
+        spinner={color}
+        style={{ width: '100%', flexShrink: 0, ...(short ? { height: '50%' } : { aspectRatio: '1' }) }}
+      />
+    );
+  }
+  let titleBelow: ReactNode = null;
+  if (title && !given(model.background)) {
+    if (model.image !== undefined) titleBelow = title;
+    else {
+      titleBelow = (
+        <div
+          style={{
+            ...column,
+            justifyContent: 'flex-end',
+            flexShrink: 0,
+            width: '100%',
+            ...(short ? { height: '50%' } : { aspectRatio: '1' }),
+          }}
+        >
+          {title}
+        </div>
+      );
+    }
+  }
+  const panelColor = model.foregroundColor;
+  return (
+    <div ref={ref} style={{ ...page, ...decoration(model), ...column }} data-pattern="pattern_5_2">
+      {top}
+      {titleBelow}
+      <div
+        style={{
+          ...column,
+          flex: 1,
+          minHeight: 0,
+          background: css(takeColor(panelColor, white)),
+          alignItems: 'center',
+          paddingBottom: 16,
+        }}
+      >
+        <div style={{ alignSelf: 'stretch' }}>
+          <LongProcessProgress model={model} handler={handler} pause={pause} />
+        </div>
+        <div style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', padding: '12px 16px' }}>
+          {model.content && (
+            <StoryHtml
+              text={model.content.text}
+              size={18}
+              min={8}
+              color={given(panelColor) ? black : 0xff334377}
+              style={{ height: '100%' }}
+              onTap={contentTap(model.content, storyKey, handler)}
+            />
+          )}
+        </div>
+        <ButtonStories
+          storyKey={storyKey}
+          action={model.action}
+          handler={handler}
+          radius={14}
+          color={given(model.foreground) ? directColor(model.foreground) : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function Pattern_5_3({ storyKey, model, handler }: PatternProps) {
+  const [ref, short] = useShortPage();
+  const color = titleColor(model);
+  return (
+    <div ref={ref} style={{ ...page, ...decoration(model), ...column }} data-pattern="pattern_5_3">
+      {given(model.image) ? (
+        <StoryPicture
+          path={model.image}
+          fit="contain"
+          spinner={color}
+          style={{ width: '100%', flexShrink: 0, ...(short ? { height: '50%' } : { aspectRatio: '1' }) }}
+        />
+      ) : (
+        <div style={{ height: '50%', flexShrink: 0 }} />
+      )}
+      {given(model.title) && (
+        <>
+          <StoryHtml
+            text={model.title}
+            size={20}
+            min={12}
+            bold
+            color={color}
+            style={{ maxHeight: 110, padding: '0 16px' }}
+          />
+          <div style={{ height: 20, flexShrink: 0 }} />
+        </>
+      )}
+      <div style={{ flex: 1, minHeight: 0, padding: '0 16px', marginBottom: 24 }}>
+        {model.content && (
+          <StoryHtml
+            text={model.content.text}
+            size={18}
+            min={8}
+            step={4}
+            color={white}
+            style={{ height: '100%' }}
+            onTap={contentTap(model.content, storyKey, handler)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function Pattern_9_1({ model }: PatternProps) {
+  const { textScale } = useDisplayMetrics();
+  const color = titleColor(model, black);
+  const solid = directColor(model.backgroundColor);
+  return (
+    <div style={{ ...page, background: css(solid) }} data-pattern="pattern_9_1">
+      <BackgroundPicture model={model} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: '72px 20px 40px',
+          background: css(takeColor(model.foregroundColor, white)),
+          borderRadius: 16,
+          ...column,
+          justifyContent: 'space-between',
+          padding: 20,
+        }}
+      >
+        <div
+          aria-hidden
+          style={{
+            width: 40,
+            height: 40,
+            background: css(color),
+            mask: `url("${StoriesImages.ic_quote}") center / contain no-repeat`,
+            WebkitMask: `url("${StoriesImages.ic_quote}") center / contain no-repeat`,
+          }}
+        />
+        {given(model.title) ? (
+          <div style={{ height: 290, display: 'flex', alignItems: 'center' }}>
+            <StoryHtml
+              text={model.title}
+              size={20}
+              min={12}
+              color={color}
+              align="center"
+              style={{ width: '100%', maxHeight: 290 }}
+            />
+          </div>
+        ) : (
+          <div />
+        )}
+        <Footer color={color} text={StoriesStrings.stories_quote_of_the_day} textScale={textScale} />
+      </div>
+    </div>
+  );
+}
+
+function Footer({ color, text, textScale }: { color: number; text: string; textScale: number }) {
+  return (
+    <div style={column}>
+      <div style={{ height: 1, background: css(color) }} />
+      <div style={{ height: 10 }} />
+      <div style={{ alignSelf: 'flex-end' }}>
+        <AutoSizeText
+          text={text}
+          style={storiesStyle({ fontSize: 20, fontWeight: 700, color }, textScale)}
+          minFontSize={10}
+          maxLines={1}
+        />
+      </div>
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+export function Pattern_9_2({ storyKey, model, handler }: PatternProps) {
+  return (
+    <div
+      style={{
+        ...page,
+        background: css(takeColor(model.backgroundColor, black)),
+        ...column,
+        alignItems: 'center',
+      }}
+      data-pattern="pattern_9_2"
+    >
+      <StoryPicture
+        path={model.image}
+        fit="cover"
+        spinner={titleColor(model)}
+        style={{ width: '100%', maxWidth: 360, aspectRatio: '1', flexShrink: 0 }}
+      />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {model.content && (
+          <StoryHtml
+            text={model.content.text}
+            size={20}
+            min={12}
+            bold
+            align="center"
+            style={{ height: 150, width: '100%' }}
+            onTap={contentTap(model.content, storyKey, handler)}
+          />
+        )}
+      </div>
+      <div
+        style={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'center',
+          padding: '0 24px 24px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <ButtonStories storyKey={storyKey} action={model.action} handler={handler} radius={24} />
+      </div>
+    </div>
+  );
+}
+
+export function Pattern_9_3({ model }: PatternProps) {
+  const { textScale } = useDisplayMetrics();
+  const color = titleColor(model);
+  return (
+    <div style={{ ...page, ...decoration(model) }} data-pattern="pattern_9_3">
+      <BackgroundPicture model={model} />
+      <div style={{ ...fill, ...column, justifyContent: 'center', padding: '0 24px' }}>
+        {model.title !== undefined && (
+          <div style={{ width: '100%', aspectRatio: '3', ...column, justifyContent: 'flex-end' }}>
+            {model.title !== '' && (
+              <StoryHtml
+                text={model.title}
+                size={28}
+                min={14}
+                bold
+                color={color}
+                style={{ maxHeight: '100%' }}
+              />
+            )}
+          </div>
+        )}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
+          {model.content && (
+            <StoryHtml
+              text={model.content.text}
+              size={20}
+              min={12}
+              color={color}
+              align="center"
+              style={{ width: '100%', maxHeight: '100%' }}
+            />
+          )}
+        </div>
+        <Footer color={color} text={StoriesStrings.stories_number_of_the_day} textScale={textScale} />
+      </div>
+    </div>
+  );
+}

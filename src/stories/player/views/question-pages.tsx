@@ -1,0 +1,349 @@
+// The pages that ask the reader: a free-text question and a single-choice poll, each answered once.
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
+import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
+import type { StoryActionHandler } from '../story-action-handler.ts';
+import type { StoryInfoModel, StoryPollModel, StoryQuestionModel } from '../story-model.ts';
+import { takeColor } from '../take-color.ts';
+import {
+  black,
+  containerPatternDecoration,
+  given,
+  StoryHtml,
+  StoryPicture,
+  titleColor,
+  white,
+} from './pattern-parts.tsx';
+import type { PatternProps } from './patterns.tsx';
+import { StoriesStrings } from './stories-strings.ts';
+import { css, fill, storiesStyle, storiesTextCss } from './stories-style.ts';
+
+const BLUE = 0xff2f80ed;
+const GREEN = 0xff27ae60;
+const FAINT = 0x42000000;
+
+function decoration(model: StoryInfoModel): CSSProperties {
+  return containerPatternDecoration(model.background, model.backgroundColor, model.edgeColor);
+}
+
+function Background({ model }: { model: StoryInfoModel }) {
+  if (!given(model.background)) return null;
+  return (
+    <StoryPicture
+      path={model.background}
+      fit="fill"
+      spinner={titleColor(model)}
+      placeholder={given(model.image) ? null : undefined}
+      style={fill}
+    />
+  );
+}
+
+function ScenePicture({ model }: { model: StoryInfoModel }) {
+  return (
+    <div
+      style={{
+        width: 360,
+        height: 360,
+        maxWidth: '100%',
+        padding: 24,
+        boxSizing: 'border-box',
+        flexShrink: 0,
+      }}
+    >
+      {given(model.image) && (
+        <StoryPicture
+          path={model.image}
+          fit="cover"
+          spinner={titleColor(model)}
+          style={{ width: '100%', height: 300 }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The question page's layout: decoration, background, the scene, and the child over it. */
+export function Pattern_5_base({ model, children }: { model: StoryInfoModel; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        ...decoration(model),
+      }}
+    >
+      <Background model={model} />
+      <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <ScenePicture model={model} />
+        {model.content && (
+          <div
+            style={{
+              height: 180,
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 16px',
+              boxSizing: 'border-box',
+            }}
+          >
+            <StoryHtml
+              text={model.content.text}
+              size={20}
+              min={12}
+              bold
+              color={white}
+              align="center"
+              style={{ width: '100%', maxHeight: 180 }}
+            />
+          </div>
+        )}
+      </div>
+      <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ flex: 45 }} />
+        {children}
+        <div style={{ flex: 55 }} />
+      </div>
+    </div>
+  );
+}
+
+export function Pattern_5_4({ model, handler, pause }: PatternProps) {
+  return (
+    <Pattern_5_base model={model}>
+      {model.question ? <QuestionWidget question={model.question} handler={handler} pause={pause} /> : null}
+    </Pattern_5_base>
+  );
+}
+
+export function QuestionWidget({
+  question,
+  handler,
+  pause,
+}: {
+  question: StoryQuestionModel;
+  handler: StoryActionHandler;
+  pause: () => void;
+}) {
+  const { textScale } = useDisplayMetrics();
+  const [open, setOpen] = useState(() => !given(question.feedback));
+  const [text, setText] = useState(question.feedback ?? '');
+  const input = useRef<HTMLInputElement>(null);
+  const send = (value: string) => {
+    if (!open || value === '') return;
+    setOpen(false);
+    question.feedback = value;
+    handler.sendAnswer(question);
+    input.current?.blur();
+  };
+  return (
+    <form
+      data-story-control=""
+      data-question=""
+      onSubmit={(event) => {
+        event.preventDefault();
+        send(input.current?.value ?? text);
+      }}
+      style={{
+        width: 250,
+        borderRadius: 25,
+        background: css(takeColor(question.stickColor, white)),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          height: 60,
+          padding: '0 16px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AutoSizeText
+          text={question.title}
+          style={storiesStyle(
+            { fontSize: 18, fontWeight: 700, color: takeColor(question.textColor, black) },
+            textScale,
+          )}
+          minFontSize={10}
+          maxLines={2}
+          textAlign="center"
+        />
+      </div>
+      <div style={{ padding: '0 16px 12px' }}>
+        <input
+          ref={input}
+          value={text}
+          readOnly={!open}
+          enterKeyHint="send"
+          placeholder={StoriesStrings.stories_message_hint}
+          onChange={(event) => setText(event.target.value)}
+          onFocus={() => {
+            if (open) pause();
+          }}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: 'none',
+            outline: 'none',
+            borderRadius: 12,
+            padding: '10px 12px',
+            background: css(takeColor(question.inputBackColor, FAINT)),
+            ...storiesTextCss({ fontSize: 14 }, textScale),
+          }}
+        />
+      </div>
+      <button
+        type="submit"
+        data-send=""
+        data-answered={open ? undefined : ''}
+        style={{
+          height: 50,
+          border: 'none',
+          borderRadius: '0 0 25px 25px',
+          background: css(open ? BLUE : GREEN),
+          boxShadow: '0 4px 12px rgba(47, 128, 237, 0.2)',
+          cursor: 'pointer',
+          ...storiesTextCss({ fontSize: 12, color: white }, textScale),
+        }}
+      >
+        {StoriesStrings.stories_send_message}
+      </button>
+    </form>
+  );
+}
+
+export function Pattern_5_5({ model, handler }: PatternProps) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        ...decoration(model),
+      }}
+    >
+      <Background model={model} />
+      <div
+        style={{
+          ...fill,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <ScenePicture model={model} />
+        {model.content && (
+          <div
+            style={{
+              height: 180,
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 16px',
+              boxSizing: 'border-box',
+            }}
+          >
+            <StoryHtml
+              text={model.content.text}
+              size={20}
+              min={12}
+              bold
+              align="center"
+              style={{ width: '100%', maxHeight: 180 }}
+            />
+          </div>
+        )}
+      </div>
+      {model.poll && (
+        <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ flex: 75 }} />
+          <PollList poll={model.poll} handler={handler} />
+          <div style={{ flex: 25 }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PollList({ poll, handler }: { poll: StoryPollModel; handler: StoryActionHandler }) {
+  const { textScale } = useDisplayMetrics();
+  const [selected, setSelected] = useState(poll.selected ?? '');
+  const choose = (option: string) => {
+    if (selected !== '') return;
+    poll.selected = option;
+    handler.sendPoll(poll);
+    setSelected(option);
+  };
+  return (
+    <div
+      data-story-control=""
+      data-poll=""
+      style={{
+        width: '66.667%',
+        borderRadius: 25,
+        background: '#ffffff',
+        padding: '16px 16px 30px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+      }}
+    >
+      <AutoSizeText
+        text={poll.title}
+        style={storiesStyle(
+          { fontSize: 18, fontWeight: 700, color: takeColor(poll.titleColor, black) },
+          textScale,
+        )}
+        minFontSize={10}
+        maxLines={2}
+        textAlign="center"
+      />
+      {poll.poll.map((option, index) => (
+        <PollItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat a text; their order never changes
+          key={`${index}:${option}`}
+          text={option}
+          selected={option === selected}
+          onTap={() => choose(option)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PollItem({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  const { textScale } = useDisplayMetrics();
+  return (
+    <button
+      type="button"
+      data-option={text}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        height: 50,
+        borderRadius: 25,
+        border: `2px solid ${selected ? css(GREEN) : css(FAINT)}`,
+        background: selected ? css(GREEN) : '#ffffff',
+        padding: '0 8px',
+        cursor: 'pointer',
+      }}
+    >
+      <AutoSizeText
+        text={text}
+        style={storiesStyle({ fontSize: 18, color: selected ? white : FAINT }, textScale)}
+        minFontSize={10}
+        maxLines={2}
+        textAlign="center"
+      />
+    </button>
+  );
+}
