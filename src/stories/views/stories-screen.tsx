@@ -88,7 +88,10 @@ export default function StoriesScreen(props: StoriesScreenProps) {
       }}
       buildContent={() => (
         <StatusBarStateWidget systemBars={services.systemBars}>
-          <div data-stories-screen="" style={{ width: '100%', height: '100%', background: '#000000' }}>
+          <div
+            data-stories-screen=""
+            style={{ width: '100%', height: '100%', background: '#000000', color: '#ffffff' }}
+          >
             <Stories
               loader={parts.loader}
               analytics={services.analytics}
