@@ -41,6 +41,7 @@ export function storyParams(keys: readonly string[]): string {
 export class StoriesActionHandler extends StoryActionHandler {
   private readonly broadcast: LocalBroadcast;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private following = false;
   private readonly followGate = (): void => {
     this.partnerProcess.value = this.services.gateBusy.value;
   };
@@ -52,12 +53,20 @@ export class StoriesActionHandler extends StoryActionHandler {
   ) {
     super();
     this.broadcast = services.broadcast ?? LocalBroadcastProvider.broadcast;
-    this.partnerProcess.value = services.gateBusy.value;
-    services.gateBusy.addListener(this.followGate);
+    this.follow();
+  }
+
+  /** Mirrors the gate's busy state; again after `dispose` when the screen shows once more. */
+  follow(): void {
+    if (this.following) return;
+    this.following = true;
+    this.partnerProcess.value = this.services.gateBusy.value;
+    this.services.gateBusy.addListener(this.followGate);
   }
 
   /** Ends the gate subscription and the pending resets; the screen calls it when it closes. */
   dispose(): void {
+    this.following = false;
     this.services.gateBusy.removeListener(this.followGate);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();

@@ -79,7 +79,10 @@ export default function StoriesScreen(props: StoriesScreenProps) {
     services.back();
   };
   const [parts] = useState(() => open(props, _close));
-  useEffect(() => () => parts.handler.dispose(), [parts]);
+  useEffect(() => {
+    parts.handler.follow();
+    return () => parts.handler.dispose();
+  }, [parts]);
   return (
     <ScreenState
       handleSystemPop={async () => {
