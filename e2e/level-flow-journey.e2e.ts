@@ -14,7 +14,7 @@ import { stopOnPrice } from './helpers/trade.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
-const STORIES = '[data-placeholder-route="/stories"]';
+const STORIES = '[data-stories-screen]';
 
 let backend: Backend;
 
@@ -85,7 +85,7 @@ describe('the first level', () => {
     expect(opened[0]).toContain('{link_keys: [lvl1_trading_basics, lvl1_reading_charts]}');
     await screenshot(page, 'level-1-stories.png');
 
-    await page.getByRole('button', { name: 'Close screen' }).click();
+    await page.locator(`${STORIES} [data-story-close]`).first().click();
     await page.locator(STORIES).waitFor({ state: 'detached' });
     await expect.poll(() => flowStep(page)).toBe(2);
     await page.locator('[data-slots-bar]').waitFor({ state: 'visible' });
