@@ -1,6 +1,7 @@
 // What a story that failed to open shows.
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
 import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
+import { CloseButton } from './pattern-parts.tsx';
 import { StoriesImages, StoriesStrings } from './stories-strings.ts';
 import { storiesStyle } from './stories-style.ts';
 
@@ -45,23 +46,11 @@ export function ErrorContainer({ onClose }: { onClose?: () => void }) {
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <ErrorPage />
       {onClose && (
-        <button
-          type="button"
-          aria-label="Close"
-          data-story-close=""
-          onClick={onClose}
-          style={{
-            position: 'absolute',
-            top: 8,
-            insetInlineStart: 8,
-            border: 'none',
-            background: 'none',
-            padding: 4,
-            cursor: 'pointer',
-          }}
-        >
-          <img src={StoriesImages.st_loading_error} alt="" width={32} height={32} draggable={false} />
-        </button>
+        <CloseButton
+          image={StoriesImages.st_loading_error}
+          onClose={onClose}
+          style={{ position: 'absolute', top: 8, insetInlineStart: 8, padding: 4 }}
+        />
       )}
     </div>
   );

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
 import type { PageTimer } from '../page-timer.ts';
 import { segmentWidth } from '../stories-controller.ts';
+import { CloseButton } from './pattern-parts.tsx';
 import { StoriesImages } from './stories-strings.ts';
 
 export const playedSlideColor = '#ffffff';
@@ -88,22 +89,11 @@ export function PageManager({ timer, pageCount, currentPage, onCompleted, onClos
         </div>
       )}
       {onClose && (
-        <button
-          type="button"
-          aria-label="Close"
-          data-story-close=""
-          onClick={onClose}
-          style={{
-            pointerEvents: 'auto',
-            border: 'none',
-            background: 'none',
-            padding: 8,
-            marginTop: 4,
-            cursor: 'pointer',
-          }}
-        >
-          <img src={StoriesImages.ic_close_story} alt="" width={32} height={32} draggable={false} />
-        </button>
+        <CloseButton
+          image={StoriesImages.ic_close_story}
+          onClose={onClose}
+          style={{ pointerEvents: 'auto', padding: 8, marginTop: 4 }}
+        />
       )}
     </div>
   );

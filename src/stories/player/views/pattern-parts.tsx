@@ -47,6 +47,68 @@ export function containerPatternDecoration(
   return { backgroundColor: css(color) };
 }
 
+/** The decoration of a page model. */
+export function pageDecoration(model: StoryInfoModel): CSSProperties {
+  return containerPatternDecoration(model.background, model.backgroundColor, model.edgeColor);
+}
+
+/** A full-page picture stretched to fill, under everything else. */
+export function BackgroundPicture({
+  model,
+  placeholder,
+}: {
+  model: StoryInfoModel;
+  placeholder?: ReactNode;
+}) {
+  if (!given(model.background)) return null;
+  return (
+    <StoryPicture
+      path={model.background}
+      fit="fill"
+      spinner={titleColor(model)}
+      placeholder={placeholder}
+      style={{ position: 'absolute', inset: 0 }}
+    />
+  );
+}
+
+/** A close button with its picture. */
+export function CloseButton({
+  image,
+  onClose,
+  style,
+}: {
+  image: string;
+  onClose: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="Close"
+      data-story-close=""
+      onClick={onClose}
+      style={{ border: 'none', background: 'none', cursor: 'pointer', ...style }}
+    >
+      <img src={image} alt="" width={32} height={32} draggable={false} />
+    </button>
+  );
+}
+
+/** The title of a question or poll card: bold, centred, at most two lines. */
+export function CardTitle({ text, color }: { text: string; color: number }) {
+  const { textScale } = useDisplayMetrics();
+  return (
+    <AutoSizeText
+      text={text}
+      style={storiesStyle({ fontSize: 18, fontWeight: 700, color }, textScale)}
+      minFontSize={10}
+      maxLines={2}
+      textAlign="center"
+    />
+  );
+}
+
 export function Spinner({ color, size = 40 }: { color: number; size?: number }) {
   return (
     <div

@@ -9,9 +9,10 @@ import type { StoryActionHandler } from '../story-action-handler.ts';
 import type { StoryInfoModel } from '../story-model.ts';
 import { directColor, takeColor } from '../take-color.ts';
 import {
+  BackgroundPicture,
   black,
   ButtonStories,
-  containerPatternDecoration,
+  pageDecoration,
   contentTap,
   FixedHtml,
   given,
@@ -34,24 +35,6 @@ export interface PatternProps {
 
 const page: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
-
-function decoration(model: StoryInfoModel): CSSProperties {
-  return containerPatternDecoration(model.background, model.backgroundColor, model.edgeColor);
-}
-
-/** A full-page picture stretched to fill, under everything else. */
-function BackgroundPicture({ model, placeholder }: { model: StoryInfoModel; placeholder?: ReactNode }) {
-  if (!given(model.background)) return null;
-  return (
-    <StoryPicture
-      path={model.background}
-      fit="fill"
-      spinner={titleColor(model)}
-      placeholder={placeholder}
-      style={fill}
-    />
-  );
-}
 
 /** Whether a page is short: its height below 1.8 times its width. */
 function useShortPage(): [React.RefObject<HTMLDivElement | null>, boolean] {
@@ -92,7 +75,7 @@ export function Pattern_5_1({ model }: PatternProps) {
       <div style={{ ...column, position: 'relative', height: '100%' }}>
         <div
           style={{
-            ...decoration(model),
+            ...pageDecoration(model),
             ...column,
             alignItems: 'flex-start',
             gap: 19,
@@ -201,7 +184,7 @@ export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
   }
   const panelColor = model.foregroundColor;
   return (
-    <div ref={ref} style={{ ...page, ...decoration(model), ...column }} data-pattern="pattern_5_2">
+    <div ref={ref} style={{ ...page, ...pageDecoration(model), ...column }} data-pattern="pattern_5_2">
       {top}
       {titleBelow}
       <div
@@ -245,7 +228,7 @@ export function Pattern_5_3({ storyKey, model, handler }: PatternProps) {
   const [ref, short] = useShortPage();
   const color = titleColor(model);
   return (
-    <div ref={ref} style={{ ...page, ...decoration(model), ...column }} data-pattern="pattern_5_3">
+    <div ref={ref} style={{ ...page, ...pageDecoration(model), ...column }} data-pattern="pattern_5_3">
       {given(model.image) ? (
         <StoryPicture
           path={model.image}
@@ -411,7 +394,7 @@ export function Pattern_9_3({ model }: PatternProps) {
   const { textScale } = useDisplayMetrics();
   const color = titleColor(model);
   return (
-    <div style={{ ...page, ...decoration(model) }} data-pattern="pattern_9_3">
+    <div style={{ ...page, ...pageDecoration(model) }} data-pattern="pattern_9_3">
       <BackgroundPicture model={model} />
       <div style={{ ...fill, ...column, justifyContent: 'center', padding: '0 24px' }}>
         {model.title !== undefined && (

@@ -1,14 +1,16 @@
 // The pages that ask the reader: a free-text question and a single-choice poll, each answered once.
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
 import type { StoryActionHandler } from '../story-action-handler.ts';
 import type { StoryInfoModel, StoryPollModel, StoryQuestionModel } from '../story-model.ts';
 import { takeColor } from '../take-color.ts';
 import {
+  BackgroundPicture,
   black,
-  containerPatternDecoration,
+  CardTitle,
   given,
+  pageDecoration,
   StoryHtml,
   StoryPicture,
   titleColor,
@@ -21,23 +23,6 @@ import { css, fill, storiesStyle, storiesTextCss } from './stories-style.ts';
 const BLUE = 0xff2f80ed;
 const GREEN = 0xff27ae60;
 const FAINT = 0x42000000;
-
-function decoration(model: StoryInfoModel): CSSProperties {
-  return containerPatternDecoration(model.background, model.backgroundColor, model.edgeColor);
-}
-
-function Background({ model }: { model: StoryInfoModel }) {
-  if (!given(model.background)) return null;
-  return (
-    <StoryPicture
-      path={model.background}
-      fit="fill"
-      spinner={titleColor(model)}
-      placeholder={given(model.image) ? null : undefined}
-      style={fill}
-    />
-  );
-}
 
 function ScenePicture({ model }: { model: StoryInfoModel }) {
   return (
@@ -63,6 +48,33 @@ function ScenePicture({ model }: { model: StoryInfoModel }) {
   );
 }
 
+/** The scene's text, centred in a band 180 high. */
+function SceneLabel({ model, color }: { model: StoryInfoModel; color?: number }) {
+  if (!model.content) return null;
+  return (
+    <div
+      style={{
+        height: 180,
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <StoryHtml
+        text={model.content.text}
+        size={20}
+        min={12}
+        bold
+        color={color}
+        align="center"
+        style={{ width: '100%', maxHeight: 180 }}
+      />
+    </div>
+  );
+}
+
 /** The question page's layout: decoration, background, the scene, and the child over it. */
 export function Pattern_5_base({ model, children }: { model: StoryInfoModel; children: ReactNode }) {
   return (
@@ -72,34 +84,13 @@ export function Pattern_5_base({ model, children }: { model: StoryInfoModel; chi
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        ...decoration(model),
+        ...pageDecoration(model),
       }}
     >
-      <Background model={model} />
+      <BackgroundPicture model={model} placeholder={given(model.image) ? null : undefined} />
       <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ScenePicture model={model} />
-        {model.content && (
-          <div
-            style={{
-              height: 180,
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 16px',
-              boxSizing: 'border-box',
-            }}
-          >
-            <StoryHtml
-              text={model.content.text}
-              size={20}
-              min={12}
-              bold
-              color={white}
-              align="center"
-              style={{ width: '100%', maxHeight: 180 }}
-            />
-          </div>
-        )}
+        <SceneLabel model={model} color={white} />
       </div>
       <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ flex: 45 }} />
@@ -164,16 +155,7 @@ export function QuestionWidget({
           justifyContent: 'center',
         }}
       >
-        <AutoSizeText
-          text={question.title}
-          style={storiesStyle(
-            { fontSize: 18, fontWeight: 700, color: takeColor(question.textColor, black) },
-            textScale,
-          )}
-          minFontSize={10}
-          maxLines={2}
-          textAlign="center"
-        />
+        <CardTitle text={question.title} color={takeColor(question.textColor, black)} />
       </div>
       <div style={{ padding: '0 16px 12px' }}>
         <input
@@ -226,10 +208,10 @@ export function Pattern_5_5({ model, handler }: PatternProps) {
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        ...decoration(model),
+        ...pageDecoration(model),
       }}
     >
-      <Background model={model} />
+      <BackgroundPicture model={model} placeholder={given(model.image) ? null : undefined} />
       <div
         style={{
           ...fill,
@@ -240,27 +222,7 @@ export function Pattern_5_5({ model, handler }: PatternProps) {
         }}
       >
         <ScenePicture model={model} />
-        {model.content && (
-          <div
-            style={{
-              height: 180,
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 16px',
-              boxSizing: 'border-box',
-            }}
-          >
-            <StoryHtml
-              text={model.content.text}
-              size={20}
-              min={12}
-              bold
-              align="center"
-              style={{ width: '100%', maxHeight: 180 }}
-            />
-          </div>
-        )}
+        <SceneLabel model={model} />
       </div>
       {model.poll && (
         <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -274,7 +236,6 @@ export function Pattern_5_5({ model, handler }: PatternProps) {
 }
 
 function PollList({ poll, handler }: { poll: StoryPollModel; handler: StoryActionHandler }) {
-  const { textScale } = useDisplayMetrics();
   const [selected, setSelected] = useState(poll.selected ?? '');
   const choose = (option: string) => {
     if (selected !== '') return;
@@ -297,16 +258,7 @@ function PollList({ poll, handler }: { poll: StoryPollModel; handler: StoryActio
         gap: 10,
       }}
     >
-      <AutoSizeText
-        text={poll.title}
-        style={storiesStyle(
-          { fontSize: 18, fontWeight: 700, color: takeColor(poll.titleColor, black) },
-          textScale,
-        )}
-        minFontSize={10}
-        maxLines={2}
-        textAlign="center"
-      />
+      <CardTitle text={poll.title} color={takeColor(poll.titleColor, black)} />
       {poll.poll.map((option, index) => (
         <PollItem
           // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat a text; their order never changes
