@@ -211,6 +211,38 @@ describe('stories player', () => {
     });
   });
 
+  it('moves to the next story on a swipe and reports the story left with its furthest page swiped', async () => {
+    setLocale('en');
+    const { loader } = await play(
+      {
+        a: new StoryModel('a', pages('pattern_4_1', 'pattern_9_3')),
+        b: new StoryModel('b', pages('pattern_5_3')),
+      },
+      ['a', 'b'],
+    );
+    const layer = host?.querySelector('[data-story-gestures]') as Element;
+    const box = layer.getBoundingClientRect();
+    const at = (x: number) => ({
+      clientX: box.left + x,
+      clientY: box.top + 300,
+      isPrimary: true,
+      pointerId: 1,
+      bubbles: true,
+    });
+    act(() => void layer.dispatchEvent(new PointerEvent('pointerdown', at(350))));
+    for (const x of [330, 300, 250, 200, 150, 100])
+      act(() => void layer.dispatchEvent(new PointerEvent('pointermove', at(x))));
+    act(() => void layer.dispatchEvent(new PointerEvent('pointerup', at(100))));
+    await expect.poll(() => shownTitle()).toBe('pattern_5_3');
+    expect(events).toHaveLength(1);
+    expect(events[0]?.[1]).toMatchObject({
+      key: 'a',
+      is_completed: false,
+      page_0: expect.stringMatching(/^\d+,1,0,0,1,0,0,0$/),
+    });
+    expect(loader.items[0]?.session?.getPage(0).skipped).toBe(0);
+  });
+
   it('shows the error view without stories', async () => {
     setLocale('en');
     await play({}, []);
