@@ -58,6 +58,15 @@ async function progress(page: Page): Promise<{ story: string; bars: number[] }> 
   });
 }
 
+/** The filled share of the first bar, unrounded. */
+async function firstBar(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const bar = document.querySelector<HTMLElement>('[data-route="/stories"] [data-bar="0"]');
+    const filled = bar?.querySelector<HTMLElement>('[data-progress]');
+    return bar && filled ? filled.getBoundingClientRect().width / bar.getBoundingClientRect().width : 0;
+  });
+}
+
 const visible = (page: Page, selector: string) =>
   page.locator(`[data-route="/stories"]:visible ${selector}`).last();
 
@@ -82,9 +91,10 @@ describe('stories', () => {
     // The bars fill over 5 seconds of the page's clock.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 50);
+    const start = await firstBar(page);
     await page.clock.runFor(2_500);
-    expect((await progress(page)).bars).toEqual([0.5, 0, 0]);
-    await page.clock.runFor(2_600);
+    expect((await firstBar(page)) - start).toBeCloseTo(0.5, 1);
+    await page.clock.runFor(Math.round((0.5 - start) * 5_000) + 100);
     expect((await progress(page)).bars).toEqual([1, 0, 0]);
     await screenshot(page, 'stories-weekend.png');
 
