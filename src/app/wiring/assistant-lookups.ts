@@ -72,6 +72,7 @@ export function chatBotScreenServices(theme: ThemeApp): ChatBotScreenServices {
     openActivityLink: (link) => services.get(Navigation).openActivityLink(link),
     onCardTap: cardTap,
     back: () => services.get(Navigation).back(),
+    reportError,
   };
 }
 

@@ -46,6 +46,7 @@ function services(bot: PseudoBot | null, settings = new ChatBotSettings()) {
     onCardTap: async (notifier, siblings, params) =>
       calls.push(`card ${notifier.key} ${siblings.length} ${JSON.stringify(params)}`),
     back: () => calls.push('back'),
+    reportError: (key) => calls.push(`error ${key}`),
   };
   return { lookups, calls };
 }

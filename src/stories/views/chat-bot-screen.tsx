@@ -50,6 +50,8 @@ export interface ChatBotScreenServices {
     params: TapParams,
   ): Promise<unknown>;
   back(): void;
+  /** Where a failed card tap goes, as a non-fatal report. */
+  reportError(key: string, error: unknown): void;
 }
 
 export interface ChatBotScreenProps {
@@ -193,9 +195,10 @@ export function ChatBotScreen({ botKey, onlyCache, screenId, services }: ChatBot
         .openActivityLink(message.link)
         .catch((error: unknown) => console.log(`Chat bot: ${String(error)}`));
     } else if (message instanceof CreativeLinkMessage && card?.isLoaded) {
-      services
-        .onCardTap(card, [card], { cl_source: 'chat_bot', cb_key: botKey })
-        .catch((error: unknown) => console.log(`Chat bot: card tap failed - ${String(error)}`));
+      services.onCardTap(card, [card], { cl_source: 'chat_bot', cb_key: botKey }).catch((error: unknown) => {
+        console.log(`Chat bot: card tap failed - ${String(error)}`);
+        services.reportError(card.key, error);
+      });
     }
   };
 
