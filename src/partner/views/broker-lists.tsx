@@ -320,17 +320,14 @@ function Rating({ broker, size, min }: { broker: Broker; size: number; min?: num
   );
 }
 
-function BrokerItemV401({
-  broker,
-  columns,
-  money,
-  onTap,
-}: {
+interface BrokerItemProps {
   broker: Broker;
   columns: readonly string[];
   money: BrokerMoney;
   onTap: (b: Broker) => void;
-}) {
+}
+
+function BrokerItemV401({ broker, columns, money, onTap }: BrokerItemProps) {
   const showName = columns.includes('name');
   return (
     <button
@@ -456,17 +453,7 @@ function TrustRing({ trust }: { trust: number }) {
   );
 }
 
-function BrokerItemV402({
-  broker,
-  columns,
-  money,
-  onTap,
-}: {
-  broker: Broker;
-  columns: readonly string[];
-  money: BrokerMoney;
-  onTap: (b: Broker) => void;
-}) {
+function BrokerItemV402({ broker, columns, money, onTap }: BrokerItemProps) {
   const showName = columns.includes('name');
   const showRating = columns.includes('rating');
   const nameColor = broker.isRecommended ? RECOMMENDED_V402 : white;
