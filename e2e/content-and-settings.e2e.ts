@@ -84,7 +84,7 @@ async function home(page: Page): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await page.click('[data-menu-button]:visible');
-  await page.click('[data-drawer-settings]:visible');
+  await page.click('[data-drawer-item="settings"]:visible');
   await page.locator('[data-settings]:visible [data-preference-switch]').first().waitFor({ timeout: 10_000 });
 }
 

@@ -29,6 +29,8 @@ export interface DeploymentSettings {
   readonly buildNumber: string;
   /** The device's text scale as the app sees it (1.0: the design size). */
   readonly textScale: number;
+  /** The length in seconds of the rewarded videos the page plays itself. */
+  readonly rewardedVideoSeconds: number;
   /**
    * A build for the browser tests: it exposes its crash records to the page and honours the query
    * "?fail=crash-reporting-init", which makes crash reporting fail to start. Off by default.
@@ -52,6 +54,7 @@ const APP_KEYS = [
   'appVersion',
   'buildNumber',
   'textScale',
+  'rewardedVideoSeconds',
   'testBuild',
 ] as const satisfies readonly (keyof DeploymentSettings)[];
 
@@ -89,6 +92,7 @@ export function readDeploymentSettings(env: Env = {}): DeploymentSettings {
     appVersion: env.APP_VERSION ?? '1.0.0',
     buildNumber: env.BUILD_NUMBER ?? '1',
     textScale: positiveNumber(env.TEXT_SCALE, 1.0),
+    rewardedVideoSeconds: Math.round(positiveNumber(env.REWARDED_VIDEO_SECONDS, 5)),
     testBuild: env.TEST_BUILD === 'true',
   };
 }

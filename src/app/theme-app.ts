@@ -4,6 +4,9 @@ import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
 import type { ChartViewTheme } from '../chart/views/use-chart-theme.ts';
 import { ColorPicker } from '../chart/views/indicator-settings-dialog.tsx';
 import type { TradingTheme } from '../trading/trading-theme.ts';
+import type { DrawerTheme } from '../trading/drawer-theme.ts';
+import type { AdsTheme } from '../progression/ads-theme.ts';
+import { NewGameAdsButton } from './views/new-game-ads-button.tsx';
 import { createElement, type ReactNode } from 'react';
 import type { CandleEx } from '../model/candle-ex.ts';
 import type { HistoryTheme } from '../trading/history-theme.ts';
@@ -92,7 +95,7 @@ const rateOfferPictures: Readonly<Record<number, string>> = {
 
 export class ThemeApp
   extends BaseThemeApp
-  implements ChartViewTheme, TradingTheme, HistoryTheme, SlotBarsTheme, ProfileTheme, PartnerTheme
+  implements ChartViewTheme, TradingTheme, HistoryTheme, SlotBarsTheme, ProfileTheme, PartnerTheme, AdsTheme, DrawerTheme
 {
   readonly dimensions = new DimensionsPN();
   readonly flags = new BoolPN();
@@ -427,6 +430,42 @@ export class ThemeApp
   }
   buildNewGameContainerActionButton(button: ReactNode): ReactNode {
     return createElement(NewGameContainerActionButton, null, button);
+  }
+  buildNewGameAdsButton(amount: number, onTap: () => void): ReactNode {
+    return createElement(NewGameAdsButton, { theme: this, amount, onTap });
+  }
+
+  // Rewarded videos.
+  get adsBackgroundColor(): number {
+    return 0xff060b14;
+  }
+  get adsArrowColor(): number {
+    return 0xffe8891c;
+  }
+  get newGameAdsButtonTitleColor(): number {
+    return white;
+  }
+  get newGameAdsButtonDescriptionColor(): number {
+    return withOpacity(white, 0.8);
+  }
+  /** Warm gold, lighter at the top. */
+  buildAdsBonus(): BoxDecoration {
+    return {
+      gradient: { colors: [0xfff7b733, 0xffe8891c], direction: 'to bottom' },
+      borderRadius: circularRadius(12),
+    };
+  }
+  adsStyle(context: ViewContext): TextStyle {
+    const fontSize = bySizeClass(context.width, 28, 36, 44);
+    return this.defaultStyle(context, { color: white, fontSize, fontWeight: 700 });
+  }
+
+  // The navigation drawer.
+  get navigationDrawerBackground(): BoxDecoration {
+    return { gradient: { colors: [0xff0f1722, 0xff080e17], direction: 'to bottom' } };
+  }
+  buildDividerDrawer(): ReactNode {
+    return createElement('div', { style: { height: 8 } });
   }
   buildRangeInfoBar(chartType: string, decimals: number, candles: readonly CandleEx[]): ReactNode {
     return createElement(RangeInfoBar, { theme: this, chartType, decimals, candles });

@@ -5,15 +5,32 @@ import { MemoryFileCache } from '../platform/memory/memory-file-cache.ts';
 import { MemoryZipReader } from '../platform/memory/memory-zip-reader.ts';
 import { MemoryFileStorage } from '../platform/memory/memory-file-storage.ts';
 import type { MemoryHttpClient } from '../platform/memory/memory-http.ts';
-import { GameAdsLoader } from '../progression/game-ads-loader.ts';
+import type { RewardedListener } from '../progression/ads-rewarded.ts';
+import { AdsHelper, type StatusCallback } from '../progression/game-ads-loader.ts';
 import type { ContentCache } from '../storage/content-cache.ts';
 import { CUSTOM_CACHE_POLICY } from '../storage/image-cache-manager.ts';
 import type { ContentServices, ImageCacheSetup } from './content-preload.ts';
 
-class RecordingAds extends GameAdsLoader {
+class RecordingAds extends AdsHelper {
   readonly inits: Array<[string, number, number]> = [];
-  override async init(appKey: string, consent: number, tracking: number): Promise<void> {
+  readonly listeners: RewardedListener[] = [];
+  readonly consentCallbacks: StatusCallback[] = [];
+  readonly trackingCallbacks: StatusCallback[] = [];
+  init(appKey: string, consent: number, tracking: number): void {
     this.inits.push([appKey, consent, tracking]);
+  }
+  addRewardedListener(listener: RewardedListener): void {
+    this.listeners.push(listener);
+  }
+  addConsentListener(listener: StatusCallback): void {
+    this.consentCallbacks.push(listener);
+  }
+  addTrackingStatusListener(listener: StatusCallback): void {
+    this.trackingCallbacks.push(listener);
+  }
+  showAds(): void {}
+  async isAdsLoaded(): Promise<boolean> {
+    return false;
   }
 }
 

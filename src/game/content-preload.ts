@@ -6,6 +6,7 @@ import type { AssistantPresenterExperiment } from '../model/config/assistant-pre
 import type { CrashReporting } from '../platform/crash-reporting.ts';
 import type { FileCache } from '../platform/file-cache.ts';
 import type { Preferences } from '../platform/preferences.ts';
+import type { RewardedListener } from '../progression/ads-rewarded.ts';
 import type { AdsHelper } from '../progression/game-ads-loader.ts';
 import type { ContentCache } from '../storage/content-cache.ts';
 import { GlobalImageCache, type MediaPorts } from '../storage/image-cache-manager.ts';
@@ -138,24 +139,20 @@ export async function initAds(
   config: Config,
   content: ContentServices,
   preferences: () => Promise<Preferences>,
-  rewardedListener: unknown,
+  rewardedListener: RewardedListener,
 ): Promise<void> {
   const settings = config.rewardedVideoAdsSettings;
   if (!settings.isEnabled) return;
   const store = await preferences();
   const ads = content.adsHelper();
-  ads.listeners.push(rewardedListener);
-  ads.consentCallbacks.push((status) => {
+  ads.addRewardedListener(rewardedListener);
+  ads.addConsentListener((status) => {
     void store.setInt(ADS_CONSENT_STATUS, status);
     console.log(`Ads: set consent status - ${status}`);
   });
-  ads.trackingCallbacks.push((status) => {
+  ads.addTrackingStatusListener((status) => {
     void store.setInt(ADS_TRACKING_STATUS, status);
     console.log(`Ads: set tracking status - ${status}`);
   });
-  await ads.init(
-    settings.bannerId,
-    store.getInt(ADS_CONSENT_STATUS) ?? 0,
-    store.getInt(ADS_TRACKING_STATUS) ?? 0,
-  );
+  ads.init(settings.bannerId, store.getInt(ADS_CONSENT_STATUS) ?? 0, store.getInt(ADS_TRACKING_STATUS) ?? 0);
 }

@@ -18,6 +18,7 @@ import type { NativeHost } from './native-channel.ts';
 import type { PackageInfo } from './package-info.ts';
 import type { Preferences } from './preferences.ts';
 import type { RemoteConfig } from './remote-config.ts';
+import type { RewardedAds } from './rewarded-ads.ts';
 import type { Share } from './share.ts';
 import type { SqlDatabaseFactory } from './sql.ts';
 import type { SystemBars } from './system-bars.ts';
@@ -58,4 +59,5 @@ export interface PlatformPorts {
   readonly share: Share;
   readonly inAppReview: InAppReview;
   readonly systemBars: SystemBars;
+  readonly rewardedAds: RewardedAds;
 }

@@ -93,6 +93,8 @@ export function offerServicesFixture() {
     newGameAwardOffer: () => {
       throw new Error('no new-game offer here');
     },
+    adsHelper: () => ({ isAdsLoaded: async () => false }),
+    showAdsBonusDialog: async () => undefined,
   };
   const named = (name: string) =>
     events.filter(([event]) => event === name).map(([, parameters]) => parameters);

@@ -2,7 +2,7 @@
 // presents itself ends the run, so at most one offer is shown per action.
 import { BaseProcessor } from '../game/base-processor.ts';
 import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
-import { AdsBonusOffer } from './ads-bonus-offer.ts';
+import { AdsBonusOffer, type AdsBonusOfferServices } from './ads-bonus-offer.ts';
 import type { BaseOffer } from './base-offer.ts';
 import {
   InstallPartnerGoodProfitOffer,
@@ -16,7 +16,10 @@ import {
   RateSuccessTradesInLineOffer,
 } from './rate-offers.ts';
 
-export interface OffersProcessorServices extends InstallPartnerOfferServices, RateOfferServices {
+export interface OffersProcessorServices
+  extends InstallPartnerOfferServices,
+    RateOfferServices,
+    AdsBonusOfferServices {
   gameSession(): { readonly isLost: boolean; readonly tradesCount: number; readonly balance: number };
   /** The registry's single side offer and new-game award offer. */
   sideOffer(): BaseOffer;

@@ -1,3 +1,4 @@
+import { Config } from '../model/config/config.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../foundation/change-notifier.ts';
 import { settle } from '../game/game-fixtures.ts';
@@ -104,6 +105,9 @@ function build(): UserLevelsProcessor {
           analytics: () => ({ logEvent: async () => undefined }),
           sideOffer: () => offer,
           newGameAwardOffer: () => offer,
+          config: () => new Config(),
+          adsHelper: () => ({ isAdsLoaded: async () => false }),
+          showAdsBonusDialog: async () => undefined,
         },
         [offer],
       ),

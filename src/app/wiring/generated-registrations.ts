@@ -67,6 +67,7 @@ import {
   offerLookups,
 } from './progression-lookups.ts';
 import { installPartnerOfferView } from './views/install-partner-offer-view.tsx';
+import { newGameAwardLookups, toolBarLookups } from './ads-lookups.tsx';
 import { reminderTexts } from './reminder-notifications.ts';
 import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
 import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
@@ -93,7 +94,7 @@ export async function registerConfiguredServices(
   const broadcast = () => LocalBroadcastProvider.broadcast;
   const stories = storiesServices(registry, stage);
 
-  registry.registerSingleton(AdsHelper, module.gameAdsLoader);
+  registry.registerSingleton(AdsHelper, module.gameAdsLoader(stage.ports, stage.platform));
   registry.registerFactory(AdsTimeUtil, () => new AdsTimeUtil());
   registry.registerSingleton(
     ChatBotLoader,
@@ -184,7 +185,7 @@ export async function registerConfiguredServices(
   );
   registry.registerSingleton(
     NewGameAwardOffer,
-    new NewGameAwardOffer(registry.get(AdsTimeUtil), offerLookups(registry)),
+    new NewGameAwardOffer(registry.get(AdsTimeUtil), newGameAwardLookups(registry, offerLookups(registry))),
   );
   registry.registerFactory(NewsRepository, () => module.getNewsRepository(config()));
   registry.registerSingleton(
@@ -230,7 +231,7 @@ export async function registerConfiguredServices(
   registry.registerFactory(StoryListenerToken, stories.storyListener);
   registry.registerSingleton(
     ToolBarProvider,
-    new ToolBarProvider(preferences, registry.get(AdsTimeUtil), config()),
+    new ToolBarProvider(preferences, registry.get(AdsTimeUtil), config(), toolBarLookups(registry)),
   );
   registry.registerFactory(TradesCorrectorStorage, () => new TradesCorrectorStorage(preferences));
   registry.registerFactory(TradesStorage, () => new TradesDataStorage(registry.get(DBProvider)));

@@ -23,6 +23,7 @@ import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { ChatBotLoader } from '../../stories/chat-bot-loader.ts';
 import { StoriesLoader } from '../../stories/stories-loader.ts';
+import { adsBonusLookups } from './ads-lookups.tsx';
 import { reminderNotifications } from './reminder-notifications.ts';
 import { PreferencesToken } from './service-tokens.ts';
 
@@ -64,7 +65,10 @@ export function dialogOfferLookups(registry: ServiceRegistry, ports: PlatformPor
     inAppReview: () => ports.inAppReview,
     showRateDialog: (params: RateOfferParams, onRate: (screenVersion: number) => void) =>
       registry.get(Navigation).openDialog('/rate', { params, onRate }),
-  } satisfies Omit<OffersProcessorServices, 'gameSession' | 'sideOffer' | 'newGameAwardOffer'> &
+  } satisfies Omit<
+    OffersProcessorServices,
+    'gameSession' | 'sideOffer' | 'newGameAwardOffer' | 'adsHelper' | 'showAdsBonusDialog'
+  > &
     SideOfferServices;
 }
 
@@ -103,6 +107,7 @@ export function userLevelsLookups(registry: ServiceRegistry, ports: PlatformPort
     createOffersProcessor: () =>
       new OffersProcessor({
         ...dialogOfferLookups(registry, ports),
+        ...adsBonusLookups(registry),
         gameSession: () => registry.get(MainProvider).gameSession,
         analytics: () => registry.get(AnalyticsHelper),
         sideOffer: () => registry.get(SideOffer),

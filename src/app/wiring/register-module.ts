@@ -6,6 +6,8 @@ import type { Config } from '../../model/config/config.ts';
 import { FaqRepository } from '../../partner/faq-repository.ts';
 import { NewsRepository } from '../../partner/news-repository.ts';
 import { type OpinionCache, OpinionStorage } from '../../partner/opinion-cache.ts';
+import type { PlatformPorts } from '../../platform/platform-ports.ts';
+import { ChannelHelper } from '../../progression/channel-helper.ts';
 import { GameAdsLoader } from '../../progression/game-ads-loader.ts';
 import { LevelRepository } from '../../progression/level-repository.ts';
 import type { Preferences } from '../../platform/preferences.ts';
@@ -74,8 +76,8 @@ export class RegisterModule {
     return new LanguageSelector('en', 'en_US');
   }
 
-  get gameAdsLoader(): GameAdsLoader {
-    return new GameAdsLoader();
+  gameAdsLoader(ports: Pick<PlatformPorts, 'rewardedAds' | 'nativeHost'>, platform: string): GameAdsLoader {
+    return new GameAdsLoader(ports.rewardedAds, new ChannelHelper(ports.nativeHost), platform);
   }
 
   private root(folder: string): string {

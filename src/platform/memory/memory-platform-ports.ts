@@ -21,6 +21,7 @@ import { MemoryPackageInfo } from './memory-package-info.ts';
 import { MemoryPreferences } from './memory-preferences.ts';
 import { MemoryRemoteConfig } from './memory-remote-config.ts';
 import { MemoryInAppReview } from './memory-in-app-review.ts';
+import { MemoryRewardedAds } from './memory-rewarded-ads.ts';
 import { MemoryShare } from './memory-share.ts';
 import { MemorySql } from './memory-sql.ts';
 import { MemorySystemBars } from './memory-system-bars.ts';
@@ -79,6 +80,7 @@ export function memoryPlatformPorts() {
     animationPlayer: new MemoryAnimationPlayer(),
     share: new MemoryShare(),
     inAppReview: new MemoryInAppReview(),
+    rewardedAds: new MemoryRewardedAds(),
   } satisfies PlatformPorts & Record<string, unknown>;
   return ports;
 }

@@ -126,7 +126,6 @@ describe('WebNativeHost', () => {
     expect([page.shown, store.records]).toEqual([[], []]);
     expect(await channel.invokeMethod('getTrades')).toBeNull();
     await expect(channel.invokeMethod('vibrate')).rejects.toThrow(/No implementation found/);
-    expect(await host.channel('mobile.platform/ads').invokeMethod('requestConsent', 0)).toBe(0);
   });
 
   it('asks for permission at once after a tap, else at the next tap, and once only', async () => {

@@ -2,7 +2,8 @@
 // notifications through the browser's notifications, taps reported back as "selectNotification";
 // scheduled ones are kept with their due time and re-armed at the next start (while the page is
 // closed nothing is shown, and what fell due meanwhile is dropped). There is no older app, so its
-// data calls answer nothing. The ads channel answers the consent request with 0 (no form was answered).
+// data calls answer nothing. The ads channel answers the consent request with the page's own
+// consent form.
 import {
   decodeJson,
   encodeJson,
@@ -20,6 +21,7 @@ import {
   MissingPluginException,
   type NativeHost,
 } from '../native-channel.ts';
+import { type ConsentStore, pageConsentStore, showConsentForm } from './web-consent-form.ts';
 
 interface ShownNotification {
   close(): void;
@@ -278,16 +280,18 @@ class BaseChannelHost {
 
 export class WebNativeHost implements NativeHost {
   private readonly base: BaseChannelHost;
-  private readonly ads = new HostedMethodChannel(ADS_CHANNEL, async (call) => {
-    if (call.method === 'requestConsent') return 0;
-    throw new MissingPluginException(ADS_CHANNEL, call.method);
-  });
+  private readonly ads: HostedMethodChannel;
 
   constructor(
     notifications: BrowserNotifications = pageNotifications(),
     store: ScheduledNotificationStore = pageStore(),
+    consent: ConsentStore = pageConsentStore(),
   ) {
     this.base = new BaseChannelHost(notifications, store);
+    this.ads = new HostedMethodChannel(ADS_CHANNEL, async (call) => {
+      if (call.method === 'requestConsent') return showConsentForm(consent);
+      throw new MissingPluginException(ADS_CHANNEL, call.method);
+    });
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 // The browser's adapters of every port.
+import { deployment } from '../deployment.ts';
 import type { PlatformPorts } from '../platform-ports.ts';
 import { FflateZipReader } from './fflate-zip-reader.ts';
 import { WebAnalyticsSink } from './web-analytics-sink.ts';
@@ -20,6 +21,7 @@ import { WebPackageInfo } from './web-package-info.ts';
 import { WebPreferences } from './web-preferences.ts';
 import { WebRemoteConfig } from './web-remote-config.ts';
 import { WebInAppReview } from './web-in-app-review.ts';
+import { WebRewardedAds } from './web-rewarded-ads.ts';
 import { WebShare } from './web-share.ts';
 import { WebSql } from './web-sql.ts';
 import { WebSystemBars } from './web-system-bars.ts';
@@ -68,5 +70,6 @@ export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
     animationPlayer: new WebAnimationPlayer(),
     share: new WebShare(),
     inAppReview: new WebInAppReview(),
+    rewardedAds: new WebRewardedAds(deployment.rewardedVideoSeconds),
   };
 }

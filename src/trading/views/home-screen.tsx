@@ -1,5 +1,5 @@
 // The game's main screen: the top bar over the pager of trading slots.
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Vibrator } from '../../device/vibrator.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { GameOverProcessor } from '../../game/game-over-processor.ts';
@@ -15,7 +15,6 @@ import { SlotsPagerController } from '../slots-pager-controller.ts';
 import { usePlayerLevel } from '../../chart/views/slot-level.ts';
 import { useGameSession } from './game-hooks.ts';
 import { MainToolbar, toolbarHeight } from './main-toolbar.tsx';
-import { PlaceholderDrawer } from './placeholder-drawer.tsx';
 import { SlotsBar } from './slots-bar.tsx';
 import { SlotsPager } from './slots-pager.tsx';
 import { intervalStripMargins, tradeAreaRatio } from './slot-widget.tsx';
@@ -198,10 +197,12 @@ function openProfilePair(controller: SlotsPagerController | undefined, result: P
 export function HomeScreen({
   ports = {},
   assistant,
+  drawer,
 }: {
   ports?: TradingPorts;
   /** What the assistant button looks up; no button without it. */
   assistant?: AssistantButtonServices;
+  drawer?: () => ReactNode;
 }) {
   const theme = useThemeApp();
   // The controller lives as long as the screen's state.
@@ -231,7 +232,7 @@ export function HomeScreen({
             onProfileResult={(result) => openProfilePair(controller, result)}
           />
         )}
-        drawer={() => <PlaceholderDrawer />}
+        drawer={drawer}
         buildContent={() => <HomeContent controller={controller} assistant={assistant} />}
       />
     </TradingPortsContext.Provider>

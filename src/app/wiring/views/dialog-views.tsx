@@ -24,13 +24,25 @@ import { RateDialogV1 } from '../../../progression/views/rate-dialog-v1.tsx';
 import { MainProvider } from '../../../game/main-provider.ts';
 import { NewGameAwardOffer } from '../../../progression/new-game-award-offer.ts';
 import { CloseTradeConfirmationDialog } from '../../../trading/views/close-trade-confirmation-dialog.tsx';
-import { GameOverDialog } from '../../../trading/views/game-over-dialog.tsx';
+import { GameOverDialog, startNewGame } from '../../../trading/views/game-over-dialog.tsx';
 import { IndicatorsDialog } from '../../../chart/views/indicators-dialog.tsx';
 import {
   IndicatorColorPickerDialog,
   IndicatorSettingsDialog,
   IndicatorWidthPickerDialog,
 } from '../../../chart/views/indicator-settings-dialog.tsx';
+import { isRewardedResult } from '../../../progression/new-game-award-offer.ts';
+import { ToolBarProvider } from '../../../progression/tool-bar-provider.ts';
+import { AdsDialog } from '../../../progression/views/ads-dialog.tsx';
+import { NewGameDialog } from '../../../progression/views/new-game-dialog.tsx';
+
+function rewardOffer(): NewGameAwardOffer | undefined {
+  return services.isRegistered(NewGameAwardOffer) ? services.get(NewGameAwardOffer) : undefined;
+}
+
+function newGame(balance: number): void {
+  services.get(MainProvider).newGame(balance);
+}
 
 import { serverModeDialog, topBrokerDialog } from './partner-views.tsx';
 
@@ -79,13 +91,52 @@ export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
       ports={{ urlLauncher: services.get(UrlLauncherToken) }}
     />
   ),
-  gameOver: (spec) => (
-    <GameOverDialog
-      tradesStorage={spec.tradesStorage}
-      newGame={(balance) => services.get(MainProvider).newGame(balance)}
-      reward={services.isRegistered(NewGameAwardOffer) ? services.get(NewGameAwardOffer) : undefined}
+  gameOver: (spec) => {
+    const offer = rewardOffer();
+    return (
+      <GameOverDialog
+        tradesStorage={spec.tradesStorage}
+        newGame={newGame}
+        reward={offer}
+        buildRewardedButton={
+          offer
+            ? (onResult) => offer.getWidget(onResult, 'game_over', 'game_over_dialog') as ReactNode
+            : undefined
+        }
+      />
+    );
+  },
+  newGame: () => (
+    <NewGameDialog
+      offer={rewardOffer()}
+      logEvent={(name) =>
+        void services
+          .get(AnalyticsHelper)
+          .logEvent(name)
+          .catch(() => undefined)
+      }
+      startNewGame={(amount) => startNewGame(amount, newGame)}
     />
   ),
+  ads: () => {
+    const provider = services.get(ToolBarProvider);
+    return (
+      <AdsDialog
+        awardAmount={provider.awardAmount}
+        adsCounter={provider.adsCounter}
+        showAds={() => {
+          const navigation = services.get(Navigation);
+          navigation.back();
+          provider.receiverAdsToolBar();
+          navigation.openScreen('/ads', { placementName: 'top_bar' }).then(
+            (result) =>
+              isRewardedResult(result) ? provider.receiverShowVideo() : provider.disarmAdsToolBar(),
+            (error: unknown) => console.log(`Ads: top bar video error - ${String(error)}`),
+          );
+        }}
+      />
+    );
+  },
   closeTradeConfirmation: (spec) => <CloseTradeConfirmationDialog profit={spec.profit} />,
   share: (spec) => {
     const lookups = shareLookups(spec.tradesStorage);

@@ -33,6 +33,11 @@ import {
   testModeScreens,
   topBrokersScreen,
 } from './partner-views.tsx';
+import {
+  NavigationDrawer,
+  type NavigationDrawerServices,
+} from '../../../trading/views/navigation-drawer.tsx';
+import { adsScreenLookups, drawerLookups } from '../ads-lookups.tsx';
 
 const PreferencesScreen = lazy(() => import('../../../device/views/preferences-screen.tsx'));
 const ChatBotScreen = lazy(() => import('../../../stories/views/chat-bot-screen.tsx'));
@@ -68,6 +73,17 @@ function StoriesRoute({ screen }: { screen: Extract<ScreenSpec, { screen: 'stori
       />
     </Suspense>
   );
+}
+
+const AdsScreen = lazy(() => import('../../../progression/views/ads-screen.tsx'));
+
+let drawerServices: NavigationDrawerServices | undefined;
+
+function HomeDrawer() {
+  const module = AppModule.process;
+  if (!module) return null;
+  drawerServices ??= drawerLookups(module.ports, module.platform);
+  return <NavigationDrawer services={drawerServices} />;
 }
 
 function preferencesLookups(): PreferencesServices {
@@ -122,9 +138,18 @@ export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
   splash: () => <SplashScreen />,
   error: () => <ErrorScreen />,
   home: () => (
-    <HomeScreen ports={{ crashReporting: services.get(CrashReportingToken) }} assistant={assistantLookups} />
+    <HomeScreen
+      ports={{ crashReporting: services.get(CrashReportingToken) }}
+      assistant={assistantLookups}
+      drawer={() => <HomeDrawer />}
+    />
   ),
   chatBot: (spec) => <ChatBotRoute spec={spec} />,
+  ads: (spec) => (
+    <Suspense fallback={null}>
+      <AdsScreen placementName={spec.placementName} services={adsScreenLookups()} />
+    </Suspense>
+  ),
   settings: () => <SettingsScreen />,
   topBrokers: (spec) => topBrokersScreen(spec.screenName),
   faq: () => faqScreen(),
