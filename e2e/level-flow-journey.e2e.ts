@@ -2,31 +2,20 @@
 // level-1 flow's stories; after a reload the level and the step stay and the stories do not return.
 // The stand-in serves the level-flow variant of the remote configuration, its market and the page's
 // clock running from Wednesday 15 January 2025 12:00 UTC.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { stopOnPrice } from './helpers/trade.ts';
+import { screenshot, variantStandIn } from './helpers/variant-stand-in.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 const STORIES = '[data-stories-screen]';
 
 let backend: Backend;
 
 beforeAll(async () => {
-  const clock = new BackendClock();
-  clock.shift(MARKET_TIME.getTime() - Date.now());
-  backend = await createBackend({
-    port: 0,
-    distDir: resolve(ROOT, 'dist'),
-    clock,
-    remoteConfigOverlayFile: resolve(ROOT, 'local-backend/fixtures/variants/level-flows.json'),
-  });
+  backend = await variantStandIn('level-flows.json', MARKET_TIME);
 });
 
 afterAll(async () => {
@@ -41,11 +30,6 @@ function preference(page: Page, key: string): Promise<string | null> {
 async function flowStep(page: Page): Promise<number | undefined> {
   const text = await preference(page, 'CURRENT_LEVEL_PROGRESS');
   return text === null ? undefined : JSON.parse(text.slice(2)).step;
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
 }
 
 describe('the first level', () => {

@@ -1,31 +1,19 @@
 // Offers after a trade, tried as a new player on a weekday: the install-partner dialog and its
 // real-money link on a variant whose install offers take every valid trade, and the side card with
 // its flying profit on a variant whose install offers never show.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, variantStandIn } from './helpers/variant-stand-in.ts';
 import { counts, stopOnPrice } from './helpers/trade.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const VARIANTS = resolve(ROOT, 'local-backend/fixtures/variants');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 
 const backends: Backend[] = [];
 
 async function standIn(variant: string): Promise<Backend> {
-  const clock = new BackendClock();
-  clock.shift(MARKET_TIME.getTime() - Date.now());
-  const backend = await createBackend({
-    port: 0,
-    distDir: resolve(ROOT, 'dist'),
-    clock,
-    remoteConfigOverlayFile: resolve(VARIANTS, variant),
-  });
+  const backend = await variantStandIn(variant, MARKET_TIME);
   backends.push(backend);
   return backend;
 }
@@ -45,11 +33,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all(backends.map((backend) => backend.close()));
 });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
 
 /** Opens an up trade on the first slot and closes it once it has lasted more than a second and `accept` takes its profit. */
 async function trade(page: Page, accept: (profit: number) => boolean = counts): Promise<boolean> {

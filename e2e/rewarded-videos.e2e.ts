@@ -2,16 +2,13 @@
 // the video to its end paying the first award, the drawer's rewarded new game at 2500, the hidden
 // corner's test mode, and no consent form after a reload. The stand-in serves the rewarded-video
 // variant of the remote configuration; its clock and the page's run from Wednesday 15 January 2025.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { BackendClock } from '../local-backend/clock.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, variantStandIn } from './helpers/variant-stand-in.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 const VIDEO = '[data-rewarded-video]';
 
@@ -19,23 +16,12 @@ let backend: Backend;
 const clock = new BackendClock();
 
 beforeAll(async () => {
-  clock.shift(MARKET_TIME.getTime() - Date.now());
-  backend = await createBackend({
-    port: 0,
-    distDir: resolve(ROOT, 'dist'),
-    clock,
-    remoteConfigOverlayFile: resolve(ROOT, 'local-backend/fixtures/variants/rewarded-videos.json'),
-  });
+  backend = await variantStandIn('rewarded-videos.json', MARKET_TIME, clock);
 });
 
 afterAll(async () => {
   await backend?.close();
 });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
 
 async function balance(page: Page): Promise<number> {
   return Number(await page.locator('[data-balance]:visible').getAttribute('data-balance'));

@@ -5,11 +5,11 @@ import {
   ProfitAwardSettings,
   RewardedVideoAdsSettings,
 } from '../model/config/rewarded-video-ads-settings.ts';
-import { Trade } from '../model/trade.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
 import { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
 import { BroadcastReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { type AdsBonusDialogProps, AdsBonusOffer } from './ads-bonus-offer.ts';
+import { closedTrade } from './offer-services.fixture.ts';
 
 const NOW = 1_736_589_600_000;
 const DAY = 86_400_000;
@@ -24,23 +24,6 @@ let watches: boolean;
 let paid: MoneyAward[];
 let offer: AdsBonusOffer;
 
-function trade(profit: number, win = profit > 0): Trade {
-  const start = new Date(Date.now() - 5000);
-  const created = new Trade({
-    digits: 100000,
-    instrumentId: 1,
-    volume: 1,
-    startCost: 1.1,
-    instrumentTitle: 'EUR_USD',
-    type: 0,
-    startDate: start,
-  });
-  created.profit = profit;
-  created.isWin = win;
-  created.endDate = new Date(Date.now());
-  return created;
-}
-
 function settings(fields: ConstructorParameters<typeof ProfitAwardSettings>[0] = {}): void {
   config.rewardedVideoAdsSettings = new RewardedVideoAdsSettings({
     isEnabled: true,
@@ -51,7 +34,7 @@ function settings(fields: ConstructorParameters<typeof ProfitAwardSettings>[0] =
 /** Closes a trade with `profit` and runs the offer as the processor would; whether it showed. */
 async function close(profit: number): Promise<boolean> {
   const handler = offer.triggerHandlers.get('TRADE_CLOSED');
-  await handler?.({ trade: trade(profit), values: [] });
+  await handler?.({ trade: closedTrade(profit), values: [] });
   const result = await offer.showIfNeed();
   await vi.advanceTimersByTimeAsync(0);
   vi.setSystemTime(Date.now() + 1000);
@@ -113,19 +96,19 @@ describe('the ads bonus offer', () => {
   });
 
   it.each([
-    ['a loss', () => trade(-500, false)],
+    ['a loss', () => closedTrade(-500)],
     [
       'no video loaded',
       () => {
         loadedVideo = false;
-        return trade(500);
+        return closedTrade(500);
       },
     ],
     [
       'the section off',
       () => {
         settings({ isEnabled: false });
-        return trade(500);
+        return closedTrade(500);
       },
     ],
   ])('does not arm for %s', async (_what, make) => {

@@ -1,4 +1,3 @@
-import { Config } from '../model/config/config.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
 import { BaseOffer, OfferResult, type OfferServices } from './base-offer.ts';

@@ -30,7 +30,8 @@ export function pageConsentStore(): ConsentStore {
   };
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
+/** An element of the page with its style and text. */
+export function styled<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
   text?: string,
@@ -42,7 +43,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 function formButton(text: string, filled: boolean): HTMLButtonElement {
-  const button = element(
+  const button = styled(
     'button',
     {
       flex: '1',
@@ -63,7 +64,7 @@ function formButton(text: string, filled: boolean): HTMLButtonElement {
 /** Shows the form over the page; resolves with the player's answer, which is kept. */
 export function showConsentForm(store: ConsentStore): Promise<number> {
   return new Promise((resolve) => {
-    const veil = element('div', {
+    const veil = styled('div', {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483000',
@@ -73,7 +74,7 @@ export function showConsentForm(store: ConsentStore): Promise<number> {
       justifyContent: 'center',
     });
     veil.dataset.consentForm = '';
-    const card = element('div', {
+    const card = styled('div', {
       width: '100%',
       maxWidth: '480px',
       boxSizing: 'border-box',
@@ -86,17 +87,17 @@ export function showConsentForm(store: ConsentStore): Promise<number> {
     card.setAttribute('role', 'dialog');
     card.setAttribute('aria-label', 'Ad consent');
     card.dir = 'auto';
-    const title = element(
+    const title = styled(
       'div',
       { font: '500 20px Roboto, sans-serif', marginBottom: '12px' },
       'Your data and ads',
     );
-    const body = element(
+    const body = styled(
       'p',
       { margin: '0 0 24px', color: 'rgba(255, 255, 255, 0.7)' },
       'Rewarded videos are provided by an ad partner. May the partner use data about your device to show you ads that suit you? You can watch videos either way.',
     );
-    const row = element('div', { display: 'flex', gap: '12px' });
+    const row = styled('div', { display: 'flex', gap: '12px' });
     const decline = formButton('Decline', false);
     const accept = formButton('Accept', true);
     const answer = (status: number) => {

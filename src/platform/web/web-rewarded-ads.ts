@@ -13,7 +13,7 @@ import {
   REWARDED_VIDEO_LOADED,
   type RewardedAds,
 } from '../rewarded-ads.ts';
-import { type ConsentStore, pageConsentStore } from './web-consent-form.ts';
+import { type ConsentStore, pageConsentStore, styled } from './web-consent-form.ts';
 
 const LOAD_DELAY_MS = 1000;
 const STYLE_ID = 'rewarded-video-style';
@@ -27,17 +27,6 @@ function installStyle(): void {
   style.id = STYLE_ID;
   style.textContent = KEYFRAMES;
   document.head.append(style);
-}
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 interface Playback {

@@ -5,8 +5,8 @@ import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { BottomDialog } from '../../shell/screens/bottom-dialog.tsx';
-import { colorToCss, white } from '../../shell/theme/color.ts';
-import { bySizeClass } from '../../shell/theme/size-class.ts';
+import { white } from '../../shell/theme/color.ts';
+import { NewGameTitle } from '../../trading/views/game-over-dialog.tsx';
 import { ActionButton } from '../../shell/widgets/action-button.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { useAdsTheme } from './ads-theme-hook.ts';
@@ -92,21 +92,7 @@ export function NewGameDialog({ offer, logEvent, startNewGame }: NewGameDialogPr
   useState(() => logEvent('SHOW_APPROVE_NEW_GAME'));
   return (
     <BottomDialog
-      buildTitle={({ width, textScale }) => (
-        <div
-          data-title=""
-          style={{
-            textAlign: 'center',
-            color: colorToCss(white),
-            fontSize: bySizeClass(width, 24, 32, 40) * textScale,
-            fontWeight: 500,
-            fontFamily: 'Roboto, sans-serif',
-            paddingBottom: bySizeClass(width, 12, 16, 20),
-          }}
-        >
-          {Strings.start_new_game}
-        </div>
-      )}
+      buildTitle={(context) => <NewGameTitle text={Strings.start_new_game} {...context} />}
       buildContent={() => <Content offer={offer} startNewGame={startNewGame} />}
     />
   );

@@ -179,6 +179,25 @@ function RewardedSlot({
   return <div data-rewarded-slot="">{buildRewardedButton(onResult)}</div>;
 }
 
+/** The large white title of the new-game dialogs. */
+export function NewGameTitle({ text, width, textScale }: { text: string; width: number; textScale: number }) {
+  return (
+    <div
+      data-title=""
+      style={{
+        textAlign: 'center',
+        color: colorToCss(white),
+        fontSize: bySizeClass(width, 24, 32, 40) * textScale,
+        fontWeight: 500,
+        fontFamily: 'Roboto, sans-serif',
+        paddingBottom: bySizeClass(width, 12, 16, 20),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 export function GameOverDialog({
   tradesStorage,
   newGame,
@@ -190,21 +209,7 @@ export function GameOverDialog({
   const start = (amount: number) => startNewGame(amount, newGame);
   return (
     <BottomDialog
-      buildTitle={({ width, textScale }) => (
-        <div
-          data-title=""
-          style={{
-            textAlign: 'center',
-            color: colorToCss(white),
-            fontSize: bySizeClass(width, 24, 32, 40) * textScale,
-            fontWeight: 500,
-            fontFamily: 'Roboto, sans-serif',
-            paddingBottom: bySizeClass(width, 12, 16, 20),
-          }}
-        >
-          {Strings.game_over}
-        </div>
-      )}
+      buildTitle={(context) => <NewGameTitle text={Strings.game_over} {...context} />}
       buildTitleDivider={() => (
         <div
           style={{
