@@ -109,6 +109,11 @@ describe('the rewarded new game', () => {
     ]);
   });
 
+  it('answers checks asked together alike, though the first starts the period', async () => {
+    newGame(2, 3);
+    expect(await Promise.all([offer.isAvailable(), offer.isAvailable()])).toEqual([true, true]);
+  });
+
   it('hands 0.0 over for a video closed without a reward and counts nothing', async () => {
     newGame(2, 3);
     screenResult = undefined;

@@ -33,6 +33,7 @@ export class NewGameAwardOffer extends BaseOffer {
   private readonly receiver = new BroadcastReceiver();
   /** Set at the first loaded video and never back. */
   readonly isVideoLoaded = new ValueNotifier(false);
+  private checking: Promise<boolean> | undefined;
 
   constructor(
     readonly adsTimeUtil: AdsTimeUtil,
@@ -71,7 +72,15 @@ export class NewGameAwardOffer extends BaseOffer {
     return this.adsTimeUtil.isAdsAvailable(new Date(last));
   }
 
-  async isAvailable(): Promise<boolean> {
+  /** One check at a time: views that ask together share its answer. */
+  isAvailable(): Promise<boolean> {
+    this.checking ??= this._isAvailable().finally(() => {
+      this.checking = undefined;
+    });
+    return this.checking;
+  }
+
+  private async _isAvailable(): Promise<boolean> {
     const settings = this.settings;
     const { count, period } = settings.newGame;
     if (!settings.isEnabled || count === 0) return false;
