@@ -95,7 +95,15 @@ const rateOfferPictures: Readonly<Record<number, string>> = {
 
 export class ThemeApp
   extends BaseThemeApp
-  implements ChartViewTheme, TradingTheme, HistoryTheme, SlotBarsTheme, ProfileTheme, PartnerTheme, AdsTheme, DrawerTheme
+  implements
+    ChartViewTheme,
+    TradingTheme,
+    HistoryTheme,
+    SlotBarsTheme,
+    ProfileTheme,
+    PartnerTheme,
+    AdsTheme,
+    DrawerTheme
 {
   readonly dimensions = new DimensionsPN();
   readonly flags = new BoolPN();
