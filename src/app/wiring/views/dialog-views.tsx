@@ -1,5 +1,4 @@
-// The view of each dialog route, and of ready-made sheet views. Dialogs that are not in the app yet
-// show a placeholder naming the route.
+// The view of each dialog route, and of ready-made sheet views.
 import { isValidElement, lazy, type ReactNode, Suspense, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
@@ -13,12 +12,10 @@ import type { TradesStorage } from '../../../storage/trades-storage.ts';
 import { AppModule } from '../app-module.ts';
 import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { services } from '../../../foundation/service-registry.ts';
-import { colorToCss, white } from '../../../shell/theme/color.ts';
 import { PairDialog } from '../../../trading/views/pair-dialog.tsx';
 import { UrlLauncherToken } from '../service-tokens.ts';
 import type { DialogKind, DialogSpec } from '../dialog-routes.ts';
 import { Navigation, type SheetContent } from '../../../shell/navigation/navigation.ts';
-import { BottomDialog } from '../../../shell/screens/bottom-dialog.tsx';
 import { LanguageDialog } from '../../../shell/l10n/views/language-dialog.tsx';
 import { RateDialogV1 } from '../../../progression/views/rate-dialog-v1.tsx';
 import { MainProvider } from '../../../game/main-provider.ts';
@@ -77,7 +74,7 @@ function shareLookups(tradesStorage: TradesStorage): ShareDialogServices | undef
 type DialogBuilder<K extends DialogKind> = (spec: Extract<DialogSpec, { dialog: K }>) => ReactNode;
 
 /** The builders of the dialogs that are in the app. */
-export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
+export const dialogViews: { readonly [K in DialogKind]: DialogBuilder<K> } = {
   assistant: () => <AssistantRoute />,
   topBroker: (spec) => topBrokerDialog(spec.pair, spec.broker),
   serverMode: (spec) => serverModeDialog(spec.testModeHelper),
@@ -153,51 +150,9 @@ export const dialogViews: { readonly [K in DialogKind]?: DialogBuilder<K> } = {
   indicatorLineWidth: (spec) => <IndicatorWidthPickerDialog widths={spec.widths} width={spec.width} />,
 };
 
-const routeOfDialog: Readonly<Record<DialogKind, string>> = {
-  assistant: '/assistant',
-  newGame: '/new_game',
-  ads: '/ads',
-  gameOver: '/game_over',
-  pairs: '/pairs',
-  closeTradeConfirmation: '/close_trade_confirmation',
-  share: '/share',
-  languages: '/languages',
-  serverMode: '/test_mode/server_mode',
-  topBroker: '/top_broker',
-  indicators: '/indicators',
-  indicatorSettings: '/indicator_settings',
-  indicatorColor: '/indicator_color',
-  indicatorLineWidth: '/indicator_line_width',
-  rate: '/rate',
-};
-
-function PlaceholderDialog({ route }: { route: string }) {
-  return (
-    <BottomDialog
-      buildContent={() => (
-        <div
-          data-placeholder-route={route}
-          style={{
-            padding: 24,
-            textAlign: 'center',
-            color: colorToCss(white),
-            fontFamily: 'Roboto, sans-serif',
-          }}
-        >
-          <div style={{ marginBottom: 16 }}>{route}</div>
-          <button type="button" onClick={() => services.get(Navigation).back()}>
-            OK
-          </button>
-        </div>
-      )}
-    />
-  );
-}
-
 export function buildSheet(content: SheetContent): ReactNode {
   if (content.kind === 'view') return isValidElement(content.view) ? content.view : null;
   const spec = content.spec as DialogSpec;
-  const builder = dialogViews[spec.dialog] as DialogBuilder<DialogKind> | undefined;
-  if (builder) return builder(spec as never);
-  return <PlaceholderDialog route={routeOfDialog[spec.dialog]} />;
+  const builder = dialogViews[spec.dialog] as DialogBuilder<DialogKind>;
+  return builder(spec as never);
 }

@@ -1,4 +1,4 @@
-// The view of each screen route. Screens that are not in the app yet show a placeholder naming the route.
+// The view of each screen route.
 import { lazy, type ReactNode, Suspense, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
@@ -17,7 +17,6 @@ import { MainProvider } from '../../../game/main-provider.ts';
 import { TradesStorage } from '../../../storage/trades-storage.ts';
 import type { ScreenKind, ScreenRoute, ScreenSpec } from '../screen-routes.ts';
 import { ErrorScreen } from '../../../shell/screens/error-screen.tsx';
-import { RoutePlaceholderScreen } from '../../../shell/screens/route-placeholder-screen.tsx';
 import { SplashScreen } from './splash-screen.tsx';
 import type { FavoriteListServices } from '../../../trading/favorite-list.ts';
 import { CreativeLinkStateStorage } from '../../../partner/creative-link-state-storage.ts';
@@ -134,7 +133,7 @@ function userPairs() {
 }
 
 /** The builders of the screens that are in the app. */
-export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
+export const screenViews: { readonly [K in ScreenKind]: ScreenBuilder<K> } = {
   splash: () => <SplashScreen />,
   error: () => <ErrorScreen />,
   home: () => (
@@ -186,7 +185,6 @@ export const screenViews: { readonly [K in ScreenKind]?: ScreenBuilder<K> } = {
 };
 
 export function buildScreen(route: ScreenRoute): ReactNode {
-  const builder = screenViews[route.screen.screen] as ScreenBuilder<ScreenKind> | undefined;
-  if (builder) return builder(route.screen as never, route);
-  return <RoutePlaceholderScreen route={route.name} />;
+  const builder = screenViews[route.screen.screen] as ScreenBuilder<ScreenKind>;
+  return builder(route.screen as never, route);
 }
