@@ -140,4 +140,29 @@ describe('the assistant', () => {
     await page.clock.resume();
     await screenshot(page, 'assistant-after-chat.png');
   });
+
+  it('lays the sheet and the chat out right to left in Arabic', async () => {
+    const page = await phone.open('/', {
+      appUrl: backend.url,
+      locale: 'ar',
+      beforeLoad: (page) => page.clock.install({ time: MARKET_TIME }),
+    });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    await closeOneTrade(page);
+    const button = page.locator('[data-assistant-button="unread"]');
+    await button.waitFor({ state: 'visible', timeout: 15_000 });
+    await button.click();
+    const chatCard = page.locator('[data-creative-link="cb_first_steps"]');
+    await page.locator('[data-layout="16"]').first().waitFor({ state: 'visible' });
+    await chatCard.locator('[data-layout]:not([data-layout="error"])').waitFor({ state: 'visible' });
+    // The sheet stands 8 from both edges.
+    const sheet = await page.locator('[data-creative-links-list]').boundingBox();
+    expect(sheet && sheet.width > 390 - 2 * 8 - 40).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'assistant-sheet-rtl.png');
+    await chatCard.click();
+    await page.locator('[data-chat-title]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-answer]').first().waitFor({ timeout: 15_000 });
+    await screenshot(page, 'chat-bot-rtl.png');
+  });
 });

@@ -119,4 +119,31 @@ describe('rewarded videos', () => {
     expect(await page.locator('[data-consent-form]').count()).toBe(0);
     await expect.poll(() => balance(page)).toBe(2520);
   });
+
+  it('opens the drawer from the right and lays the ads dialog out right to left in Arabic', async () => {
+    const page = await phone.open('/', {
+      appUrl: backend.url,
+      locale: 'ar',
+      beforeLoad: (page) => page.clock.install({ time: MARKET_TIME }),
+    });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.locator('[data-menu-button]:visible').click();
+    const drawer = page.locator('[data-drawer]');
+    await drawer.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    const box = await drawer.boundingBox();
+    expect(box && Math.round(box.x + box.width)).toBe(390);
+    await screenshot(page, 'drawer-rtl.png');
+    // The back button closes the drawer and leaves home where it is.
+    await page.goBack();
+    await drawer.waitFor({ state: 'detached' });
+    await page.locator('[data-home]').waitFor({ state: 'visible' });
+
+    await wait(page, 66_000);
+    await page.locator('[data-ads-badge]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.locator('[data-toolbar-content]:visible').click();
+    await page.locator('[data-ads-dialog] [data-show-ads]').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ads-dialog-rtl.png');
+  });
 });

@@ -52,7 +52,8 @@ function CardPictures({ link }: { link: CreativeLink }) {
         </div>
       ) : null}
       {link.image_url ? (
-        <div style={cover}>
+        // flex-end is the end side in either text direction.
+        <div style={{ ...cover, justifyContent: 'flex-end' }}>
           <DynamicImageEx
             path={link.image_url}
             fit="contain"

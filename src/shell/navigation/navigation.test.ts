@@ -202,4 +202,28 @@ describe('Navigation routes', () => {
     // Nothing is left to close on the first screen.
     expect(await f.navigator.maybePop()).toBe(false);
   });
+
+  it('the system back request closes an open drawer before its screen, even on the first screen', async () => {
+    const f = navigationFixture();
+    f.navigation.replaceScreen();
+    const home = f.topPage();
+    let drawerOpen = true;
+    home.addLocalEntry(() => {
+      drawerOpen = false;
+    });
+    expect(await f.navigator.maybePop()).toBe(true);
+    expect(drawerOpen).toBe(false);
+    expect(f.routeNames()).toEqual(['/home']);
+    expect(await f.navigator.maybePop()).toBe(false);
+
+    // A drawer closed by its own control leaves nothing for the back request.
+    void f.navigation.openScreen('/history');
+    const history = f.topPage();
+    const remove = history.addLocalEntry(() => {
+      throw new Error('closed twice');
+    });
+    remove();
+    expect(await f.navigator.maybePop()).toBe(true);
+    expect(f.routeNames()).toEqual(['/home']);
+  });
 });

@@ -36,6 +36,26 @@ export abstract class NavigatorRoute {
 export class PageRoute<S = unknown> extends NavigatorRoute {
   /** Asked on a system back request while the route is on top; true lets it close. */
   popGuard: (() => Promise<boolean>) | undefined;
+  private readonly localEntries: Array<() => void> = [];
+
+  /**
+   * Something shown inside the screen (an open drawer) that a system back request closes before
+   * the screen itself; `close` runs when it does. Answers the remover for when it closes otherwise.
+   */
+  addLocalEntry(close: () => void): () => void {
+    this.localEntries.push(close);
+    return () => {
+      const index = this.localEntries.indexOf(close);
+      if (index >= 0) this.localEntries.splice(index, 1);
+    };
+  }
+
+  /** Closes the latest local entry; false when there is none. */
+  popLocalEntry(): boolean {
+    const close = this.localEntries.pop();
+    close?.();
+    return close !== undefined;
+  }
 
   constructor(
     readonly name: string,
@@ -168,8 +188,9 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
-   * The system back request: a sheet closes unless it is pinned; a screen closes when its guard
-   * allows. Answers whether the request was taken (false: there was nothing to close).
+   * The system back request: a sheet closes unless it is pinned; a screen's local entry (its open
+   * drawer) closes first; a screen closes when its guard allows. Answers whether the request was
+   * taken (false: there was nothing to close).
    */
   async maybePop(): Promise<boolean> {
     const top = this.top;
@@ -178,6 +199,7 @@ export class Navigator extends ChangeNotifier {
       if (top.isDismissible) this.removeRoute(top);
       return true;
     }
+    if (top instanceof PageRoute && top.popLocalEntry()) return true;
     if (this._routes.length <= 1) return false;
     const allowed = top instanceof PageRoute && top.popGuard ? await top.popGuard() : true;
     if (allowed && this.top === top) this.removeRoute(top);

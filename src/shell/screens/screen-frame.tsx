@@ -62,3 +62,12 @@ export function usePopGuard(handleSystemPop: () => Promise<boolean>): void {
     };
   }, [route, handleSystemPop]);
 }
+
+/** While `open`, a system back request to the enclosing route runs `close` instead of leaving it. */
+export function useLocalBackEntry(open: boolean, close: () => void): void {
+  const route = useContext(ScreenRouteContext);
+  useEffect(() => {
+    if (!route || !open) return;
+    return route.addLocalEntry(close);
+  }, [route, open, close]);
+}

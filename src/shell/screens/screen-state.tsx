@@ -1,6 +1,6 @@
 // The frame of every screen: design scale, configuration, back guard, background, app bar, drawer and content.
 import '../theme/views/roboto-font.ts';
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import type { BaseThemeApp } from '../theme/base-theme-app.ts';
 import type { BoxDecoration } from '../theme/decoration.ts';
@@ -9,7 +9,13 @@ import type { DesignScale } from '../theme/size-class.ts';
 import { useAppInfo } from '../theme/views/app-info.tsx';
 import { type DisplayMetrics, useDisplayMetrics } from '../theme/views/display-metrics.tsx';
 import { useUiLocale } from '../l10n/views/localization-view.tsx';
-import { ConfigFrame, DesignScaleFrame, useDesignScale, usePopGuard } from './screen-frame.tsx';
+import {
+  ConfigFrame,
+  DesignScaleFrame,
+  useDesignScale,
+  useLocalBackEntry,
+  usePopGuard,
+} from './screen-frame.tsx';
 import { decorationCss } from '../theme/views/text-style-css.ts';
 
 /** What a screen's operations are given. */
@@ -68,17 +74,20 @@ function Scaffolded(props: ScreenStateProps) {
   useUiLocale();
   usePopGuard(props.handleSystemPop ?? allow);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useLocalBackEntry(drawerOpen, closeDrawer);
   const context: ScreenContext = { ...metrics, scale, theme };
   const direction = services.get(LocaleHelper).textDirection;
   const drawer = props.drawer?.();
   const scaffold: Scaffold = {
     openDrawer: () => setDrawerOpen(true),
-    closeDrawer: () => setDrawerOpen(false),
+    closeDrawer,
   };
   const side = direction === 'rtl' ? { right: 0 } : { left: 0 };
   return (
     <ScaffoldContext.Provider value={scaffold}>
       <div
+        dir={direction}
         style={{
           ...decorationCss(props.screenDecoration?.(context) ?? {}),
           position: 'relative',
@@ -89,9 +98,7 @@ function Scaffolded(props: ScreenStateProps) {
       >
         <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
           {props.buildAppBar?.(context)}
-          <div dir={direction} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            {props.buildContent(context)}
-          </div>
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{props.buildContent(context)}</div>
         </div>
         {drawer && drawerOpen ? (
           <>

@@ -115,6 +115,8 @@ function TextBubble({
         // biome-ignore lint/a11y/useKeyWithClickEvents: the bubble itself takes the tap
         <div
           onClick={stopAnchor}
+          // A script in another script's language keeps its own reading order.
+          dir="auto"
           style={textStyleCss(theme.botTextStyle)}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML went through the sanitiser's allowlist
           dangerouslySetInnerHTML={{ __html: html }}
@@ -218,6 +220,7 @@ function UserMessageWidget({ answer, theme }: { answer: Answer; theme: BotTheme 
       <div style={{ flex: 3, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
         <div
           data-bubble="user"
+          dir="auto"
           style={{
             ...bubbleCss(theme.userBubble),
             ...textStyleCss(theme.userTextStyle),

@@ -144,7 +144,10 @@ function VersionLine({ packageInfo }: { packageInfo: NavigationDrawerServices['p
   return (
     <span
       data-drawer-version=""
+      // The name and version read left to right in any locale, their localised digits included.
       style={{
+        direction: 'ltr',
+        unicodeBidi: 'isolate-override',
         color: colorToCss(theme.navigationVersionColor),
         fontFamily: 'Roboto, sans-serif',
         fontSize: 14,

@@ -107,7 +107,8 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
           style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
           {tapArea({ height: height * (1 - factor) })}
-          <div style={{ minHeight: height * factor, display: 'flex' }}>{children}</div>
+          {/* One grid cell: the dialog takes the sheet's whole width and at least its share of the height. */}
+          <div style={{ minHeight: height * factor, display: 'grid' }}>{children}</div>
         </div>
       );
       break;
