@@ -56,7 +56,7 @@ describe('the assistant', () => {
   it('lists its cards after a trade and plays the chat bot to its end', async () => {
     const page = await phone.open('/', {
       appUrl: backend.url,
-      beforeLoad: (page) => page.clock.install({ time: MARKET_TIME }),
+      clockAt: MARKET_TIME,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await closeOneTrade(page);
@@ -145,7 +145,7 @@ describe('the assistant', () => {
     const page = await phone.open('/', {
       appUrl: backend.url,
       locale: 'ar',
-      beforeLoad: (page) => page.clock.install({ time: MARKET_TIME }),
+      clockAt: MARKET_TIME,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await closeOneTrade(page);

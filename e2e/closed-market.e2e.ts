@@ -89,7 +89,7 @@ describe('closed markets and the end of a game', () => {
     const standIn = await standInFrom(instant);
     const page = await phone.open('/', {
       appUrl: standIn.url,
-      beforeLoad: (p) => p.clock.install({ time: instant }),
+      clockAt: instant,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     return page;

@@ -67,7 +67,7 @@ describe('the home screen', () => {
     phone.open('/', {
       appUrl: backend.url,
       locale,
-      beforeLoad: (page) => page.clock.install({ time: MARKET_TIME }),
+      clockAt: MARKET_TIME,
     });
 
   it('lets a new player pick a pair, trade it, close the trade and find the game kept after a reload', async () => {

@@ -39,10 +39,8 @@ describe('the first level', () => {
   const open = () =>
     phone.open('/', {
       appUrl: backend.url,
-      beforeLoad: (page) => {
-        page.on('console', (message) => lines.push(message.text()));
-        return page.clock.install({ time: MARKET_TIME });
-      },
+      clockAt: MARKET_TIME,
+      consoleLines: lines,
     });
 
   it('rises with the first valid trade, runs the level-1 stories once and keeps level and step over a reload', async () => {

@@ -52,7 +52,7 @@ describe('offers after a trade', () => {
   const open = (backend: Backend) =>
     phone.open('/', {
       appUrl: backend.url,
-      beforeLoad: (page) => page.clock.install({ time: MARKET_TIME }),
+      clockAt: MARKET_TIME,
     });
 
   it.each([

@@ -87,7 +87,7 @@ describe('partner content and the test menu', () => {
   it('opens a broker, an FAQ article in the browser, and wins an up trade in the forced server mode', async () => {
     const page = await phone.open('/', {
       appUrl: backend.url,
-      beforeLoad: (p) => p.clock.install({ time: MARKET_TIME }),
+      clockAt: MARKET_TIME,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
 

@@ -174,7 +174,7 @@ describe('price chart on home', () => {
 
   it('draws the first slot, switches type and interval, selects a candle and keeps a dragged trend line', async () => {
     const page = await phone.open(`${backend.url}/`, {
-      beforeLoad: (loading) => loading.clock.install({ time: NOON }),
+      clockAt: NOON,
     });
     const cdp = await page.context().newCDPSession(page);
     const touch = finger(cdp);

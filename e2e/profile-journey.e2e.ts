@@ -56,7 +56,7 @@ describe('the profile', () => {
   it('follows a new player from the empty profile to a closed trade and back to its pair', async () => {
     const page = await phone.open('/', {
       appUrl: backend.url,
-      beforeLoad: (opened) => opened.clock.install({ time: MARKET_TIME }),
+      clockAt: MARKET_TIME,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
 

@@ -46,10 +46,8 @@ describe('rewarded videos', () => {
   const open = () =>
     phone.open('/', {
       appUrl: backend.url,
-      beforeLoad: (page) => {
-        page.on('console', (message) => lines.push(message.text()));
-        return page.clock.install({ time: MARKET_TIME });
-      },
+      clockAt: MARKET_TIME,
+      consoleLines: lines,
     });
   const loads = () => lines.filter((line) => line === 'Ads: rewarded video loaded').length;
 
@@ -124,7 +122,7 @@ describe('rewarded videos', () => {
     const page = await phone.open('/', {
       appUrl: backend.url,
       locale: 'ar',
-      beforeLoad: (page) => page.clock.install({ time: MARKET_TIME }),
+      clockAt: MARKET_TIME,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await page.locator('[data-menu-button]:visible').click();

@@ -76,7 +76,7 @@ describe('stories', () => {
   it('plays the weekend story and rates the story its last button opens', async () => {
     const page = await phone.open('/', {
       appUrl: backend.url,
-      beforeLoad: (loading) => loading.clock.install({ time: SATURDAY }),
+      clockAt: SATURDAY,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await page.evaluate(() => {

@@ -68,6 +68,10 @@ export interface OpenOptions {
   readonly blocked?: BlockedAddress;
   /** Called with the page before it loads, to listen to it from the start. */
   readonly beforeLoad?: (page: Page) => unknown;
+  /** Installs Playwright's clock in the page at this instant before it loads. */
+  readonly clockAt?: Date;
+  /** Collects the text of every console line the page writes. */
+  readonly consoleLines?: string[];
   /** The app's address when it is not the shared stand-in's. */
   readonly appUrl?: string;
   /** The page's time zone; the machine's when not given. */
@@ -119,6 +123,9 @@ export function usePhonePages(): { open(path?: string, options?: OpenOptions): P
       const problems = new PageProblems();
       opened.push({ context, page, problems });
       await watch(context, page, problems, options.blocked);
+      const lines = options.consoleLines;
+      if (lines) page.on('console', (message) => lines.push(message.text()));
+      if (options.clockAt) await page.clock.install({ time: options.clockAt });
       await options.beforeLoad?.(page);
       await page.goto(new URL(path, options.appUrl ?? inject('appUrl')).href);
       return page;
