@@ -123,14 +123,15 @@ describe('ScreenState', () => {
     await expect(guarded.popGuard?.()).resolves.toBe(false);
   });
 
-  it('lays the content out in the app locale direction and rebuilds it when the configuration notifies', () => {
+  it('lays the screen out in the app locale direction and rebuilds it when the configuration notifies', () => {
     const config = registerServices('ar');
     builds = 0;
     const { getByText } = screenIn(
       new PageRoute('/c', {}, null),
       <ScreenState buildContent={() => <Content />} />,
     );
-    expect(getByText('content').parentElement?.getAttribute('dir')).toBe('rtl');
+    // The whole screen, its app bar included, reads in the locale's direction.
+    expect(getByText('content').closest('[dir]')?.getAttribute('dir')).toBe('rtl');
     const before = builds;
     act(() => config.notifyListeners());
     expect(builds).toBeGreaterThan(before);
