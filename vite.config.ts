@@ -1,17 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
+import { earlyDatabaseWorkerScript } from './src/platform/web/database-worker.ts';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
 // The stand-in writes the Host it was asked on into the addresses it serves; keeping the dev
 // server's Host keeps the app's requests on the dev server's origin.
 const toBackend = { target: backend, changeOrigin: false };
 
-const DATABASE_START = 'database-start';
+/** The database worker's script in the build's output. */
+const DATABASE_WORKER_FILE = /(^|\/)web-sql\.worker-[\w-]+\.js$/;
 
 /**
- * Puts the small script that starts the database worker ahead of the app's own script, so that SQLite
- * loads while the app's code is still being fetched and evaluated.
+ * Starts the database worker from an inline script at the top of the page, so that SQLite loads while
+ * the app's own code is still being fetched and evaluated.
  */
 function startDatabaseFirst(): Plugin {
   return {
@@ -20,14 +22,14 @@ function startDatabaseFirst(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (item) => item.type === 'chunk' && item.isEntry && item.name === DATABASE_START,
+        const worker = Object.values(context.bundle ?? {}).find((item) =>
+          DATABASE_WORKER_FILE.test(item.fileName),
         );
-        if (!chunk) return [];
+        if (!worker) return [];
         return [
           {
             tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` },
+            children: earlyDatabaseWorkerScript(`/${worker.fileName}`),
             injectTo: 'head-prepend',
           },
         ];
@@ -48,7 +50,6 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: 'index.html',
-        [DATABASE_START]: 'src/app/start-database-worker.ts',
         // The chart frame benchmark builds its page beside the app.
         ...(process.env.CHART_BENCH === 'true' ? { chartBench: 'bench/chart-bench.html' } : {}),
       },

@@ -1,7 +1,5 @@
 // The app's entry point: the theme, the root view inside the app's description, the start services,
 // then the first frame.
-// The built page runs this module first as a script of its own; the import covers the dev server.
-import './start-database-worker.ts';
 import './main.css';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';

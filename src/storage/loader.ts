@@ -67,7 +67,17 @@ export abstract class CachedLoader<T> extends Loader<T> {
       console.log(`Json loader: json parse error - ${errorText(error)}`);
       return undefined;
     }
-    if (downloaded && record !== undefined && cache) await cache.write(url, text);
+    if (downloaded && record !== undefined && cache) keepCopy(cache, url, text);
     return record;
   }
+}
+
+/**
+ * Writes a downloaded text to the cache behind the answer: the database runs calls in their order, so
+ * a later read finds it, and a copy that cannot be written costs only the copy.
+ */
+function keepCopy(cache: ContentCache, url: string, text: string): void {
+  cache.write(url, text).catch((error: unknown) => {
+    console.log(`Json loader: cache write error - ${errorText(error)}, url - ${url}`);
+  });
 }

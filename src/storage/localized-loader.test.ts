@@ -88,6 +88,22 @@ describe('LocalizedLoader', () => {
     ).toHaveLength(2);
   });
 
+  it('answers a download without waiting for its copy in the cache, and a copy that fails costs nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const stalled = new SqlContentCache(new DBProvider(new IsolatedMemorySql()));
+    vi.spyOn(stalled, 'write').mockReturnValue(new Promise(() => undefined));
+    const failing = new SqlContentCache(new DBProvider(new IsolatedMemorySql()));
+    vi.spyOn(failing, 'write').mockRejectedValue(new Error('disk full'));
+    for (const cache of [stalled, failing]) {
+      const { http, loader } = setUp(false, { cache, fetchLocale: () => 'en' });
+      http.on('GET', `${MIRROR}/b/f/en.json`, { body: '{"title":"Flow"}' });
+      expect(await loader.fetchAsync({ url: 'f' })).toBe('Flow');
+    }
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Json loader: cache write error - disk full, url - gs://b/f/en.json'),
+    );
+  });
+
   it('with only the cache asked makes no request', async () => {
     const cache = new SqlContentCache(new DBProvider(new IsolatedMemorySql()));
     const { loader, asked } = setUp(true, { cache, fetchLocale: () => 'ru' });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { describeSqlContract } from '../sql.contract.ts';
 import type { SqlDatabaseFactory } from '../sql.ts';
+import { EARLY_DATABASE_WORKER, earlyDatabaseWorkerScript, startFailure } from './database-worker.ts';
 import { WebSql } from './web-sql.ts';
 
 describeSqlContract('browser', {
@@ -27,5 +28,16 @@ describe('WebSql storage', () => {
       await first.dispose();
       await second.dispose();
     }
+  });
+});
+
+describe('WebSql with the worker the page started', () => {
+  it('fails its calls when the worker could not load before the adapter took it', async () => {
+    new Function(earlyDatabaseWorkerScript('/no-such-database-worker.js'))();
+    const early = (globalThis as Record<string, unknown>)[EARLY_DATABASE_WORKER] as Worker;
+    await vi.waitFor(() => expect(startFailure(early)).toBeDefined());
+    const sql = new WebSql();
+    await expect(sql.openDatabase('never')).rejects.toThrow(/The database worker failed/);
+    expect(EARLY_DATABASE_WORKER in globalThis).toBe(false);
   });
 });

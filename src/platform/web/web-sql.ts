@@ -9,7 +9,7 @@ import {
   SqlError,
 } from '../sql.ts';
 import type { SqlRequest, SqlResult } from '../sqlite-runner.ts';
-import { takeDatabaseWorker } from './database-worker.ts';
+import { startFailure, takeDatabaseWorker } from './database-worker.ts';
 import type { SqlStorageKind, WorkerCall, WorkerReply } from './web-sql-protocol.ts';
 
 type CallBody<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -33,6 +33,8 @@ export class WebSql implements SqlDatabaseFactory {
       event.preventDefault();
       this.fail(new SqlError(`The database worker failed: ${event.message || 'it could not be loaded'}`));
     };
+    const failure = startFailure(this.worker);
+    if (failure !== undefined) this.fail(new SqlError(`The database worker failed: ${failure}`));
   }
 
   async openDatabase(name: string, options?: OpenDatabaseOptions): Promise<SqlDatabase> {

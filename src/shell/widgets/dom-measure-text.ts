@@ -3,11 +3,16 @@ import type { MeasureText, TextLayout } from '../theme/font-size-fitting.ts';
 import type { TextStyle } from '../theme/text-style.ts';
 import { textStyleCss } from '../theme/views/text-style-css.ts';
 
-let probe: HTMLDivElement | undefined;
+/** The text's element, and one holding a single line in the same style, laid out together. */
+interface Probes {
+  readonly text: HTMLDivElement;
+  readonly line: HTMLDivElement;
+}
 
-function probeElement(): HTMLDivElement {
-  if (probe?.isConnected) return probe;
-  probe = document.createElement('div');
+let probes: Probes | undefined;
+
+function newProbe(): HTMLDivElement {
+  const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   Object.assign(probe.style, {
     position: 'absolute',
@@ -20,6 +25,51 @@ function probeElement(): HTMLDivElement {
   });
   document.body.appendChild(probe);
   return probe;
+}
+
+function probeElements(): Probes {
+  if (probes?.text.isConnected && probes.line.isConnected) return probes;
+  probes?.text.remove();
+  probes?.line.remove();
+  probes = { text: newProbe(), line: newProbe() };
+  return probes;
+}
+
+/** The probe styles of one measurement, in the order they are set. */
+function probeStyle(style: TextStyle, textScale: number, maxWidth: number, maxLines?: number): string[] {
+  const css = textStyleCss(style, textScale);
+  return [
+    String(css.fontSize ?? '14px'),
+    String(css.fontWeight ?? 'normal'),
+    String(css.fontFamily ?? 'Roboto, sans-serif'),
+    css.lineHeight === undefined ? 'normal' : String(css.lineHeight),
+    Number.isFinite(maxWidth) ? `${maxWidth}px` : 'auto',
+    maxLines === 1 ? 'pre' : 'pre-wrap',
+  ];
+}
+
+function applyStyle(element: HTMLDivElement, values: readonly string[]): void {
+  const [fontSize, fontWeight, fontFamily, lineHeight, width, whiteSpace] = values as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  Object.assign(element.style, { fontSize, fontWeight, fontFamily, lineHeight, width, whiteSpace });
+}
+
+/**
+ * Layouts already measured since the page last ran other work. Within one run of scripts nothing
+ * that a layout depends on (fonts, the viewport) changes, so the same text in the same style and
+ * width measures the same; a screen that shows one label several times lays it out once.
+ */
+const measured = new Map<string, TextLayout>();
+
+function remember(key: string, layout: TextLayout): void {
+  if (measured.size === 0) queueMicrotask(() => measured.clear());
+  measured.set(key, layout);
 }
 
 /**
@@ -39,23 +89,27 @@ function textWidth(element: HTMLElement, maxWidth: number): number {
 /** A measure for `calculateFontSize`; with `maxLines`, more lines than that exceed them. */
 export function domMeasureText(maxLines?: number): MeasureText {
   return (text: string, style: TextStyle, textScale: number, maxWidth: number): TextLayout => {
-    const element = probeElement();
-    const css = textStyleCss(style, textScale);
-    element.style.fontSize = String(css.fontSize ?? '14px');
-    element.style.fontWeight = String(css.fontWeight ?? 'normal');
-    element.style.fontFamily = String(css.fontFamily ?? 'Roboto, sans-serif');
-    element.style.lineHeight = css.lineHeight === undefined ? 'normal' : String(css.lineHeight);
-    element.style.width = Number.isFinite(maxWidth) ? `${maxWidth}px` : 'auto';
-    element.style.whiteSpace = maxLines === 1 ? 'pre' : 'pre-wrap';
-    element.textContent = text;
-    const height = element.getBoundingClientRect().height;
-    const width = textWidth(element, maxWidth);
+    const values = probeStyle(style, textScale, maxWidth, maxLines);
+    const key = `${maxLines}\n${values.join('\n')}\n${text}`;
+    const known = measured.get(key);
+    if (known) return known;
+    const probe = probeElements();
+    applyStyle(probe.text, values);
+    probe.text.textContent = text;
+    if (maxLines !== undefined) {
+      applyStyle(probe.line, values);
+      probe.line.textContent = 'X';
+    }
+    // One layout serves both probes.
+    const height = probe.text.getBoundingClientRect().height;
+    const width = textWidth(probe.text, maxWidth);
     let didExceedMaxLines = false;
     if (maxLines !== undefined) {
-      element.textContent = 'X';
-      const lineHeight = element.getBoundingClientRect().height || 1;
+      const lineHeight = probe.line.getBoundingClientRect().height || 1;
       didExceedMaxLines = Math.round(height / lineHeight) > maxLines;
     }
-    return { width, height, didExceedMaxLines };
+    const layout = { width, height, didExceedMaxLines };
+    remember(key, layout);
+    return layout;
   };
 }
