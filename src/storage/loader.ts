@@ -53,7 +53,8 @@ export abstract class CachedLoader<T> extends Loader<T> {
     if (url === '') return undefined;
     const cache = this.cache;
     let text: string | undefined;
-    if (cache && (await cache.isAlive(url))) text = (await cache.read(url)) ?? undefined;
+    // One read: a link without an entry reads as null.
+    if (cache) text = (await cache.read(url)) ?? undefined;
     let downloaded = false;
     if ((text === undefined || text === '') && !onlyCache) {
       text = await this.loadJson(url, timeoutMs);
