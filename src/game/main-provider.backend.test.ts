@@ -145,6 +145,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The providers' background loads log their failures once the stand-in has gone, up to the end of
+  // the run; those lines must not reach a test runner that is closing.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   await backend?.close();
   vi.useRealTimers();
 });
