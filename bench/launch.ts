@@ -76,13 +76,19 @@ ${links}
   );
 }
 
-/** Notes the time at which the balance is first on screen (a text: functions would carry the runner's helpers). */
+/**
+ * Notes the time at which the balance is first on screen (a text: functions would carry the runner's
+ * helpers): the start of the frame after it is in the page and visible. The page's own work that
+ * runs before that frame (more of the screen built in the same turn, its first paint) delays it.
+ */
 const WATCH_BALANCE = `
   new MutationObserver((_, observer) => {
     const element = document.querySelector('[data-balance]');
     if (!element || !element.checkVisibility()) return;
-    globalThis.__balanceAt = performance.now();
     observer.disconnect();
+    requestAnimationFrame(() => {
+      globalThis.__balanceAt = performance.now();
+    });
   }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 

@@ -30,7 +30,7 @@ describe('domMeasureText', () => {
     expect(larger.width).toBeGreaterThan(before.width * 1.8);
     const sheet = document.createElement('style');
     sheet.dataset.test = '';
-    sheet.textContent = 'div[aria-hidden="true"] { letter-spacing: 10px; }';
+    sheet.textContent = '[aria-hidden="true"] > div { letter-spacing: 10px; }';
     document.head.appendChild(sheet);
     await nextTask();
     expect(measure('Balance', style, 1, Number.POSITIVE_INFINITY).width).toBeGreaterThan(before.width + 60);

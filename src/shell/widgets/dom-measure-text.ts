@@ -11,9 +11,8 @@ interface Probes {
 
 let probes: Probes | undefined;
 
-function newProbe(): HTMLDivElement {
+function newProbe(host: HTMLElement): HTMLDivElement {
   const probe = document.createElement('div');
-  probe.setAttribute('aria-hidden', 'true');
   Object.assign(probe.style, {
     position: 'absolute',
     left: '-100000px',
@@ -23,15 +22,19 @@ function newProbe(): HTMLDivElement {
     overflowWrap: 'normal',
     pointerEvents: 'none',
   });
-  document.body.appendChild(probe);
+  host.appendChild(probe);
   return probe;
 }
 
+/** Both probes in one element of the page that lays out no box of its own. */
 function probeElements(): Probes {
   if (probes?.text.isConnected && probes.line.isConnected) return probes;
-  probes?.text.remove();
-  probes?.line.remove();
-  probes = { text: newProbe(), line: newProbe() };
+  probes?.text.parentElement?.remove();
+  const host = document.createElement('span');
+  host.setAttribute('aria-hidden', 'true');
+  host.style.display = 'contents';
+  document.body.appendChild(host);
+  probes = { text: newProbe(host), line: newProbe(host) };
   return probes;
 }
 
@@ -108,6 +111,8 @@ export function domMeasureText(maxLines?: number): MeasureText {
       const lineHeight = probe.line.getBoundingClientRect().height || 1;
       didExceedMaxLines = Math.round(height / lineHeight) > maxLines;
     }
+    // The probes keep no text that a search of the page would find.
+    probe.text.textContent = '';
     const layout = { width, height, didExceedMaxLines };
     remember(key, layout);
     return layout;

@@ -1,6 +1,29 @@
 // The size that a box's parent gives it, followed as it changes.
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { BoxConstraints } from '../theme/font-size-fitting.ts';
+
+/**
+ * Reads waiting for the end of the current commit. A screen mounts many boxes at once, and views
+ * between them (charts sizing their canvases) change the layout; reading every box after all of
+ * them have mounted lays the page out once instead of once a box. The reads still come before the
+ * page is painted.
+ */
+const pendingReads = new Set<() => void>();
+
+function readSoon(read: () => void): () => void {
+  if (pendingReads.size === 0) {
+    queueMicrotask(() => {
+      const reads = [...pendingReads];
+      pendingReads.clear();
+      flushSync(() => {
+        for (const next of reads) next();
+      });
+    });
+  }
+  pendingReads.add(read);
+  return () => pendingReads.delete(read);
+}
 
 export function useBoxConstraints<E extends HTMLElement>(): [
   RefObject<E | null>,
@@ -22,11 +45,14 @@ export function useBoxConstraints<E extends HTMLElement>(): [
           : { maxWidth: width, maxHeight: height },
       );
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    const cancelRead = readSoon(update);
+    if (typeof ResizeObserver === 'undefined') return cancelRead;
     const observer = new ResizeObserver(update);
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      cancelRead();
+      observer.disconnect();
+    };
   }, []);
   return [ref, constraints];
 }
