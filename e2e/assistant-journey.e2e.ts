@@ -2,47 +2,29 @@
 // cards before the configured ones, and its chat-bot card plays a script step by step, with the
 // trade's profit filled in, until the conversation ends and the sheet shows again. The stand-in's
 // market and the page's clock run from Wednesday 15 January 2025 12:00 UTC.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { stopOnPrice } from './helpers/trade.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
+import { tradeOnce } from './helpers/trade.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 const STEP_MS = 600;
 
 let backend: Backend;
 
 beforeAll(async () => {
-  const clock = new BackendClock();
-  clock.shift(MARKET_TIME.getTime() - Date.now());
-  backend = await createBackend({ port: 0, distDir: resolve(ROOT, 'dist'), clock });
+  backend = await standIn(MARKET_TIME);
 });
 
 afterAll(async () => {
   await backend?.close();
 });
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
-
 /** Opens an up trade on the first slot and closes it with a profit or a loss that counts. */
 async function closeOneTrade(page: Page): Promise<void> {
-  const slot = page.locator('[data-page="0"]');
-  const up = slot.locator('[data-trade-button]').nth(1);
-  await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
-  await up.click();
-  await slot.locator('[data-profit]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(1200);
-  expect(await stopOnPrice(slot)).toBe(true);
-  await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
+  expect(await tradeOnce(page.locator('[data-page="0"]'))).toBe(true);
 }
 
 const shownBotTexts = (page: Page) =>

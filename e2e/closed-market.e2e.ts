@@ -1,16 +1,11 @@
 // A lost game's dialog, the weekend's veil and the countdowns, tried as a new player would against
 // stand-ins whose market clocks run from the instants each test names, with the page's clock the same.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { stopOnPrice } from './helpers/trade.ts';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+import { screenshot, standIn } from './helpers/stand-in.ts';
+import { openUpTrade, tradeOnce } from './helpers/trade.ts';
 
 let backend: Backend | undefined;
 
@@ -19,32 +14,8 @@ afterEach(async () => {
   backend = undefined;
 });
 
-/** A stand-in whose market clock runs from `instant` on. */
-async function standInFrom(instant: Date): Promise<Backend> {
-  const clock = new BackendClock();
-  clock.shift(instant.getTime() - Date.now());
-  backend = await createBackend({ port: 0, distDir: resolve(ROOT, 'dist'), clock });
-  return backend;
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
-
 async function balance(page: Page): Promise<string | null> {
   return page.locator('[data-balance]').getAttribute('data-balance');
-}
-
-/** Opens a trade on the slot, keeps it more than a second, and closes it with STOP. */
-async function tradeOnce(slot: Locator): Promise<void> {
-  const up = slot.locator('[data-trade-button]').nth(1);
-  await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
-  await up.click();
-  await slot.locator('[data-profit]').waitFor({ state: 'visible' });
-  await slot.page().waitForTimeout(1_500);
-  expect(await stopOnPrice(slot)).toBe(true);
-  await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
 }
 
 /** Chooses a pair in the open pair dialog by its search text and uri. */
@@ -86,9 +57,9 @@ describe('closed markets and the end of a game', () => {
 
   /** The home screen of a new player, with the stand-in's and the page's clocks running from `instant`. */
   async function homeFrom(instant: Date): Promise<Page> {
-    const standIn = await standInFrom(instant);
+    backend = await standIn(instant);
     const page = await phone.open('/', {
-      appUrl: standIn.url,
+      appUrl: backend.url,
       clockAt: instant,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
@@ -98,8 +69,8 @@ describe('closed markets and the end of a game', () => {
   it('shows a lost game its last trades and a quote until a new game of 1000 starts', async () => {
     const page = await homeFrom(new Date('2025-01-15T12:00:00Z'));
     const slot = page.locator('[data-page="0"]');
-    await tradeOnce(slot);
-    await tradeOnce(slot);
+    expect(await tradeOnce(slot)).toBe(true);
+    expect(await tradeOnce(slot)).toBe(true);
 
     await markSavedGameLost(page);
     await page.reload();
@@ -142,10 +113,7 @@ describe('closed markets and the end of a game', () => {
     const page = await homeFrom(new Date('2025-01-10T22:58:00Z'));
     const slot = page.locator('[data-page="0"]');
     await pickEurUsd(slot);
-    const up = slot.locator('[data-trade-button]').nth(1);
-    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
-    await up.click();
-    await slot.locator('[data-profit]').waitFor({ state: 'visible' });
+    await openUpTrade(slot);
 
     await holdAt(page, new Date('2025-01-10T22:59:00Z'));
     const badge = slot.locator('[data-timer-to-close]');

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
 
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const SATURDAY = Date.parse('2025-01-11T10:00:00Z');
 const SUNDAY_OPENING = Date.parse('2025-01-12T23:00:00Z');
 const SCHEDULE_KEY = 'web_host.scheduled_notifications';
@@ -73,11 +70,6 @@ function faqKept(page: Page): Promise<boolean> {
   });
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
-
 async function home(page: Page): Promise<void> {
   await page.locator('[data-home]:visible').waitFor({ state: 'visible', timeout: 30_000 });
 }
@@ -104,9 +96,7 @@ describe('content, the market reminder and the settings', () => {
   let backend: Backend;
 
   beforeAll(async () => {
-    const clock = new BackendClock();
-    clock.fix(SATURDAY);
-    backend = await createBackend({ port: 0, distDir: resolve(import.meta.dirname, '../dist'), clock });
+    backend = await standIn(new Date(SATURDAY), { fixed: true });
   });
 
   afterAll(() => backend.close());

@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { usePhonePages } from './helpers/phone-page.ts';
-
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+import { screenshot } from './helpers/stand-in.ts';
 
 describe('first view', () => {
   const phone = usePhonePages();
@@ -12,7 +9,6 @@ describe('first view', () => {
     const page = await phone.open('/');
     await page.locator('#root').first().waitFor({ state: 'visible' });
     expect(await page.title()).toMatch(/^Pelinor/);
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    await page.screenshot({ path: resolve(SCREENSHOTS, 'first-view.png') });
+    await screenshot(page, 'first-view.png');
   });
 });

@@ -1,34 +1,25 @@
 // A new player's first trade on the home screen, against a stand-in whose market runs from
 // Wednesday 15 January 2025 12:00 UTC, with the page's clock set to the same instant.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { stopOnPrice } from './helpers/trade.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
+import { openUpTrade, stopOnPrice } from './helpers/trade.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+const DOCS = resolve(import.meta.dirname, '../docs');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 
 let backend: Backend;
 
 beforeAll(async () => {
-  const clock = new BackendClock();
-  clock.shift(MARKET_TIME.getTime() - Date.now());
-  backend = await createBackend({ port: 0, distDir: resolve(ROOT, 'dist'), clock });
+  backend = await standIn(MARKET_TIME);
 });
 
 afterAll(async () => {
   await backend?.close();
 });
-
-async function screenshot(page: Page, path: string): Promise<void> {
-  mkdirSync(resolve(path, '..'), { recursive: true });
-  await page.screenshot({ path });
-}
 
 /** The page the pager shows: the one whose box starts at the viewport's left edge. */
 async function shownPage(page: Page): Promise<number> {
@@ -91,11 +82,7 @@ describe('the home screen', () => {
     await rows.first().click();
     await expect.poll(() => slot.locator('[data-pair-area]').getAttribute('data-pair-area')).toBe('EURUSD');
 
-    const up = slot.locator('[data-trade-button]').nth(1);
-    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
-    await up.click();
-    const profit = slot.locator('[data-profit]');
-    await profit.waitFor({ state: 'visible' });
+    const profit = await openUpTrade(slot);
     const first = await profit.getAttribute('data-profit');
     // The profit follows the live price.
     await expect.poll(() => profit.getAttribute('data-profit'), { timeout: 20_000 }).not.toBe(first);
@@ -103,9 +90,9 @@ describe('the home screen', () => {
     expect(await profit.textContent()).toMatch(/^[+-]?\$\d+\.\d\d$/);
     // A trade counts when it stayed open for more than a second.
     await page.waitForTimeout(1_500);
-    await screenshot(page, resolve(SCREENSHOTS, 'home-trade.png'));
+    await screenshot(page, 'home-trade.png');
     // UPDATE_DOCS=1 writes the README's picture again.
-    if (process.env.UPDATE_DOCS === '1') await screenshot(page, resolve(ROOT, 'docs', 'home-trade.png'));
+    if (process.env.UPDATE_DOCS === '1') await page.screenshot({ path: resolve(DOCS, 'home-trade.png') });
 
     expect(await stopOnPrice(slot)).toBe(true);
     await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
@@ -128,20 +115,17 @@ describe('the home screen', () => {
     const page = await open('ar');
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     const slot = page.locator('[data-page="0"]');
-    const up = slot.locator('[data-trade-button]').nth(1);
-    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
-    await up.click();
-    await slot.locator('[data-profit]').waitFor({ state: 'visible' });
+    await openUpTrade(slot);
     const down = await slot.locator('[data-trade-buttons]').count();
     expect(down).toBe(0);
     const stop = await slot.locator('[data-stop]').boundingBox();
     // The STOP button stands at the end side, the left in right to left.
     expect(stop && stop.x < 195).toBe(true);
-    await screenshot(page, resolve(SCREENSHOTS, 'home-trade-rtl.png'));
+    await screenshot(page, 'home-trade-rtl.png');
     await slot.locator('[data-stop]').click();
     await slot.locator('[data-pair-selector="enabled"]').click();
     await page.locator('[data-pair-item]').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
-    await screenshot(page, resolve(SCREENSHOTS, 'pair-dialog-rtl.png'));
+    await screenshot(page, 'pair-dialog-rtl.png');
   });
 });

@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePhonePages } from './helpers/phone-page.ts';
-
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+import { screenshot } from './helpers/stand-in.ts';
 
 /** The quotes server, the live-price socket and the remote configuration. */
 const SERVICES = ['/market/', '/quotes/', '/v2/', '/config/', '/socket'];
@@ -26,11 +23,6 @@ async function reachHome(page: Page): Promise<{ balance: string | null; pairs: s
     .locator('[data-pair-area]')
     .evaluateAll((areas) => areas.map((area) => area.getAttribute('data-pair-area') ?? ''));
   return { balance, pairs };
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
 }
 
 describe('launch', () => {

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { stopOnPrice } from './helpers/trade.ts';
-import { screenshot, variantStandIn } from './helpers/variant-stand-in.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
+import { tradeOnce } from './helpers/trade.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 const STORIES = '[data-stories-screen]';
@@ -15,7 +15,7 @@ const STORIES = '[data-stories-screen]';
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await variantStandIn('level-flows.json', MARKET_TIME);
+  backend = await standIn(MARKET_TIME, { variant: 'level-flows.json' });
 });
 
 afterAll(async () => {
@@ -49,14 +49,8 @@ describe('the first level', () => {
     await expect.poll(() => lines.some((line) => line.startsWith('Level flow: start intro_lvl0'))).toBe(true);
     expect(await page.locator('[data-slots-bar]').count()).toBe(0);
 
-    const slot = page.locator('[data-page="0"]');
-    const up = slot.locator('[data-trade-button]').nth(1);
-    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
-    await up.click();
-    await slot.locator('[data-profit]').waitFor({ state: 'visible' });
     // Open more than a second, closed at a profit that counts.
-    await page.waitForTimeout(1200);
-    expect(await stopOnPrice(slot)).toBe(true);
+    expect(await tradeOnce(page.locator('[data-page="0"]'))).toBe(true);
 
     await page.locator(STORIES).waitFor({ state: 'visible', timeout: 15_000 });
     expect(await preference(page, 'LEVEL_UP')).toBe('i:1');

@@ -5,15 +5,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, variantStandIn } from './helpers/variant-stand-in.ts';
-import { counts, stopOnPrice } from './helpers/trade.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
+import { counts, tradeOnce } from './helpers/trade.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 
 const backends: Backend[] = [];
 
-async function standIn(variant: string): Promise<Backend> {
-  const backend = await variantStandIn(variant, MARKET_TIME);
+async function variantStandIn(variant: string): Promise<Backend> {
+  const backend = await standIn(MARKET_TIME, { variant });
   backends.push(backend);
   return backend;
 }
@@ -24,9 +24,9 @@ let never: Backend;
 
 beforeAll(async () => {
   [everyTrade, silent, never] = await Promise.all([
-    standIn('install-every-trade.json'),
-    standIn('install-every-trade-silent.json'),
-    standIn('install-never.json'),
+    variantStandIn('install-every-trade.json'),
+    variantStandIn('install-every-trade-silent.json'),
+    variantStandIn('install-never.json'),
   ]);
 });
 
@@ -35,16 +35,8 @@ afterAll(async () => {
 });
 
 /** Opens an up trade on the first slot and closes it once it has lasted more than a second and `accept` takes its profit. */
-async function trade(page: Page, accept: (profit: number) => boolean = counts): Promise<boolean> {
-  const slot = page.locator('[data-page="0"]');
-  const up = slot.locator('[data-trade-button]').nth(1);
-  await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 20_000 }).toBe('enabled');
-  await up.click();
-  await slot.locator('[data-profit]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(1_500);
-  const accepted = await stopOnPrice(slot, accept, 20_000);
-  await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
-  return accepted;
+function trade(page: Page, accept: (profit: number) => boolean = counts): Promise<boolean> {
+  return tradeOnce(page.locator('[data-page="0"]'), accept, 20_000);
 }
 
 describe('offers after a trade', () => {

@@ -1,19 +1,18 @@
 // Partner content and the developer menu, tried as a new player on a weekday: the trusted brokers
 // and a broker's landing page, an FAQ article in the in-app browser from a second local server,
 // and a trade won by the server mode chosen in the test menu.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
+import { openUpTrade } from './helpers/trade.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const FIXTURES = resolve(ROOT, 'local-backend/fixtures');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+const FIXTURES = resolve(import.meta.dirname, '../local-backend/fixtures');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 /** The FAQ fixture's address of articles on another site. */
 const ARTICLE_ORIGIN = 'http://127.0.0.1:8090';
@@ -49,15 +48,7 @@ beforeAll(async () => {
   const overlay = join(storage, 'variant.json');
   const variant = JSON.parse(readFileSync(join(FIXTURES, 'variants/install-never.json'), 'utf8'));
   writeFileSync(overlay, JSON.stringify({ ...variant, levels: { map: {} } }));
-  const clock = new BackendClock();
-  clock.shift(MARKET_TIME.getTime() - Date.now());
-  backend = await createBackend({
-    port: 0,
-    distDir: resolve(ROOT, 'dist'),
-    clock,
-    storageDir: storage,
-    remoteConfigOverlayFile: overlay,
-  });
+  backend = await standIn(MARKET_TIME, { variant: overlay, storageDir: storage });
 });
 
 afterAll(async () => {
@@ -65,11 +56,6 @@ afterAll(async () => {
   await new Promise((done) => articles?.close(done));
   if (storage) rmSync(storage, { recursive: true, force: true });
 });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
 
 /** Opens a route through the app's navigation, as the test build exposes it. */
 async function openRoute(page: Page, route: string): Promise<void> {
@@ -143,11 +129,7 @@ describe('partner content and the test menu', () => {
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 10_000 });
 
     const slot = page.locator('[data-page="0"]');
-    const up = slot.locator('[data-trade-button]').nth(1);
-    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 20_000 }).toBe('enabled');
-    await up.click();
-    const profit = slot.locator('[data-profit]');
-    await profit.waitFor({ state: 'visible' });
+    const profit = await openUpTrade(slot);
     await expect
       .poll(async () => Number((await profit.getAttribute('data-profit')) ?? 0), { timeout: 30_000 })
       .toBeGreaterThan(0);

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
 
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const NOON = new Date('2025-01-15T12:00:00Z');
 
 /** What the test reads of the newest chart on the page. */
@@ -153,19 +150,12 @@ function finger(cdp: CDPSession) {
   };
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
-
 describe('price chart on home', () => {
   const phone = usePhonePages();
   let backend: Backend;
 
   beforeAll(async () => {
-    const clock = new BackendClock();
-    clock.fix(NOON);
-    backend = await createBackend({ port: 0, distDir: resolve(import.meta.dirname, '..', 'dist'), clock });
+    backend = await standIn(NOON, { fixed: true });
   });
 
   afterAll(async () => {

@@ -3,40 +3,24 @@
 // gate and "Play now" back on the home screen; against a stand-in in silent partner mode whose
 // tracker points at its landing page and whose market runs from Wednesday 15 January 2025
 // 12:00 UTC, with the page's clock set to the same instant.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
+import { openUpTrade } from './helpers/trade.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
-const VARIANT = resolve(ROOT, 'local-backend/fixtures/variants/install-every-trade-silent.json');
 
 let backend: Backend;
 
 beforeAll(async () => {
-  const clock = new BackendClock();
-  clock.shift(MARKET_TIME.getTime() - Date.now());
-  backend = await createBackend({
-    port: 0,
-    distDir: resolve(ROOT, 'dist'),
-    clock,
-    remoteConfigOverlayFile: VARIANT,
-  });
+  backend = await standIn(MARKET_TIME, { variant: 'install-every-trade-silent.json' });
 });
 
 afterAll(async () => {
   await backend?.close();
 });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
 
 /** The page the pager shows: the one whose box starts at the viewport's left edge. */
 async function shownPage(page: Page): Promise<number> {
@@ -81,10 +65,7 @@ describe('the profile', () => {
 
     const slot = page.locator('[data-page="0"]');
     const pair = await slot.locator('[data-pair-area]').getAttribute('data-pair-area');
-    const up = slot.locator('[data-trade-button]').nth(1);
-    await expect.poll(() => up.getAttribute('data-trade-button'), { timeout: 15_000 }).toBe('enabled');
-    await up.click();
-    await slot.locator('[data-profit]').waitFor({ state: 'visible' });
+    await openUpTrade(slot);
     await expect
       .poll(() => slot.locator('[data-profit]').getAttribute('data-profit'), { timeout: 20_000 })
       .not.toBe('0');

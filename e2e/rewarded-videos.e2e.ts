@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { BackendClock } from '../local-backend/clock.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, variantStandIn } from './helpers/variant-stand-in.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 const VIDEO = '[data-rewarded-video]';
@@ -16,7 +16,7 @@ let backend: Backend;
 const clock = new BackendClock();
 
 beforeAll(async () => {
-  backend = await variantStandIn('rewarded-videos.json', MARKET_TIME, clock);
+  backend = await standIn(MARKET_TIME, { variant: 'rewarded-videos.json', clock });
 });
 
 afterAll(async () => {

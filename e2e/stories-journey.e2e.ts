@@ -2,34 +2,23 @@
 // stand-in whose market stands at Saturday 11 January 2025 10:00 UTC, with the page's clock set
 // to the same instant. The weekend overlay is not on the home screen yet, so the test opens
 // "/stories" through the app's navigation with the arguments the overlay's question mark passes.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { BackendClock } from '../local-backend/clock.ts';
+import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const SATURDAY = new Date('2025-01-11T10:00:00Z');
 
 let backend: Backend;
 
 beforeAll(async () => {
-  const clock = new BackendClock();
-  clock.shift(SATURDAY.getTime() - Date.now());
-  backend = await createBackend({ port: 0, distDir: resolve(ROOT, 'dist'), clock });
+  backend = await standIn(SATURDAY);
 });
 
 afterAll(async () => {
   await backend?.close();
 });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
-}
 
 /** The top screen's route. */
 async function topRoute(page: Page): Promise<string> {

@@ -1,4 +1,4 @@
-// Closing a slot's trade at a known profit while the stand-in's prices keep moving.
+// Opening a slot's trade, and closing it at a known profit while the stand-in's prices keep moving.
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -34,5 +34,32 @@ export async function stopOnPrice(
     accepted = false;
   }
   await slot.locator('[data-stop]').click();
+  return accepted;
+}
+
+/** Presses the slot's UP once its trade buttons are enabled; the trade's profit once it shows. */
+export async function openUpTrade(slot: Locator, timeout = 20_000): Promise<Locator> {
+  const up = slot.locator('[data-trade-button]').nth(1);
+  await expect.poll(() => up.getAttribute('data-trade-button'), { timeout }).toBe('enabled');
+  await up.click();
+  const profit = slot.locator('[data-profit]');
+  await profit.waitFor({ state: 'visible' });
+  return profit;
+}
+
+/**
+ * Opens an up trade on the slot, keeps it open more than a second (a trade counts only then) and
+ * closes it on a price whose profit `accept` takes, as `stopOnPrice` does; waits until the slot
+ * offers its trade buttons again.
+ */
+export async function tradeOnce(
+  slot: Locator,
+  accept: (profit: number) => boolean = counts,
+  timeout = 30_000,
+): Promise<boolean> {
+  await openUpTrade(slot);
+  await slot.page().waitForTimeout(1_500);
+  const accepted = await stopOnPrice(slot, accept, timeout);
+  await slot.locator('[data-trade-buttons]').waitFor({ state: 'attached' });
   return accepted;
 }

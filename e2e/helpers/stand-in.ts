@@ -1,0 +1,39 @@
+// The stand-in serving the built app from a given market instant, and the journeys' screenshots.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { type Backend, createBackend } from '../../local-backend/backend.ts';
+import { BackendClock } from '../../local-backend/clock.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const VARIANTS = resolve(ROOT, 'local-backend/fixtures/variants');
+const SCREENSHOTS = resolve(ROOT, 'e2e/screenshots');
+
+export interface StandInOptions {
+  /** A variant of the remote configuration: a file name among the variant fixtures, or a path. */
+  readonly variant?: string;
+  /** The market's clock, for a test that moves it; a new one otherwise. */
+  readonly clock?: BackendClock;
+  /** The market's clock stands still at the start instead of running from it. */
+  readonly fixed?: boolean;
+  readonly storageDir?: string;
+}
+
+/** The stand-in on a free port, its market clock running (or standing) from `start`. */
+export async function standIn(start: Date, options: StandInOptions = {}): Promise<Backend> {
+  const clock = options.clock ?? new BackendClock();
+  if (options.fixed) clock.fix(start);
+  else clock.shift(start.getTime() - Date.now());
+  return createBackend({
+    port: 0,
+    distDir: resolve(ROOT, 'dist'),
+    clock,
+    storageDir: options.storageDir,
+    remoteConfigOverlayFile: options.variant === undefined ? undefined : resolve(VARIANTS, options.variant),
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: resolve(SCREENSHOTS, name) });
+}
