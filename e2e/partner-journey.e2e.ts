@@ -100,7 +100,8 @@ describe('partner content and the test menu', () => {
     const question = page.getByRole('button', { name: 'What is a spread?' });
     await question.waitFor({ state: 'visible', timeout: 15_000 });
     await question.click();
-    await page.getByText('Read the full article on spreads.').click();
+    // The text measure's hidden probe may hold the same text; the answer block is the one to tap.
+    await page.locator('[data-answer-block]').getByText('Read the full article on spreads.').click();
     const title = page.locator('[data-browser-title]');
     await title.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await title.textContent()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/articles\/spreads\.html$/);
