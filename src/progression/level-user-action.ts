@@ -33,6 +33,18 @@ export class LevelUserEventResult {
   }
 }
 
+/** The constructor's last arguments of any action, read from its stored fields. */
+function readShared(
+  json: JsonObject,
+): [nextId: number, screenId: string | undefined, isJump: boolean, isCompleted: boolean] {
+  return [
+    readIntOr(json, 'next_id', NEXT_IN_ORDER),
+    readStringOr(json, 'screen_id', undefined),
+    readBoolOr(json, 'is_jump', false),
+    readBoolOr(json, 'is_completed', false),
+  ];
+}
+
 /** Whether an event with `data` counts for an action with `screenId`. */
 function passesScreen(screenId: string | undefined, data: EventData): boolean {
   const raw = Object.hasOwn(data, SCREEN_UNIQUE_ID) ? data[SCREEN_UNIQUE_ID] : undefined;
@@ -71,6 +83,20 @@ export abstract class LevelUserAction {
     return passesScreen(this.screenId, data);
   }
 
+  /** The fields every action stores, as `toJson` writes them. */
+  protected sharedJson(): JsonObject {
+    return {
+      next_id: this.nextId,
+      screen_id: this.screenId ?? null,
+      is_jump: this.isJump,
+      is_completed: this.isCompleted,
+    };
+  }
+
+  protected sharedText(): string {
+    return `next_id: ${this.nextId}, screen_id: ${this.screenId ?? null}, is_jump: ${this.isJump}, is_completed: ${this.isCompleted}`;
+  }
+
   /** The completion action of a step: an expression when the object has "condition", else one event. */
   static fromJson(json: JsonObject | undefined): LevelUserAction {
     if (json === undefined) return new LevelUserEvent();
@@ -98,10 +124,7 @@ export class LevelUserEvent extends LevelUserAction {
       readStringOr(json, 'event', ACTION_SCREEN_CLOSED),
       readIntOr(json, 'count', 1),
       readIntOr(json, 'current_count', 0),
-      readIntOr(json, 'next_id', NEXT_IN_ORDER),
-      readStringOr(json, 'screen_id', undefined),
-      readBoolOr(json, 'is_jump', false),
-      readBoolOr(json, 'is_completed', false),
+      ...readShared(json),
     );
   }
 
@@ -133,10 +156,7 @@ export class LevelUserEvent extends LevelUserAction {
       event: this.event,
       count: this.count,
       current_count: this.currentCount,
-      next_id: this.nextId,
-      screen_id: this.screenId ?? null,
-      is_jump: this.isJump,
-      is_completed: this.isCompleted,
+      ...this.sharedJson(),
     };
   }
 
@@ -155,8 +175,7 @@ export class LevelUserEvent extends LevelUserAction {
   override toString(): string {
     return (
       `LevelUserEvent{event: ${this.event}, count: ${this.count}, current_count: ${this.currentCount}, ` +
-      `next_id: ${this.nextId}, screen_id: ${this.screenId ?? null}, is_jump: ${this.isJump}, ` +
-      `is_completed: ${this.isCompleted}}`
+      `${this.sharedText()}}`
     );
   }
 }
@@ -180,10 +199,7 @@ export class LevelUserEventExpression extends LevelUserAction {
     return new LevelUserEventExpression(
       readStringOr(json, 'condition', 'and'),
       expressions,
-      readIntOr(json, 'next_id', NEXT_IN_ORDER),
-      readStringOr(json, 'screen_id', undefined),
-      readBoolOr(json, 'is_jump', false),
-      readBoolOr(json, 'is_completed', false),
+      ...readShared(json),
     );
   }
 
@@ -230,10 +246,7 @@ export class LevelUserEventExpression extends LevelUserAction {
     return {
       condition: this.condition,
       expressions: this.expressions.map((action) => action.toJson()),
-      next_id: this.nextId,
-      screen_id: this.screenId ?? null,
-      is_jump: this.isJump,
-      is_completed: this.isCompleted,
+      ...this.sharedJson(),
     };
   }
 
@@ -251,8 +264,7 @@ export class LevelUserEventExpression extends LevelUserAction {
   override toString(): string {
     return (
       `LevelUserEventExpression{condition: ${this.condition}, expressions: [${this.expressions.join(', ')}], ` +
-      `next_id: ${this.nextId}, screen_id: ${this.screenId ?? null}, is_jump: ${this.isJump}, ` +
-      `is_completed: ${this.isCompleted}}`
+      `${this.sharedText()}}`
     );
   }
 }
