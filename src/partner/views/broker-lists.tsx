@@ -1,6 +1,6 @@
 // The broker lists in two generations: version 3 cards with a trust bar beside a deposit panel,
 // version 4 dark rows (styles 401 and 402) under column labels, and the two headers.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Broker } from '../../model/broker.ts';
 import { Strings } from '../top-brokers-strings.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
@@ -251,7 +251,7 @@ function BrokerItemV3({
     </div>
   );
   return (
-    <button type="button" data-broker={broker.id} onClick={() => onTap(broker)} style={buttonReset}>
+    <BrokerButton broker={broker} onTap={onTap}>
       {broker.isRecommended ? (
         <div
           data-recommended=""
@@ -275,7 +275,7 @@ function BrokerItemV3({
       ) : (
         card
       )}
-    </button>
+    </BrokerButton>
   );
 }
 
@@ -289,6 +289,35 @@ const buttonReset = {
   cursor: 'pointer',
   fontFamily: font,
 };
+
+/** A broker's row: one button that opens the broker, laid out by its list's style. */
+function BrokerButton({
+  broker,
+  onTap,
+  style,
+  children,
+}: {
+  broker: Broker;
+  onTap: (b: Broker) => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-broker={broker.id}
+      onClick={() => onTap(broker)}
+      style={{ ...buttonReset, ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The broker's small print on CFDs, one line in half the row's text colour. */
+function CfdLine({ cfd, color, size, min }: { cfd: string; color: number; size: number; min: number }) {
+  return <Line text={plainText(cfd)} style={{ color: withOpacity(color, 0.5), fontSize: size }} min={min} />;
+}
 
 export function BrokersListV3({ brokers, columns, disclaimer, currency, onTap }: BrokerListProps) {
   const money = new BrokerMoney(currency);
@@ -330,12 +359,10 @@ interface BrokerItemProps {
 function BrokerItemV401({ broker, columns, money, onTap }: BrokerItemProps) {
   const showName = columns.includes('name');
   return (
-    <button
-      type="button"
-      data-broker={broker.id}
-      onClick={() => onTap(broker)}
+    <BrokerButton
+      broker={broker}
+      onTap={onTap}
       style={{
-        ...buttonReset,
         position: 'relative',
         borderRadius: 8,
         backgroundColor: colorToCss(broker.isRecommended ? RECOMMENDED_V401 : ROW_V401),
@@ -354,13 +381,7 @@ function BrokerItemV401({ broker, columns, money, onTap }: BrokerItemProps) {
               tint={white}
             />
           ) : null}
-          {broker.cfd ? (
-            <Line
-              text={plainText(broker.cfd)}
-              style={{ color: withOpacity(white, 0.5), fontSize: 16 }}
-              min={12}
-            />
-          ) : null}
+          {broker.cfd ? <CfdLine cfd={broker.cfd} color={white} size={16} min={12} /> : null}
           {columns.includes('rating') ? <Rating broker={broker} size={9} /> : null}
         </div>
         {columns.includes('min_dep') ? (
@@ -407,7 +428,7 @@ function BrokerItemV401({ broker, columns, money, onTap }: BrokerItemProps) {
           {Strings.tb_recommended}
         </span>
       ) : null}
-    </button>
+    </BrokerButton>
   );
 }
 
@@ -459,12 +480,10 @@ function BrokerItemV402({ broker, columns, money, onTap }: BrokerItemProps) {
   const nameColor = broker.isRecommended ? RECOMMENDED_V402 : white;
   const height = broker.isRecommended && broker.cfd ? 96 : 80;
   return (
-    <button
-      type="button"
-      data-broker={broker.id}
-      onClick={() => onTap(broker)}
+    <BrokerButton
+      broker={broker}
+      onTap={onTap}
       style={{
-        ...buttonReset,
         height,
         padding: '8px 10px',
         display: 'flex',
@@ -522,13 +541,7 @@ function BrokerItemV402({ broker, columns, money, onTap }: BrokerItemProps) {
               </div>
             ) : null}
           </div>
-          {broker.cfd ? (
-            <Line
-              text={plainText(broker.cfd)}
-              style={{ color: withOpacity(nameColor, 0.5), fontSize: 14 }}
-              min={10}
-            />
-          ) : null}
+          {broker.cfd ? <CfdLine cfd={broker.cfd} color={nameColor} size={14} min={10} /> : null}
           {broker.isRecommended ? (
             <span
               data-recommended=""
@@ -562,7 +575,7 @@ function BrokerItemV402({ broker, columns, money, onTap }: BrokerItemProps) {
           <TrustRing trust={broker.trust} />
         </div>
       ) : null}
-    </button>
+    </BrokerButton>
   );
 }
 
