@@ -6,7 +6,7 @@ import { Strings } from '../../shell/l10n/strings.ts';
 import { useUiLocale } from '../../shell/l10n/views/localization-view.tsx';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
 import { CircleCloseButton } from '../../shell/widgets/circle-buttons.tsx';
-import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
+import { CoveringProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
 import { PlatformSwitch } from '../../shell/widgets/platform-switch.tsx';
 import type { BaseThemeApp } from '../../shell/theme/base-theme-app.ts';
 import {
@@ -167,17 +167,7 @@ export function PreferencesScreen(props: PreferencesScreenProps) {
             </h1>
           </div>
           {rows === undefined ? (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <ThemedInfiniteCircularProgress />
-            </div>
+            <CoveringProgress />
           ) : (
             <div style={{ paddingBottom: 'max(16px, env(safe-area-inset-bottom, 0px))' }}>
               {rows.map((item, index) => {

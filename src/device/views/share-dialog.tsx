@@ -15,7 +15,7 @@ import type { AppStateObserver } from '../../shell/observers/app-state-observer.
 import { BottomDialog, type DialogContext } from '../../shell/screens/bottom-dialog.tsx';
 import { colorToCss, white, withOpacity } from '../../shell/theme/color.ts';
 import { ActionButton } from '../../shell/widgets/action-button.tsx';
-import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
+import { CoveringProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
 import { durationText, type ShareServices, ShareUtil, shareEventParameters } from '../share-util.ts';
 
 export interface ShareDialogServices extends ShareServices {
@@ -92,17 +92,7 @@ function TradeChart({ trade, services }: { trade: Trade; services: ShareDialogSe
           </div>
         </>
       ) : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ThemedInfiniteCircularProgress />
-        </div>
+        <CoveringProgress />
       )}
     </div>
   );

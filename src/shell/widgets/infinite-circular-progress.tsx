@@ -99,3 +99,20 @@ export function ThemedInfiniteCircularProgress() {
     />
   );
 }
+
+/** The themed spinner over the whole of the nearest positioned box, while what it covers loads. */
+export function CoveringProgress() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ThemedInfiniteCircularProgress />
+    </div>
+  );
+}
