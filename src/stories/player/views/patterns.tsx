@@ -23,7 +23,7 @@ import {
   white,
 } from './pattern-parts.tsx';
 import { StoriesImages, StoriesStrings } from './stories-strings.ts';
-import { css, fill, storiesStyle } from './stories-style.ts';
+import { css, fill, page, storiesStyle } from './stories-style.ts';
 
 export interface PatternProps {
   readonly storyKey: string;
@@ -33,7 +33,6 @@ export interface PatternProps {
   readonly pause: () => void;
 }
 
-const page: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
 /** Whether a page is short: its height below 1.8 times its width. */
@@ -42,6 +41,9 @@ function useShortPage(): [React.RefObject<HTMLDivElement | null>, boolean] {
   const short = constraints ? constraints.maxHeight / Math.max(1, constraints.maxWidth) < 1.8 : false;
   return [ref, short];
 }
+
+/** The top part of a page: half of a short page, else a square as wide as the page. */
+const halfOrSquare = (short: boolean): CSSProperties => (short ? { height: '50%' } : { aspectRatio: '1' });
 
 export function Pattern_4_1({ storyKey, model, handler }: PatternProps) {
   return (
@@ -159,7 +161,7 @@ export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
         path={model.image}
         fit={short ? 'contain' : 'cover'}
         spinner={color}
-        style={{ width: '100%', flexShrink: 0, ...(short ? { height: '50%' } : { aspectRatio: '1' }) }}
+        style={{ width: '100%', flexShrink: 0, ...halfOrSquare(short) }}
       />
     );
   }
@@ -174,7 +176,7 @@ export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
             justifyContent: 'flex-end',
             flexShrink: 0,
             width: '100%',
-            ...(short ? { height: '50%' } : { aspectRatio: '1' }),
+            ...halfOrSquare(short),
           }}
         >
           {title}
@@ -234,7 +236,7 @@ export function Pattern_5_3({ storyKey, model, handler }: PatternProps) {
           path={model.image}
           fit="contain"
           spinner={color}
-          style={{ width: '100%', flexShrink: 0, ...(short ? { height: '50%' } : { aspectRatio: '1' }) }}
+          style={{ width: '100%', flexShrink: 0, ...halfOrSquare(short) }}
         />
       ) : (
         <div style={{ height: '50%', flexShrink: 0 }} />

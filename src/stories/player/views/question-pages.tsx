@@ -18,7 +18,7 @@ import {
 } from './pattern-parts.tsx';
 import type { PatternProps } from './patterns.tsx';
 import { StoriesStrings } from './stories-strings.ts';
-import { css, fill, storiesStyle, storiesTextCss } from './stories-style.ts';
+import { css, fill, page, storiesStyle, storiesTextCss } from './stories-style.ts';
 
 const BLUE = 0xff2f80ed;
 const GREEN = 0xff27ae60;
@@ -75,19 +75,20 @@ function SceneLabel({ model, color }: { model: StoryInfoModel; color?: number })
   );
 }
 
+/** A page that asks: its decoration and background picture under the children. */
+function QuestionPage({ model, children }: { model: StoryInfoModel; children: ReactNode }) {
+  return (
+    <div style={{ ...page, ...pageDecoration(model) }}>
+      <BackgroundPicture model={model} placeholder={given(model.image) ? null : undefined} />
+      {children}
+    </div>
+  );
+}
+
 /** The question page's layout: decoration, background, the scene, and the child over it. */
 export function Pattern_5_base({ model, children }: { model: StoryInfoModel; children: ReactNode }) {
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        ...pageDecoration(model),
-      }}
-    >
-      <BackgroundPicture model={model} placeholder={given(model.image) ? null : undefined} />
+    <QuestionPage model={model}>
       <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ScenePicture model={model} />
         <SceneLabel model={model} color={white} />
@@ -97,7 +98,7 @@ export function Pattern_5_base({ model, children }: { model: StoryInfoModel; chi
         {children}
         <div style={{ flex: 55 }} />
       </div>
-    </div>
+    </QuestionPage>
   );
 }
 
@@ -202,16 +203,7 @@ export function QuestionWidget({
 
 export function Pattern_5_5({ model, handler }: PatternProps) {
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        ...pageDecoration(model),
-      }}
-    >
-      <BackgroundPicture model={model} placeholder={given(model.image) ? null : undefined} />
+    <QuestionPage model={model}>
       <div
         style={{
           ...fill,
@@ -231,7 +223,7 @@ export function Pattern_5_5({ model, handler }: PatternProps) {
           <div style={{ flex: 25 }} />
         </div>
       )}
-    </div>
+    </QuestionPage>
   );
 }
 

@@ -1,5 +1,5 @@
 // The stories' text style: the given size, weight and colour in the stories' font family, reduced
-// for large system text scales; and the CSS colour of an ARGB value.
+// for large system text scales; the CSS colour of an ARGB value; and the boxes pages lay out in.
 import type { CSSProperties } from 'react';
 import { colorToCss } from '../../../shell/theme/color.ts';
 import { handleSystemResize, type TextStyle } from '../../../shell/theme/text-style.ts';
@@ -19,3 +19,10 @@ export function css(argb: number | undefined): string | undefined {
 }
 
 export const fill: CSSProperties = { position: 'absolute', inset: 0 };
+/** A page's box: the whole player, clipped. */
+export const page: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
