@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
+import { shownPage } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { openUpTrade, stopOnPrice } from './helpers/trade.ts';
@@ -20,15 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
 });
-
-/** The page the pager shows: the one whose box starts at the viewport's left edge. */
-async function shownPage(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')];
-    const shown = pages.find((element) => Math.abs(element.getBoundingClientRect().left) < 2);
-    return Number(shown?.dataset.page ?? -1);
-  });
-}
 
 async function balance(page: Page): Promise<string | null> {
   return page.locator('[data-balance]').getAttribute('data-balance');

@@ -5,9 +5,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
+import { openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { openUpTrade } from './helpers/trade.ts';
@@ -56,16 +56,6 @@ afterAll(async () => {
   await new Promise((done) => articles?.close(done));
   if (storage) rmSync(storage, { recursive: true, force: true });
 });
-
-/** Opens a route through the app's navigation, as the test build exposes it. */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    const navigation = (globalThis as { __navigation?: { openScreen(route: string): Promise<unknown> } })
-      .__navigation;
-    if (!navigation) throw new Error('The test build exposes no navigation');
-    void navigation.openScreen(name);
-  }, route);
-}
 
 describe('partner content and the test menu', () => {
   const phone = usePhonePages();

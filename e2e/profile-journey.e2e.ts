@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
+import { shownPage } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { openUpTrade } from './helpers/trade.ts';
@@ -21,15 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
 });
-
-/** The page the pager shows: the one whose box starts at the viewport's left edge. */
-async function shownPage(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')];
-    const shown = pages.find((element) => Math.abs(element.getBoundingClientRect().left) < 2);
-    return Number(shown?.dataset.page ?? -1);
-  });
-}
 
 const historyLabel = (page: Page) =>
   page.locator('[data-widget-tile="history"] [data-widget-label]').textContent();

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
+import { openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 
@@ -68,12 +69,7 @@ describe('stories', () => {
       clockAt: SATURDAY,
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.evaluate(() => {
-      const navigation = (
-        globalThis as { __navigation?: { openScreen(route: string, args: unknown): Promise<unknown> } }
-      ).__navigation;
-      void navigation?.openScreen('/stories', { stories_keys: ['trade_weekends_holidays'] });
-    });
+    await openRoute(page, '/stories', { stories_keys: ['trade_weekends_holidays'] });
     await visible(page, '[data-pattern="pattern_4_1"]').waitFor({ timeout: 15_000 });
     expect((await progress(page)).story).toBe('trade_weekends_holidays');
 

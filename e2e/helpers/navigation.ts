@@ -1,0 +1,26 @@
+// Steering the app of a journey's page: its routes, through the navigation the test build exposes,
+// and the home screen's pager.
+import type { Page } from 'playwright-core';
+
+/** Opens a route through the app's navigation, with the arguments a screen's link would pass. */
+export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([name, given]) => {
+      const navigation = (
+        globalThis as { __navigation?: { openScreen(route: string, args?: unknown): Promise<unknown> } }
+      ).__navigation;
+      if (!navigation) throw new Error('The test build exposes no navigation');
+      void navigation.openScreen(name, given);
+    },
+    [route, args] as const,
+  );
+}
+
+/** The page the pager shows: the one whose box starts at the viewport's left edge. */
+export async function shownPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')];
+    const shown = pages.find((element) => Math.abs(element.getBoundingClientRect().left) < 2);
+    return Number(shown?.dataset.page ?? -1);
+  });
+}
