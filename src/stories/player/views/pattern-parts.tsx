@@ -109,20 +109,9 @@ export function CardTitle({ text, color }: { text: string; color: number }) {
   );
 }
 
+/** The spinner, centred in its box. */
 export function Spinner({ color, size = 40 }: { color: number; size?: number }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
-      <InfiniteCircularProgress color={color} brightness="dark" radius={size / 2} />
-    </div>
-  );
+  return <InfiniteCircularProgress color={color} brightness="dark" radius={size / 2} />;
 }
 
 /** A picture of the page, with the spinner in the title colour until it shows. */
