@@ -231,10 +231,14 @@ class Connection extends Executor implements SqlDatabase {
    * the transaction is rolled back and the error rethrown.
    */
   createSchema(statements: readonly string[], version: number): Promise<void> {
-    const script = ['BEGIN IMMEDIATE', ...statements, `PRAGMA user_version = ${version}`, 'COMMIT'];
     return this.queue.schedule(async () => {
       try {
-        await this.engine.run({ kind: 'execute', sql: `${script.join(';\n')};`, args: [], reals: false });
+        await this.engine.run({
+          kind: 'execute',
+          sql: schemaScript(statements, version),
+          args: [],
+          reals: false,
+        });
       } catch (error) {
         // SQLite stops at the failing statement with the transaction still open.
         await this.engine
@@ -253,22 +257,43 @@ class Connection extends Executor implements SqlDatabase {
   }
 }
 
+/** The one script that gives a new file `statements` and `version`, in one transaction. */
+export function schemaScript(statements: readonly string[], version: number): string {
+  const script = ['BEGIN IMMEDIATE', ...statements, `PRAGMA user_version = ${version}`, 'COMMIT'];
+  return `${script.join(';\n')};`;
+}
+
+/** Whether `version` may be asked of an open. */
+export function isSchemaVersion(version: number): boolean {
+  return Number.isSafeInteger(version) && version >= 1;
+}
+
+/**
+ * What an engine that opens the file itself has already done there: the version it found, and whether
+ * it gave a new file the create statements (`schemaScript`).
+ */
+export interface OpenedFile {
+  readonly storedVersion: number;
+  readonly created: boolean;
+}
+
 /** Opens a connection and brings its schema to `options.version` in one transaction. */
 export async function openConnection(
   name: string,
   engine: SqlEngine,
   options: OpenDatabaseOptions = {},
+  opened?: OpenedFile,
 ): Promise<SqlDatabase> {
   const { version, createStatements, onCreate, onUpgrade } = options;
-  if (version !== undefined && !(Number.isSafeInteger(version) && version >= 1)) {
+  if (version !== undefined && !isSchemaVersion(version)) {
     await engine.close();
     throw new SqlError(`Invalid schema version: ${version}`);
   }
   const db = new Connection(name, engine);
   try {
-    const stored = await db.getVersion();
+    const stored = opened ? opened.storedVersion : await db.getVersion();
     if (version !== undefined && stored === 0 && createStatements) {
-      await db.createSchema(createStatements, version);
+      if (!opened?.created) await db.createSchema(createStatements, version);
     } else if (version !== undefined && stored < version) {
       await db.transaction(async (txn) => {
         if (stored === 0 && onCreate) await onCreate(txn, version);

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { describeSqlContract } from '../sql.contract.ts';
 import type { SqlDatabaseFactory } from '../sql.ts';
-import { EARLY_DATABASE_WORKER, earlyDatabaseWorkerScript, startFailure } from './database-worker.ts';
+import {
+  EARLY_DATABASE_WORKER,
+  earlyDatabaseWorkerScript,
+  startFailure,
+  takeDatabaseWorker,
+} from './database-worker.ts';
+import type { WorkerCall } from './web-sql-protocol.ts';
 import { WebSql } from './web-sql.ts';
 
 describeSqlContract('browser', {
@@ -39,5 +45,37 @@ describe('WebSql with the worker the page started', () => {
     const sql = new WebSql();
     await expect(sql.openDatabase('never')).rejects.toThrow(/The database worker failed/);
     expect(EARLY_DATABASE_WORKER in globalThis).toBe(false);
+  });
+});
+
+describe('WebSql opening a file', () => {
+  it('opens, reads the version and gives a new file its schema in one request', async () => {
+    const calls: string[] = [];
+    const sql = new WebSql(() => {
+      const worker = takeDatabaseWorker();
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (call: WorkerCall) => {
+        calls.push(call.op === 'run' ? call.request.sql : call.op);
+        post(call);
+      };
+      return worker;
+    });
+    try {
+      const name = `oneRequest${Date.now()}`;
+      const options = { version: 3, createStatements: ['CREATE TABLE t (v)'] };
+      const created = await sql.openDatabase(name, options);
+      expect(calls).toEqual(['open']);
+      await created.insert('t', { v: 1 });
+      await created.close();
+      calls.length = 0;
+      const reopened = await sql.openDatabase(name, options);
+      expect(calls).toEqual(['open']);
+      expect([await reopened.getVersion(), await reopened.rawQuery('SELECT v FROM t')]).toEqual([
+        3,
+        [{ v: 1 }],
+      ]);
+    } finally {
+      await sql.dispose();
+    }
   });
 });

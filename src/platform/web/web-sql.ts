@@ -1,6 +1,6 @@
 // The SQL port in the browser: SQLite in a worker (web-sql.worker.ts) over OPFS, so the databases
 // persist across reloads. Calls reach the worker one at a time in call order.
-import { openConnection, type SqlEngine, sqlErrorFrom } from '../sql-connection.ts';
+import { isSchemaVersion, openConnection, type SqlEngine, sqlErrorFrom } from '../sql-connection.ts';
 import {
   checkDatabaseName,
   type OpenDatabaseOptions,
@@ -10,7 +10,7 @@ import {
 } from '../sql.ts';
 import type { SqlRequest, SqlResult } from '../sqlite-runner.ts';
 import { startFailure, takeDatabaseWorker } from './database-worker.ts';
-import type { SqlStorageKind, WorkerCall, WorkerReply } from './web-sql-protocol.ts';
+import type { OpenReply, SqlStorageKind, WorkerCall, WorkerReply } from './web-sql-protocol.ts';
 
 type CallBody<T> = T extends unknown ? Omit<T, 'id'> : never;
 
@@ -37,9 +37,19 @@ export class WebSql implements SqlDatabaseFactory {
     if (failure !== undefined) this.fail(new SqlError(`The database worker failed: ${failure}`));
   }
 
+  /**
+   * The worker opens the file, reads its version and gives a new file its create statements in the
+   * same request, so a new database is ready after one round trip.
+   */
   async openDatabase(name: string, options?: OpenDatabaseOptions): Promise<SqlDatabase> {
     checkDatabaseName(name);
-    const handle = (await this.call({ op: 'open', name })) as number;
+    const { version, createStatements } = options ?? {};
+    const schema =
+      version !== undefined && isSchemaVersion(version) && createStatements
+        ? { version, statements: createStatements }
+        : undefined;
+    const opened = (await this.call({ op: 'open', name, schema })) as OpenReply;
+    const handle = opened.handle;
     const engine: SqlEngine = {
       run: (request: SqlRequest) =>
         this.call({ op: 'run', handle, request }, request.sql) as Promise<SqlResult>,
@@ -47,7 +57,7 @@ export class WebSql implements SqlDatabaseFactory {
         await this.call({ op: 'close', handle });
       },
     };
-    return openConnection(name, engine, options);
+    return openConnection(name, engine, options, opened);
   }
 
   /** Whether this tab's databases are durable ("opfs") or kept in memory because another tab holds them. */

@@ -3,7 +3,8 @@
 // the pool's files, this tab keeps its databases in memory and says so on the console.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describeError, openMemoryDatabase, type SqlRequest, SqliteRunner } from '../sqlite-runner.ts';
-import type { WorkerCall, WorkerReply } from './web-sql-protocol.ts';
+import { schemaScript } from '../sql-connection.ts';
+import type { NewFileSchema, OpenReply, WorkerCall, WorkerReply } from './web-sql-protocol.ts';
 
 interface WorkerPort {
   postMessage(message: WorkerReply): void;
@@ -35,7 +36,7 @@ const storage = setUp();
 const runners = new Map<number, SqliteRunner>();
 let nextHandle = 1;
 
-async function open(name: string): Promise<number> {
+async function open(name: string, schema: NewFileSchema | undefined): Promise<OpenReply> {
   const { sqlite3, pool } = await storage;
   let db: InstanceType<SAHPoolUtil['OpfsSAHPoolDb']> | ReturnType<typeof openMemoryDatabase>;
   if (pool) {
@@ -46,9 +47,39 @@ async function open(name: string): Promise<number> {
   } else {
     db = openMemoryDatabase(sqlite3, name);
   }
+  const opened = new SqliteRunner(sqlite3, db);
+  let storedVersion: number;
+  let created = false;
+  try {
+    storedVersion = Number(opened.run(request('query', 'PRAGMA user_version')).rows[0]?.[0] ?? 0);
+    if (schema && storedVersion === 0) {
+      runSchema(opened, schema);
+      created = true;
+    }
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
   const handle = nextHandle++;
-  runners.set(handle, new SqliteRunner(sqlite3, db));
-  return handle;
+  runners.set(handle, opened);
+  return { handle, storedVersion, created };
+}
+
+function request(kind: SqlRequest['kind'], sql: string): SqlRequest {
+  return { kind, sql, args: [], reals: false };
+}
+
+/** The new file's schema in one transaction; a failure rolls it back whole. */
+function runSchema(runner: SqliteRunner, schema: NewFileSchema): void {
+  try {
+    runner.run(request('execute', schemaScript(schema.statements, schema.version)));
+  } catch (error) {
+    // SQLite stops at the failing statement with the transaction still open.
+    try {
+      runner.run(request('execute', 'ROLLBACK'));
+    } catch {}
+    throw error;
+  }
 }
 
 function runner(handle: number): SqliteRunner {
@@ -60,7 +91,7 @@ function runner(handle: number): SqliteRunner {
 async function perform(call: WorkerCall): Promise<unknown> {
   switch (call.op) {
     case 'open':
-      return open(call.name);
+      return open(call.name, call.schema);
     case 'run':
       return runner(call.handle).run(call.request as SqlRequest);
     case 'close':
