@@ -4,7 +4,7 @@ import { ValueNotifier } from '../foundation/change-notifier.ts';
 import { settle } from '../game/game-fixtures.ts';
 import { GameProgress } from '../game/game-progress.ts';
 import { LevelSettings } from '../model/config/level-settings.ts';
-import { Trade } from '../model/trade.ts';
+import type { Trade } from '../model/trade.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
 import { LocalBroadcast } from '../shell/bus/local-broadcast.ts';
@@ -12,28 +12,12 @@ import { BaseOffer, OfferResult, type OfferServices } from './base-offer.ts';
 import { LevelController } from './level-controller.ts';
 import { LevelFlowData } from './level-flow-loader.ts';
 import { LevelModel } from './level-model.ts';
-import { offerServicesFixture } from './offer-services.fixture.ts';
+import { closedTrade, offerServicesFixture } from './offer-services.fixture.ts';
 import { OffersProcessor } from './offers-processor.ts';
 import { UserLevelsProcessor } from './user-levels-processor.ts';
 
-const START = 1_736_589_600_000;
-
 /** A closed trade of `ms` milliseconds with that profit. */
-function trade(ms = 6000, profit = 12.5): Trade {
-  const closed = new Trade({
-    digits: 100000,
-    instrumentId: 1,
-    volume: 1,
-    startCost: 1.1,
-    instrumentTitle: 'EUR_USD',
-    type: 0,
-    startDate: new Date(START),
-  });
-  closed.endDate = new Date(START + ms);
-  closed.profit = profit;
-  closed.isWin = profit > 0;
-  return closed;
-}
+const trade = (ms = 6000, profit = 12.5): Trade => closedTrade(profit, { ms });
 
 /** An offer that listens to both triggers and records what reaches it. */
 class ListeningOffer extends BaseOffer {
