@@ -13,6 +13,7 @@ import type { Preferences } from '../../platform/preferences.ts';
 import { AssetsManager } from '../../shell/assets/assets-manager.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
+import { memoryLocaleHelper } from '../../shell/l10n/locale-helper.fixture.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { AppInfo } from '../../shell/theme/views/app-info.tsx';
 import { DisplayMetricsProvider } from '../../shell/theme/views/display-metrics.tsx';
@@ -29,17 +30,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
   services.registerSingleton(Config, new Config());
-  services.registerSingleton(
-    LocaleHelper,
-    new LocaleHelper({
-      preferences: Promise.resolve(new MemoryPreferences()),
-      platform: 'android',
-      deviceLocaleName: () => 'en_US',
-      getLocaleMatchToDevice: () => undefined,
-      readOldPreferences: () => Promise.reject(new Error('none')),
-      analytics: () => ({ setUserProperty: async () => {} }),
-    }),
-  );
+  services.registerSingleton(LocaleHelper, memoryLocaleHelper());
 });
 
 afterEach(() => {

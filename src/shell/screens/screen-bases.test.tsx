@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeApp } from '../../app/theme-app.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
-import { MemoryPreferences } from '../../platform/memory/memory-preferences.ts';
 import { Locale } from '../l10n/locale.ts';
 import { LocaleHelper } from '../l10n/locale-helper.ts';
+import { memoryLocaleHelper } from '../l10n/locale-helper.fixture.ts';
 import { LocaleManager } from '../l10n/locale-manager.ts';
 import { PageRoute } from '../navigation/navigator.ts';
 import { AppInfo } from '../theme/views/app-info.tsx';
@@ -88,17 +88,7 @@ describe('ScreenState', () => {
   function registerServices(language: string): Config {
     const config = new Config();
     services.registerSingleton(Config, config);
-    services.registerSingleton(
-      LocaleHelper,
-      new LocaleHelper({
-        preferences: Promise.resolve(new MemoryPreferences()),
-        platform: 'android',
-        deviceLocaleName: () => 'en_US',
-        getLocaleMatchToDevice: () => undefined,
-        readOldPreferences: () => Promise.reject(new Error('none')),
-        analytics: () => ({ setUserProperty: async () => {} }),
-      }),
-    );
+    services.registerSingleton(LocaleHelper, memoryLocaleHelper());
     LocaleManager.instance.init(new Locale(language), {});
     return config;
   }

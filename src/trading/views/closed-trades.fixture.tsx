@@ -17,7 +17,7 @@ import { WebSql } from '../../platform/web/web-sql.ts';
 import { AssetsManager } from '../../shell/assets/assets-manager.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
-import { MemoryPreferences } from '../../platform/memory/memory-preferences.ts';
+import { memoryLocaleHelper } from '../../shell/l10n/locale-helper.fixture.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { AppInfo } from '../../shell/theme/views/app-info.tsx';
@@ -68,14 +68,7 @@ export function registerServices(): RecordingNavigation {
   services.reset();
   const navigation = new RecordingNavigation();
   services.registerSingleton(Navigation, navigation as unknown as Navigation);
-  const helper = new LocaleHelper({
-    preferences: Promise.resolve(new MemoryPreferences()),
-    platform: 'android',
-    deviceLocaleName: () => 'en_US',
-    getLocaleMatchToDevice: () => undefined,
-    readOldPreferences: async () => ({ getString: () => undefined }),
-    analytics: () => ({ setUserProperty: async () => {} }),
-  });
+  const helper = memoryLocaleHelper();
   helper.languageCode = LocaleManager.instance.locale.languageCode;
   helper.region = undefined;
   services.registerSingleton(LocaleHelper, helper);
