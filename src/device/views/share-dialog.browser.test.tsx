@@ -2,24 +2,16 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { imageAssetMap } from '../../app/asset-maps.ts';
-import { defaultStrings } from '../../app/default-strings.ts';
 import { ThemeApp } from '../../app/theme-app.ts';
-import { services } from '../../foundation/service-registry.ts';
 import { Candle } from '../../model/candle.ts';
 import { Config } from '../../model/config/config.ts';
 import { Trade } from '../../model/trade.ts';
 import { MemoryAppLifecycle } from '../../platform/memory/memory-app-lifecycle.ts';
 import { MemoryShare } from '../../platform/memory/memory-share.ts';
-import { decodeImage } from '../../platform/web/decode-image.ts';
-import { WebAssetBundle } from '../../platform/web/web-asset-bundle.ts';
-import { AssetsManager } from '../../shell/assets/assets-manager.ts';
-import { ImageLoader } from '../../shell/assets/image-loader.ts';
-import { Locale } from '../../shell/l10n/locale.ts';
-import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { AppStateObserver } from '../../shell/observers/app-state-observer.ts';
 import { AppInfo } from '../../shell/theme/views/app-info.tsx';
 import { DisplayMetricsProvider } from '../../shell/theme/views/display-metrics.tsx';
+import { setUpChartViews } from '../../chart/views/chart-views.fixture.tsx';
 import { ShareDialog, type ShareDialogServices } from './share-dialog.tsx';
 
 const PHONE = { width: 390, height: 844 };
@@ -30,14 +22,8 @@ let host: HTMLDivElement | undefined;
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  LocaleManager.instance.init(new Locale('en'), defaultStrings);
-  AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
-  if (!services.isRegistered(ImageLoader)) {
-    services.registerSingleton(
-      ImageLoader,
-      new ImageLoader(new WebAssetBundle(), decodeImage, () => devicePixelRatio),
-    );
-  }
+  // The dialog's chart needs what the chart views need.
+  setUpChartViews();
 });
 
 afterEach(() => {
