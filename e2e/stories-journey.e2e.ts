@@ -57,6 +57,11 @@ async function firstBar(page: Page): Promise<number> {
   });
 }
 
+/** Moves the paused page clock on in steps until `shown` finds something, 10 s of page time at most. */
+async function runUntil(page: Page, shown: () => Promise<number>): Promise<void> {
+  for (let step = 0; step < 40 && (await shown()) === 0; step++) await page.clock.runFor(250);
+}
+
 const visible = (page: Page, selector: string) =>
   page.locator(`[data-route="/stories"]:visible ${selector}`).last();
 
@@ -107,11 +112,14 @@ describe('stories', () => {
     await expect.poll(() => visible(page, '[data-count="Likes"]').textContent()).toBe('1');
     await screenshot(page, 'stories-rated.png');
 
-    // Back to the first story; the card's story keeps its like when opened again.
+    // Back to the first story; the card's story keeps its like when opened again. The page's timers
+    // hold still from here, so the first story's last page cannot run out between the two visits.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await page.goBack();
     await expect.poll(() => page.locator('[data-route="/stories"]').count()).toBe(1);
     expect((await progress(page)).story).toBe('trade_weekends_holidays');
     await visible(page, '[data-story-button="external"]').click();
+    await runUntil(page, () => visible(page, '[data-count="Likes"]').count());
     await expect
       .poll(() => visible(page, '[data-count="Likes"]').textContent(), { timeout: 15_000 })
       .toBe('1');
