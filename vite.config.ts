@@ -38,8 +38,41 @@ function startDatabaseFirst(): Plugin {
   };
 }
 
+/** The faces the home screen shows in the default locale: Roboto's Latin subset at 400, 500 and 700. */
+const HOME_SCREEN_FONTS = /(^|\/)roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preloads the home screen's fonts from the top of the page: the style sheet only asks for a face once
+ * text needs it, which comes after the app's code has run, and texts fitted to their boxes before
+ * the face arrives are measured again after it.
+ */
+function preloadHomeScreenFonts(): Plugin {
+  return {
+    name: 'preload-home-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return Object.values(context.bundle ?? {})
+          .filter((item) => HOME_SCREEN_FONTS.test(item.fileName))
+          .map((font) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `/${font.fileName}`,
+            },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startDatabaseFirst()],
+  plugins: [react(), startDatabaseFirst(), preloadHomeScreenFonts()],
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },

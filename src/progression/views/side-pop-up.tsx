@@ -14,6 +14,7 @@ import { useAppInfo } from '../../shell/theme/views/app-info.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { domMeasureText } from '../../shell/widgets/dom-measure-text.ts';
+import { useWebFontLoads } from '../../shell/widgets/use-web-font-loads.ts';
 import {
   SideOffer,
   type SideOfferData,
@@ -44,6 +45,7 @@ function progressWidth(profit: string, label: string, fontFamily: string | undef
 
 function TradeOfferCard({ widget }: { widget: TradeOfferWidget }) {
   const { height, textScale } = useDisplayMetrics();
+  useWebFontLoads();
   const { theme } = useAppInfo();
   const [finished, setFinished] = useState(false);
   const widgetRef = useRef(widget);

@@ -7,6 +7,7 @@ import { domMeasureText } from './dom-measure-text.ts';
 import { sanitizeHtml } from './sanitize-html.ts';
 import { textStyleCss } from '../theme/views/text-style-css.ts';
 import { useBoxConstraints } from './use-box-constraints.ts';
+import { useWebFontLoads } from './use-web-font-loads.ts';
 
 export interface AutoSizeHtmlTextProps {
   readonly text: string;
@@ -32,6 +33,7 @@ export function AutoSizeHtmlText({
   measure = measureBlocks,
 }: AutoSizeHtmlTextProps) {
   const { textScale } = useDisplayMetrics();
+  useWebFontLoads();
   const [ref, constraints] = useBoxConstraints<HTMLDivElement>();
   const html = useMemo(() => sanitizeHtml(text), [text]);
   const fitted = { ...style, fontSize: style.fontSize ?? 14 };

@@ -1,3 +1,4 @@
+import robotoLatin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeText } from './auto-size-text.tsx';
@@ -31,5 +32,34 @@ describe('AutoSizeText in the browser', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(fontSize(view.container)).toBe(16);
+  });
+});
+
+describe('AutoSizeText and web fonts', () => {
+  it('fits a text measured before its font had loaded again once the font has come', async () => {
+    // The sans-serif fallback that measures the text while the font loads lays it out at another
+    // width; with a set line height the box keeps its size when the font changes, so only the
+    // font's load can tell.
+    const face = new FontFace('Late Roboto', `url(${robotoLatin400}) format("woff2")`);
+    document.fonts.add(face);
+    const fitted = () => (
+      <div style={{ width: 300 }} data-fitted="">
+        <AutoSizeText text="little fill" style={{ fontSize: 200, height: 1.2, fontFamily: 'Late Roboto' }} />
+      </div>
+    );
+    const host = document.body.appendChild(document.createElement('div'));
+    const sizes: number[] = [];
+    new MutationObserver(() => sizes.push(fontSize(host))).observe(host, {
+      subtree: true,
+      attributeFilter: ['style'],
+    });
+    render(fitted(), { container: host });
+    // Laying the text out starts the font's load.
+    await face.loaded;
+    const late = render(fitted());
+    await vi.waitFor(() => expect(fontSize(late.container)).toBeLessThan(200));
+    const inFont = fontSize(late.container);
+    await vi.waitFor(() => expect(fontSize(host)).toBe(inFont));
+    expect(sizes[0]).not.toBe(inFont);
   });
 });

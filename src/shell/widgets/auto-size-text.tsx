@@ -5,6 +5,7 @@ import { useDisplayMetrics } from '../theme/views/display-metrics.tsx';
 import { domMeasureText } from './dom-measure-text.ts';
 import { textStyleCss } from '../theme/views/text-style-css.ts';
 import { useBoxConstraints } from './use-box-constraints.ts';
+import { useWebFontLoads } from './use-web-font-loads.ts';
 
 export interface AutoSizeTextProps {
   readonly text: string;
@@ -40,6 +41,7 @@ export function AutoSizeText({
   measure,
 }: AutoSizeTextProps) {
   const { textScale } = useDisplayMetrics();
+  useWebFontLoads();
   const [ref, constraints] = useBoxConstraints<HTMLDivElement>();
   const fitted = { ...style, fontSize: style.fontSize ?? 14 };
   const fontSize = constraints

@@ -70,6 +70,11 @@ function applyStyle(element: HTMLDivElement, values: readonly string[]): void {
  */
 const measured = new Map<string, TextLayout>();
 
+/** Drops the layouts measured so far: a font they were measured in has changed. */
+export function forgetMeasuredTexts(): void {
+  measured.clear();
+}
+
 function remember(key: string, layout: TextLayout): void {
   if (measured.size === 0) queueMicrotask(() => measured.clear());
   measured.set(key, layout);

@@ -8,6 +8,7 @@ import { Strings } from '../../shell/l10n/strings.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { domMeasureText } from '../../shell/widgets/dom-measure-text.ts';
+import { useWebFontLoads } from '../../shell/widgets/use-web-font-loads.ts';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import { pairTitleLines, percentText, priceText } from '../trading-texts.ts';
 import { useThemeApp } from './theme.ts';
@@ -94,6 +95,7 @@ export interface PairItemProps {
 
 export function PairItem({ pair, selected, onTap }: PairItemProps) {
   const { width, textScale } = useDisplayMetrics();
+  useWebFontLoads();
   const titleStyle = {
     color: white,
     fontWeight: 500,
