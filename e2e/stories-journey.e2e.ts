@@ -112,9 +112,11 @@ describe('stories', () => {
     await expect.poll(() => visible(page, '[data-count="Likes"]').textContent()).toBe('1');
     await screenshot(page, 'stories-rated.png');
 
-    // Back to the first story; the card's story keeps its like when opened again. The page's timers
-    // hold still from here, so the first story's last page cannot run out between the two visits.
+    // Back to the first story; the card's story keeps its like when opened again. From here the page's
+    // timers move only as the test says: first past the 600 ms in which the first story refuses
+    // another action after its button opened this one.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(700);
     await page.goBack();
     await expect.poll(() => page.locator('[data-route="/stories"]').count()).toBe(1);
     expect((await progress(page)).story).toBe('trade_weekends_holidays');
