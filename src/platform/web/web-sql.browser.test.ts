@@ -8,6 +8,7 @@ import {
   takeDatabaseWorker,
 } from './database-worker.ts';
 import type { WorkerCall } from './web-sql-protocol.ts';
+import { DATABASE_POOL, type PoolOptions } from './web-sql-service.ts';
 import { WebSql } from './web-sql.ts';
 
 describeSqlContract('browser', {
@@ -76,6 +77,69 @@ describe('WebSql opening a file', () => {
       ]);
     } finally {
       await sql.dispose();
+    }
+  });
+});
+
+describe('WebSql pool files', () => {
+  /** An adapter whose worker keeps its pool in a folder of the test's own. */
+  const overPool = (options: Partial<PoolOptions>) =>
+    new WebSql(() => {
+      const worker = new Worker(new URL('./web-sql-pool-worker.fixture.ts', import.meta.url), {
+        type: 'module',
+      });
+      worker.postMessage(options);
+      return worker;
+    });
+
+  async function poolFiles(directory: string): Promise<number> {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle(directory)).getDirectoryHandle('.opaque');
+    let count = 0;
+    for await (const _ of folder.keys()) count++;
+    return count;
+  }
+
+  const removePool = async (directory: string) =>
+    (await navigator.storage.getDirectory()).removeEntry(directory, { recursive: true });
+  const options = { version: 1, createStatements: ['CREATE TABLE t (v)'] };
+
+  it('gives a new pool the files its database and journal need, and writes without more', async () => {
+    const directory = `.pool-new-${Date.now()}`;
+    const sql = overPool({ directory });
+    try {
+      const db = await sql.openDatabase('game', options);
+      await db.transaction(async (txn) => {
+        await txn.insert('t', { v: 1 });
+        await txn.insert('t', { v: 2 });
+      });
+      expect(await db.rawQuery('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+      expect(await poolFiles(directory)).toBe(DATABASE_POOL.initialCapacity);
+    } finally {
+      await sql.dispose();
+      await removePool(directory);
+    }
+  });
+
+  it('opens a pool made with more files, with its rows, and keeps all its files', async () => {
+    const directory = `.pool-old-${Date.now()}`;
+    const old = overPool({ directory, initialCapacity: 6 });
+    try {
+      const db = await old.openDatabase('game', options);
+      await db.insert('t', { v: 1 });
+      await db.insert('t', { v: 2 });
+    } finally {
+      await old.dispose();
+    }
+    const current = overPool({ directory });
+    try {
+      const db = await current.openDatabase('game', options);
+      await db.insert('t', { v: 3 });
+      expect(await db.rawQuery('SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }]);
+      expect(await poolFiles(directory)).toBe(6);
+    } finally {
+      await current.dispose();
+      await removePool(directory);
     }
   });
 });
