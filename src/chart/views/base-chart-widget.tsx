@@ -5,7 +5,13 @@ import { AssetFinder } from '../../shell/assets/asset-finder.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { useChartTheme } from './use-chart-theme.ts';
 import type { ChartData } from '../chart-data.ts';
-import { ChartLayers, LAYER_NAMES, type LayerName, type LayerSurface } from '../chart-layers.ts';
+import {
+  ChartLayers,
+  type FrameScheduler,
+  LAYER_NAMES,
+  type LayerName,
+  type LayerSurface,
+} from '../chart-layers.ts';
 import type { ChartStyle } from '../chart-style.ts';
 import type { PricePainter } from '../price-painter.ts';
 import { loadTradeLineImages, loadTrendLineImages } from './chart-images.ts';
@@ -13,9 +19,34 @@ import { listChartForTests } from './chart-test-hook.ts';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
-function animationFrames(frame: () => void): () => void {
-  const id = requestAnimationFrame(frame);
-  return () => cancelAnimationFrame(id);
+function onScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.right > 0 &&
+    box.bottom > 0 &&
+    box.left < window.innerWidth &&
+    box.top < window.innerHeight
+  );
+}
+
+/**
+ * Animation frames for the chart in `element`. A chart that is off screen at its first frame (a
+ * slot page beside the one shown) paints on the frame after, so that the first frame shows what is
+ * on screen sooner; no swipe can bring it into view before then.
+ */
+function chartFrames(element: HTMLElement): FrameScheduler {
+  let first = true;
+  return (frame) => {
+    let id = requestAnimationFrame(() => {
+      const later = first && !onScreen(element);
+      first = false;
+      if (later) id = requestAnimationFrame(frame);
+      else frame();
+    });
+    return () => cancelAnimationFrame(id);
+  };
 }
 
 /** The 24 px glow at the last price, pulsing from 1.0 to 0.7 and back every 560 ms. */
@@ -92,7 +123,7 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       pricePainter,
       tradePricePainter: (trade) => theme.snapshotTradePricePainter(style, trade),
       trendLinePricePainter: theme.trendLinePricePainter(style),
-      schedule: animationFrames,
+      schedule: chartFrames(element),
     });
     layers.current = stack;
     const unlist = listChartForTests(data, element);

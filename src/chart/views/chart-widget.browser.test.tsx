@@ -50,6 +50,16 @@ const candles = Array.from({ length: 30 }, (_, i) => {
   return new Candle(o, c, Math.max(o, c) + 0.0001, Math.min(o, c) - 0.0001);
 });
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Whether any pixel of the page's chart body has been painted. */
+function bodyPainted(page: Element): boolean {
+  const canvas = page.querySelector<HTMLCanvasElement>('canvas[data-layer="body"]');
+  if (!canvas) return false;
+  const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+  return data.some((value, index) => index % 4 === 3 && value > 0);
+}
+
 describe('chart views in the browser', () => {
   it('draws a snapshot as a filled line with its trade line and tag', async () => {
     const style = theme.snapshotChartStyle;
@@ -277,5 +287,41 @@ describe('chart views in the browser', () => {
     } finally {
       LocaleManager.instance.init(new Locale('en'), defaultStrings);
     }
+  });
+
+  it('paints charts off screen at the first frame on the frame after it', async () => {
+    const style = theme.mainScreenChartStyle;
+    const snapshot = new CandlesSnapshot(candles, new Date(2025, 0, 15, 12, 0, 7));
+    const chart = () => (
+      <InteractiveChartWidget.dynamic
+        candlesNotifier={new ValueNotifier<CandlesSnapshot | undefined>(snapshot)}
+        chartTypeNotifier={new ValueNotifier('CandlestickChart')}
+        digits={5}
+        indicatorsNotifier={new ValueNotifier<readonly ChartIndicator[]>([])}
+        intervalNotifier={new ValueNotifier<IntervalModel | undefined>(new IntervalModel(3, 60, '1 m'))}
+        pricePainter={theme.mainScreenChartPricePainter(style)}
+        style={style}
+        tradeNotifier={new ValueNotifier<Trade | undefined>(undefined)}
+      />
+    );
+    // Pages as wide as the window, as the slot pages are.
+    const width = window.innerWidth;
+    const element = show(
+      <div data-row="" style={{ display: 'flex', width, height: 300, overflowX: 'auto' }}>
+        {[0, 1, 2].map((index) => (
+          <div key={index} data-page={index} style={{ flex: '0 0 100%', height: '100%' }}>
+            {chart()}
+          </div>
+        ))}
+      </div>,
+      width,
+    );
+    // The row shows its middle page before the first frame, as a pager restoring its page does.
+    element.querySelector('[data-row]')!.scrollLeft = width;
+    const pages = [...element.querySelectorAll('[data-page]')];
+    for (let frame = 0; frame < 60 && !bodyPainted(pages[1]!); frame++) await nextFrame();
+    expect(pages.map(bodyPainted)).toEqual([false, true, false]);
+    await nextFrame();
+    expect(pages.map(bodyPainted)).toEqual([true, true, true]);
   });
 });
