@@ -38,6 +38,26 @@ function haptics(): Haptics {
   return services.isRegistered(Vibrator) ? services.get(Vibrator) : still;
 }
 
+/**
+ * Keeps the browser's own pan (the slots pager's horizontal scroll) from a touch the chart claimed:
+ * until the chart claims a pointer, a sideways move pans the pager, which cancels the pointer here.
+ */
+function useClaimedTouches(
+  element: React.RefObject<HTMLDivElement | null>,
+  claimed: Set<number>,
+  ready: boolean,
+) {
+  useEffect(() => {
+    const box = element.current;
+    if (!ready || !box) return;
+    const hold = (event: TouchEvent) => {
+      if (claimed.size > 0 && event.cancelable) event.preventDefault();
+    };
+    box.addEventListener('touchmove', hold, { passive: false });
+    return () => box.removeEventListener('touchmove', hold);
+  }, [element, claimed, ready]);
+}
+
 /** Routes the pointers of an element to a recogniser; claimed pointers are captured and go no further. */
 function usePointerRouting(
   element: React.RefObject<HTMLDivElement | null>,
@@ -68,6 +88,7 @@ function usePointerRouting(
       claimed.current.clear();
     };
   }, [data, element]);
+  useClaimedTouches(element, claimed.current, data !== undefined);
 
   const route = (kind: PointerKind) => (event: ReactPointerEvent<HTMLDivElement>) => {
     const target = recognizer.current;
@@ -143,7 +164,8 @@ function DynamicChartWidget(props: InteractiveChartProps) {
       style={{
         width: '100%',
         height: '100%',
-        touchAction: 'none',
+        // Sideways pans belong to the slots pager; vertical moves scroll nothing.
+        touchAction: 'pan-x',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
       }}

@@ -21,12 +21,14 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || !pageController) return;
-    const rtl = getComputedStyle(element).direction === 'rtl';
     const show = () => {
       const left = pageController.page * element.clientWidth;
+      const rtl = getComputedStyle(element).direction === 'rtl';
       element.scrollTo({ left: rtl ? -left : left, behavior: 'instant' });
     };
-    show();
+    // The first page is shown at the next frame, before the charts' first paint and without forcing a
+    // layout while the screen is being built.
+    const first = requestAnimationFrame(show);
     // A jump can come from a rebuild of the slots area; the page change is reported after it.
     const onJump = () =>
       queueMicrotask(() => {
@@ -44,6 +46,7 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
     pageController.addListener(onJump);
     element.addEventListener('scrollend', onSettled);
     return () => {
+      cancelAnimationFrame(first);
       resize.disconnect();
       pageController.removeListener(onJump);
       element.removeEventListener('scrollend', onSettled);

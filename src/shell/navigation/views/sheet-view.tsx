@@ -1,17 +1,10 @@
 // A modal bottom sheet in one of the four presentations: plain, list (with its height factor),
 // sliver (over the sheet's own scroll area) and pinned (which only the dialog itself can close).
-import {
-  createContext,
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useRef, useState } from 'react';
 import type { Navigation, SheetContent } from '../navigation.ts';
 import type { Navigator, SheetRoute } from '../navigator.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
+import { type SheetDragModel, useSheetDrag } from './sheet-drag.ts';
 
 /** The barrier: ARGB 0xff060b14 at opacity 0.9. */
 export const BARRIER_COLOR = 'rgba(6, 11, 20, 0.9)';
@@ -29,33 +22,77 @@ export function useSheetScroll(): RefObject<HTMLDivElement | null> | undefined {
   return useContext(SheetScrollContext);
 }
 
-/** Dragging the sheet down past a share of its height dismisses it. */
-function useDragToDismiss(onDismiss: (() => void) | undefined, share: number) {
-  const start = useRef<{ y: number; height: number } | undefined>(undefined);
+/** Tolerance below the smallest size within which a released sheet settles instead of closing. */
+const SETTLE_SLACK = 8;
+
+/**
+ * A sheet of its own height that a drag slides down; released more than `share` of its height
+ * (and 24 pixels) down, it is dismissed, else it slides back.
+ */
+function useSlidingSheet(
+  panel: RefObject<HTMLDivElement | null>,
+  onDismiss: (() => void) | undefined,
+  share: number,
+) {
   const [offset, setOffset] = useState(0);
-  if (!onDismiss) return { offset: 0, handlers: {} };
-  const handlers = {
-    onPointerDown(event: PointerEvent<HTMLDivElement>) {
-      const scroller = event.currentTarget.querySelector('[data-sheet-scroll]');
-      if (scroller && scroller.scrollTop > 0) return;
-      start.current = { y: event.clientY, height: event.currentTarget.getBoundingClientRect().height };
+  const at = useRef(0);
+  const set = (value: number) => {
+    at.current = value;
+    setOffset(value);
+  };
+  const model: SheetDragModel | undefined = onDismiss && {
+    get canGrow() {
+      return at.current > 0;
     },
-    onPointerMove(event: PointerEvent<HTMLDivElement>) {
-      if (!start.current) return;
-      setOffset(Math.max(0, event.clientY - start.current.y));
+    move(delta) {
+      if (delta >= 0) {
+        set(at.current + delta);
+        return 0;
+      }
+      const taken = Math.min(-delta, at.current);
+      set(at.current - taken);
+      return delta + taken;
     },
-    onPointerUp() {
-      const begun = start.current;
-      start.current = undefined;
-      if (begun && offset > begun.height * share && offset > 24) onDismiss();
-      else setOffset(0);
-    },
-    onPointerCancel() {
-      start.current = undefined;
-      setOffset(0);
+    release(dismiss) {
+      const height = panel.current?.getBoundingClientRect().height ?? 0;
+      if (dismiss && at.current > height * share && at.current > 24) onDismiss();
+      else set(0);
     },
   };
-  return { offset, handlers };
+  return { offset, model };
+}
+
+/**
+ * A sheet whose height follows the drag between `min` and all of `available`, opening at `initial`;
+ * released below `min`, it is dismissed.
+ */
+function useSizedSheet(available: number, initial: number, min: number, onDismiss: (() => void) | undefined) {
+  const [size, setSize] = useState(available * initial);
+  const at = useRef(size);
+  const set = (value: number) => {
+    at.current = value;
+    setSize(value);
+  };
+  const model: SheetDragModel = {
+    get canGrow() {
+      return at.current < available;
+    },
+    move(delta) {
+      if (delta >= 0) {
+        set(Math.max(0, at.current - delta));
+        return 0;
+      }
+      const grown = Math.min(-delta, available - at.current);
+      set(at.current + grown);
+      return delta + grown;
+    },
+    release(dismiss) {
+      const smallest = available * min;
+      if (dismiss && onDismiss && at.current < smallest - SETTLE_SLACK) onDismiss();
+      else set(Math.min(available, Math.max(smallest, at.current)));
+    },
+  };
+  return { size: Math.min(size, available), model };
 }
 
 export interface SheetViewProps {
@@ -70,8 +107,11 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
   const scroll = useRef<HTMLDivElement | null>(null);
   const presentation = route.presentation;
   const dismiss = route.isDismissible ? () => navigator.removeRoute(route) : undefined;
-  const dismissShare = presentation.kind === 'sliver' ? 1 - SLIVER_MIN / SLIVER_INITIAL : 0.25;
-  const drag = useDragToDismiss(dismiss, dismissShare);
+  const panel = useRef<HTMLDivElement | null>(null);
+  const sliding = useSlidingSheet(panel, dismiss, 0.25);
+  const sized = useSizedSheet(height, SLIVER_INITIAL, SLIVER_MIN, dismiss);
+  const sizedKind = presentation.kind === 'sliver';
+  const drag = useSheetDrag(panel, scroll, sizedKind ? sized.model : sliding.model);
   const tapArea = (style: object) => (
     <button
       type="button"
@@ -89,6 +129,7 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
       frame = { minHeight: height * PLAIN_HEIGHT, maxHeight: height };
       body = (
         <div
+          ref={scroll}
           data-sheet-scroll=""
           style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}
         >
@@ -114,14 +155,18 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
       break;
     }
     case 'sliver':
-      frame = { height: height * SLIVER_INITIAL };
+      frame = {
+        height: sized.size,
+        transition: drag.dragging ? undefined : 'height 160ms ease-out',
+      };
       body = (
         <div
           ref={scroll}
           data-sheet-scroll=""
           style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          {children}
+          {/* One grid cell: the dialog fills the sheet however short its content. */}
+          <div style={{ minHeight: '100%', display: 'grid' }}>{children}</div>
         </div>
       );
       break;
@@ -145,8 +190,10 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
         style={{ ...transparentButton, position: 'absolute', inset: 0, backgroundColor: BARRIER_COLOR }}
       />
       <div
+        ref={panel}
         role="dialog"
         aria-modal="true"
+        data-sheet-panel=""
         {...drag.handlers}
         style={{
           position: 'absolute',
@@ -155,7 +202,8 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
           bottom: 0,
           display: 'flex',
           flexDirection: 'column',
-          transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+          transform: !sizedKind && sliding.offset > 0 ? `translateY(${sliding.offset}px)` : undefined,
+          transition: drag.dragging || sizedKind ? undefined : 'transform 160ms ease-out',
           ...frame,
         }}
       >

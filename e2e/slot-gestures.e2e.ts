@@ -1,0 +1,274 @@
+// A finger on the home screen through the browser's own touch input, at 390×844: swipes that start on
+// the chart page the slots in both text directions, while a long press and a trend-line drag keep the
+// chart's touch; and the pair sheet's drags between its sizes.
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from '../local-backend/backend.ts';
+import { shownPage } from './helpers/navigation.ts';
+import { PHONE_VIEWPORT, usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
+
+const NOON = new Date('2025-01-15T12:00:00Z');
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A finger through the browser's touch input; every move waits a frame, as a real finger's events do. */
+function finger(page: Page, cdp: CDPSession) {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: 1 })),
+    });
+  let at: Point = { x: 0, y: 0 };
+  return {
+    down: async (p: Point) => {
+      at = p;
+      await send('touchStart', [p]);
+    },
+    /** Moves in steps of at most `step` px to `to`. */
+    moveTo: async (to: Point, step = 12) => {
+      const steps = Math.max(1, Math.ceil(Math.max(Math.abs(to.x - at.x), Math.abs(to.y - at.y)) / step));
+      const from = at;
+      for (let step = 1; step <= steps; step++) {
+        at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+        await send('touchMove', [at]);
+        await page.waitForTimeout(16);
+      }
+    },
+    up: () => send('touchEnd', []),
+  };
+}
+
+/** The box of the chart's touch area on a page of the pager. */
+async function chartBox(page: Page, index: number) {
+  const box = await page.locator(`[data-page="${index}"] [data-chart-touch]`).boundingBox();
+  if (!box) throw new Error(`No chart on page ${index}`);
+  return box;
+}
+
+interface ShownChart {
+  readonly left: number;
+  readonly top: number;
+  readonly candles: Point[];
+  readonly selected: number[];
+  readonly lines: { center: Point; end: Point; active: boolean }[];
+}
+
+/** The geometry the chart on screen draws: candle centres, the selected candles' indexes, trend lines. */
+function shownChart(page: Page): Promise<ShownChart | undefined> {
+  return page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the charts as the test build lists them
+    const charts = ((globalThis as any).__charts ?? []) as { data: any; element: HTMLElement }[];
+    const entry = charts.find(({ element }) => {
+      const box = element.getBoundingClientRect();
+      return element.isConnected && box.width > 0 && Math.abs(box.left) < 2;
+    });
+    const data = entry?.data;
+    if (!entry || !data?.size) return undefined;
+    const box = entry.element.getBoundingClientRect();
+    // biome-ignore lint/suspicious/noExplicitAny: forms of the chart data
+    const forms = data.candleFormsNotifier.value as any[];
+    return {
+      left: box.left,
+      top: box.top,
+      candles: forms.map((form) => ({ x: form.center.x, y: form.center.y })),
+      selected: forms.flatMap((form, index) => (form.gestures.length > 0 ? [index] : [])),
+      // biome-ignore lint/suspicious/noExplicitAny: trend-line forms
+      lines: (data.indicatorFormsNotifier.value as any[]).map((form) => ({
+        center: form.center,
+        end: form.end,
+        active: form.indicator.active,
+      })),
+    };
+  });
+}
+
+async function waitForChart(page: Page, check: (chart: ShownChart) => boolean): Promise<ShownChart> {
+  let found: ShownChart | undefined;
+  await expect
+    .poll(async () => {
+      found = await shownChart(page);
+      return found !== undefined && found.candles.length > 0 && check(found);
+    })
+    .toBe(true);
+  return found!;
+}
+
+describe('gestures on the home screen', () => {
+  const phone = usePhonePages();
+  let backend: Backend;
+
+  beforeAll(async () => {
+    backend = await standIn(NOON, { fixed: true });
+  });
+
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  const open = async (locale?: string) => {
+    const page = await phone.open(`${backend.url}/`, { clockAt: NOON, locale });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    await waitForChart(page, () => true);
+    const cdp = await page.context().newCDPSession(page);
+    return { page, touch: finger(page, cdp) };
+  };
+
+  it.each([
+    ['en', 'left to right', -1],
+    ['ar', 'right to left', 1],
+  ] as const)(
+    'pages the slots with a swipe that starts in the middle of the chart (%s, %s)',
+    async (locale, _, next) => {
+      const { page, touch } = await open(locale);
+      expect(await shownPage(page)).toBe(0);
+      const scrollY = () => page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+
+      // Towards the next slot (right to left in English, left to right in Arabic), as far and as fast
+      // as the header's swipe of the home journey.
+      let box = await chartBox(page, 0);
+      const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await touch.down(middle);
+      await touch.moveTo({ x: middle.x + next * 228, y: middle.y + 6 }, 19);
+      await touch.up();
+      await expect.poll(() => shownPage(page)).toBe(1);
+      await page.waitForTimeout(300);
+      await screenshot(page, `slot-swipe-from-chart-${locale}.png`);
+      // The chart took no candle selection on the way.
+      expect((await waitForChart(page, () => true)).selected).toEqual([]);
+
+      box = await chartBox(page, 1);
+      const back = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await touch.down(back);
+      await touch.moveTo({ x: back.x - next * 228, y: back.y }, 19);
+      await touch.up();
+      await expect.poll(() => shownPage(page)).toBe(0);
+
+      // Vertical moves over the chart scroll nothing.
+      box = await chartBox(page, 0);
+      await touch.down({ x: box.x + box.width / 2, y: box.y + box.height * 0.7 });
+      await touch.moveTo({ x: box.x + box.width / 2, y: box.y + box.height * 0.2 });
+      await touch.up();
+      expect(await scrollY()).toBe(0);
+      expect(await shownPage(page)).toBe(0);
+    },
+  );
+
+  it.each([
+    ['en', 1],
+    ['ar', -1],
+  ] as const)(
+    'keeps the page still while a long press drags the candle selection sideways (%s)',
+    async (locale, later) => {
+      const { page, touch } = await open(locale);
+      const chart = await waitForChart(page, (c) => c.candles.length > 20);
+      const at = (p: Point) => ({ x: chart.left + p.x, y: chart.top + p.y });
+      const first = chart.candles.length - 12;
+      await touch.down(at(chart.candles[first]!));
+      await page.locator('[data-candle-info]').waitFor({ state: 'visible', timeout: 15_000 });
+      const [pressed] = (await waitForChart(page, (c) => c.selected.length === 1)).selected;
+
+      // Sideways towards later candles (right in English, left in Arabic), over several candles.
+      const target = chart.candles[first + 6]!;
+      await touch.moveTo(at({ x: target.x, y: chart.candles[first]!.y }));
+      const moved = await waitForChart(page, (c) => c.selected.length === 1 && c.selected[0] !== pressed);
+      expect(Math.sign(chart.candles[moved.selected[0]!]!.x - chart.candles[pressed!]!.x)).toBe(later);
+      expect(Math.abs(moved.selected[0]! - pressed!)).toBeGreaterThan(3);
+      await screenshot(page, `slot-long-press-sideways-${locale}.png`);
+      await touch.up();
+      await page.locator('[data-candle-info]').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await shownPage(page)).toBe(0);
+      const box = await chartBox(page, 0);
+      expect(Math.abs(box.x)).toBeLessThan(1);
+    },
+  );
+
+  it('moves a trend line by its handle without paging', async () => {
+    const { page, touch } = await open();
+    const slot = page.locator('[data-page="0"]');
+    await slot.locator('[data-chart-control="indicators"]').click();
+    await page.getByText('Trend line', { exact: true }).click();
+    await page.getByText('Apply', { exact: true }).click();
+    let chart = await waitForChart(page, (c) => c.lines.length === 1);
+    const at = (p: Point) => ({ x: chart.left + p.x, y: chart.top + p.y });
+
+    // A tap shows the handles; the end handle, grabbed on its outer side, follows a sideways drag.
+    await touch.down(at(chart.lines[0]!.center));
+    await touch.up();
+    chart = await waitForChart(page, (c) => c.lines[0]?.active === true);
+    const end = chart.lines[0]!.end;
+    const from = { x: end.x + 10, y: end.y };
+    const to = { x: from.x - 140, y: from.y + 8 };
+    await touch.down(at(from));
+    await touch.moveTo(at(to));
+    await touch.up();
+    const moved = await waitForChart(page, (c) => Math.abs((c.lines[0]?.end.x ?? 0) - to.x) < 1);
+    expect(moved.lines[0]!.end.y).toBeCloseTo(to.y, 0);
+    await page.waitForTimeout(300);
+    expect(await shownPage(page)).toBe(0);
+    expect(Math.abs((await chartBox(page, 0)).x)).toBeLessThan(1);
+    await screenshot(page, 'slot-trend-line-drag.png');
+  });
+
+  it.each(['en', 'ar'])(
+    'opens the pair sheet at 0.7 and drags it between 0.4 and the full height (%s)',
+    async (locale) => {
+      const { page, touch } = await open(locale);
+      const available = PHONE_VIEWPORT.height;
+      await page.locator('[data-page="0"] [data-pair-selector="enabled"]').click();
+      await page.locator('[data-search-icon]').click();
+      await page.locator('[data-search-field]').fill('oi');
+      const rows = page.locator('[data-pair-item]');
+      await expect.poll(() => rows.count()).toBe(2);
+      const panel = page.locator('[data-sheet-panel]');
+      const dialog = page.locator('[data-pair-dialog]');
+      const height = async () => (await panel.boundingBox())?.height ?? 0;
+      /** How far down the dialog's own box reaches: the bottom of the screen when it fills the sheet. */
+      const dialogBottom = async () =>
+        page.evaluate(() => {
+          const box = document.querySelector('[data-pair-dialog]')?.parentElement?.getBoundingClientRect();
+          return box ? box.bottom : 0;
+        });
+      await expect.poll(height).toBeCloseTo(available * 0.7, 0);
+      await page.locator('[data-search-field]').blur();
+      await page.waitForTimeout(400);
+      expect(await dialogBottom()).toBeCloseTo(available, 0);
+      await screenshot(page, `pair-sheet-short-list-${locale}.png`);
+
+      // Dragged up by a row of the list, it fills the height.
+      const row = await rows.first().boundingBox();
+      const start = { x: 195, y: row!.y + row!.height / 2 };
+      await touch.down(start);
+      await touch.moveTo({ x: 195, y: start.y - available * 0.4 });
+      await touch.up();
+      await expect.poll(height).toBeCloseTo(available, 0);
+      expect(await dialogBottom()).toBeCloseTo(available, 0);
+      await screenshot(page, `pair-sheet-full-${locale}.png`);
+
+      // Down to 0.4 it stays there.
+      const top = (await panel.boundingBox())!.y;
+      const grab = { x: 195, y: top + 60 };
+      await touch.down(grab);
+      await touch.moveTo({ x: 195, y: grab.y + available * 0.6 });
+      await touch.up();
+      await page.waitForTimeout(300);
+      expect(await height()).toBeCloseTo(available * 0.4, 0);
+      await screenshot(page, `pair-sheet-smallest-${locale}.png`);
+
+      // Further down it closes, and the slot keeps its pair.
+      const pair = await page.locator('[data-page="0"] [data-pair-area]').getAttribute('data-pair-area');
+      const low = { x: 195, y: available * 0.6 + 60 };
+      await touch.down(low);
+      await touch.moveTo({ x: 195, y: low.y + 120 });
+      await touch.up();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.locator('[data-page="0"] [data-pair-area]').getAttribute('data-pair-area')).toBe(
+        pair,
+      );
+    },
+  );
+});
