@@ -77,6 +77,37 @@ describe('the home screen', () => {
     expect(reset.screens).toEqual([]);
   });
 
+  it('reads no layout of the pager while the screen is built, and shows the saved slot at the first frame', async () => {
+    const reads: string[] = [];
+    const pagerOf = (element: Element) => element instanceof HTMLElement && 'slotsPager' in element.dataset;
+    const width = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      if (pagerOf(this)) reads.push('clientWidth');
+      return width.get!.call(this);
+    });
+    const scrollTo = Element.prototype.scrollTo;
+    vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(function (this: Element, ...args: never[]) {
+      if (pagerOf(this)) reads.push('scrollTo');
+      return scrollTo.apply(this, args);
+    });
+    const computed = window.getComputedStyle;
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
+      if (pagerOf(element)) reads.push('getComputedStyle');
+      return computed(element, pseudo);
+    });
+    const config = new Config();
+    const game = registerGame(config);
+    game.session.slotIndex = 1;
+    services.registerSingleton(LocaleHelper, { textDirection: 'ltr' } as unknown as LocaleHelper);
+    services.registerSingleton(Navigation, { keepScreen: () => undefined } as unknown as Navigation);
+    services.registerFactory(Vibrator, () => ({ vibrate: async () => undefined }) as unknown as Vibrator);
+    const view = render(frame(<HomeScreen />));
+    const pager = view.container.querySelector<HTMLElement>('[data-slots-pager]')!;
+    expect(reads).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(pager.scrollLeft).toBe(pager.clientWidth);
+  });
+
   it('shows an empty slots area for a game without slots, under the top bar', async () => {
     const { view, pager } = await showHome({ noSlots: true });
     expect(pager()).toBeNull();
