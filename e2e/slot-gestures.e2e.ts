@@ -271,4 +271,25 @@ describe('gestures on the home screen', () => {
       );
     },
   );
+  it('slides a list sheet back after a short drag and closes it after a long one', async () => {
+    const { page, touch } = await open();
+    const dialog = page.locator('[data-indicators-dialog]');
+    await page.locator('[data-page="0"] [data-chart-control="indicators"]').click();
+    await dialog.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    const top = async () => (await dialog.boundingBox())!.y;
+    const resting = await top();
+    const grab = { x: 195, y: resting + 30 };
+
+    await touch.down(grab);
+    await touch.moveTo({ x: 195, y: grab.y + 80 });
+    await expect.poll(top).toBeGreaterThan(resting + 60);
+    await touch.up();
+    await expect.poll(top).toBeCloseTo(resting, 0);
+
+    await touch.down(grab);
+    await touch.moveTo({ x: 195, y: grab.y + PHONE_VIEWPORT.height * 0.3 });
+    await touch.up();
+    await dialog.waitFor({ state: 'detached' });
+  });
 });
