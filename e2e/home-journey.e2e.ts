@@ -26,7 +26,7 @@ async function balance(page: Page): Promise<string | null> {
   return page.locator('[data-balance]').getAttribute('data-balance');
 }
 
-/** A finger drawn across the slot's header from right to left; the chart keeps its own drags. */
+/** A finger drawn across the slot's header from right to left. */
 async function swipeLeft(page: Page): Promise<void> {
   const header = await page.locator('[data-page="0"] [data-pair-area]').boundingBox();
   const y = header ? header.y + header.height / 2 : 110;

@@ -1,8 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../local-backend/backend.ts';
+import { describe, expect, it } from 'vitest';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, standIn } from './helpers/stand-in.ts';
+import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
 const NOON = new Date('2025-01-15T12:00:00Z');
 
@@ -152,18 +151,10 @@ function finger(cdp: CDPSession) {
 
 describe('price chart on home', () => {
   const phone = usePhonePages();
-  let backend: Backend;
-
-  beforeAll(async () => {
-    backend = await standIn(NOON, { fixed: true });
-  });
-
-  afterAll(async () => {
-    await backend?.close();
-  });
+  const backend = useStandIn(NOON, { fixed: true });
 
   it('draws the first slot, switches type and interval, selects a candle and keeps a dragged trend line', async () => {
-    const page = await phone.open(`${backend.url}/`, {
+    const page = await phone.open(`${backend().url}/`, {
       clockAt: NOON,
     });
     const cdp = await page.context().newCDPSession(page);

@@ -2,11 +2,10 @@
 // the chart page the slots in both text directions, while a long press and a trend-line drag keep the
 // chart's touch; and the pair sheet's drags between its sizes.
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../local-backend/backend.ts';
+import { describe, expect, it } from 'vitest';
 import { shownPage } from './helpers/navigation.ts';
 import { PHONE_VIEWPORT, usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, standIn } from './helpers/stand-in.ts';
+import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
 const NOON = new Date('2025-01-15T12:00:00Z');
 
@@ -99,18 +98,10 @@ async function waitForChart(page: Page, check: (chart: ShownChart) => boolean): 
 
 describe('gestures on the home screen', () => {
   const phone = usePhonePages();
-  let backend: Backend;
-
-  beforeAll(async () => {
-    backend = await standIn(NOON, { fixed: true });
-  });
-
-  afterAll(async () => {
-    await backend?.close();
-  });
+  const backend = useStandIn(NOON, { fixed: true });
 
   const open = async (locale?: string) => {
-    const page = await phone.open(`${backend.url}/`, { clockAt: NOON, locale });
+    const page = await phone.open(`${backend().url}/`, { clockAt: NOON, locale });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await waitForChart(page, () => true);
     const cdp = await page.context().newCDPSession(page);

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { type Backend, createBackend } from '../../local-backend/backend.ts';
 import { BackendClock } from '../../local-backend/clock.ts';
 
@@ -31,6 +32,21 @@ export async function standIn(start: Date, options: StandInOptions = {}): Promis
     storageDir: options.storageDir,
     remoteConfigOverlayFile: options.variant === undefined ? undefined : resolve(VARIANTS, options.variant),
   });
+}
+
+/** Hooks for one test file: the stand-in from `start` for the file's tests; the call gives it. */
+export function useStandIn(start: Date, options: StandInOptions = {}): () => Backend {
+  let backend: Backend | undefined;
+  beforeAll(async () => {
+    backend = await standIn(start, options);
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  return () => {
+    if (!backend) throw new Error('The stand-in is not running');
+    return backend;
+  };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

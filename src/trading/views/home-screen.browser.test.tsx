@@ -85,11 +85,11 @@ describe('the home screen', () => {
       if (pagerOf(this)) reads.push('clientWidth');
       return width.get!.call(this);
     });
-    const scrollTo = Element.prototype.scrollTo;
-    vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(function (this: Element, ...args: never[]) {
+    const scrollTo = Element.prototype.scrollTo as (this: Element, ...args: unknown[]) => void;
+    vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(function (this: Element, ...args: unknown[]) {
       if (pagerOf(this)) reads.push('scrollTo');
-      return scrollTo.apply(this, args);
-    });
+      scrollTo.apply(this, args);
+    } as Element['scrollTo']);
     const computed = window.getComputedStyle;
     vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
       if (pagerOf(element)) reads.push('getComputedStyle');
