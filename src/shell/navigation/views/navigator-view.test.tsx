@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogSpec } from '../../../app/wiring/dialog-routes.ts';
 import type { SheetContent } from '../navigation.ts';
 import { navigationFixture, settle } from '../navigation.fixture.ts';
-import type { PageRoute } from '../navigator.ts';
+import { type PageRoute, SheetRoute } from '../navigator.ts';
 import { DisplayMetricsProvider } from '../../theme/views/display-metrics.tsx';
 import { NavigatorView } from './navigator-view.tsx';
 
@@ -119,5 +119,33 @@ describe('NavigatorView', () => {
     });
     expect(f.layers()).toEqual(['/']);
     expect(f.recordNames()).toEqual([]);
+  });
+  it('a sliver sheet opens at 0.7 of the height and a mouse drag moves it between 0.4 and all of it; below 0.4 it closes', async () => {
+    const f = show();
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = f.navigator().push(new SheetRoute({ kind: 'sliver' }, { kind: 'view', view: 'list' }));
+    });
+    const panel = f.view.container.querySelector<HTMLElement>('[data-sheet-panel]')!;
+    const height = () => Number.parseFloat(panel.style.height);
+    const drag = (from: number, to: number) => {
+      const at = { pointerId: 1, isPrimary: true, pointerType: 'mouse', button: 0, clientX: 100 };
+      fireEvent.pointerDown(panel, { ...at, clientY: from });
+      for (let y = from; y !== to; y += Math.sign(to - from) * Math.min(10, Math.abs(to - y)))
+        fireEvent.pointerMove(panel, { ...at, clientY: y });
+      fireEvent.pointerMove(panel, { ...at, clientY: to });
+      fireEvent.pointerUp(panel, { ...at, clientY: to });
+    };
+    expect(height()).toBeCloseTo(560);
+    drag(300, 60);
+    expect(height()).toBe(800);
+    drag(100, 580);
+    expect(height()).toBe(320);
+    drag(600, 605);
+    expect(height()).toBe(320);
+    expect(f.layers()).toEqual(['/', 'sheet']);
+    drag(500, 540);
+    expect(await result).toBeUndefined();
+    expect(f.layers()).toEqual(['/']);
   });
 });
