@@ -1,6 +1,6 @@
 // A finger on the home screen through the browser's own touch input, at 390×844: swipes that start on
 // the chart page the slots in both text directions, while a long press and a trend-line drag keep the
-// chart's touch; and the pair sheet's drags between its sizes.
+// chart's touch; and the bottom sheets' drags: the pair sheet between its sizes, a list sheet down to close.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownPage } from './helpers/navigation.ts';
