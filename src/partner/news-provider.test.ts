@@ -87,10 +87,8 @@ describe('NewsProvider', () => {
     const config = new Config();
     const loads: { resolve: (list: NewsModel[] | undefined) => void; link: string }[] = [];
     const provider = new NewsProvider(config, () => ({
-      fetchAsync: () =>
-        new Promise<NewsModel[] | undefined>((resolve) =>
-          loads.push({ resolve, link: config.newsSettings.sourceLink }),
-        ),
+      fetchFeed: (link) =>
+        new Promise<NewsModel[] | undefined>((resolve) => loads.push({ resolve, link })),
     }));
     return { config, loads, provider };
   }

@@ -6,7 +6,8 @@ import type { NewsSettings } from '../model/config/news-settings.ts';
 import type { NewsModel } from './news-model.ts';
 
 export interface NewsSource {
-  fetchAsync(): Promise<NewsModel[] | undefined>;
+  /** The feed at the link; nothing when it cannot be had. */
+  fetchFeed(sourceLink: string): Promise<NewsModel[] | undefined>;
 }
 
 export class NewsProvider extends ChangeNotifier {
@@ -15,7 +16,10 @@ export class NewsProvider extends ChangeNotifier {
   /** The link of the last load that was started. */
   sourceLink = '';
   loading = false;
+  /** Cleared by every configuration change: the next `getNews` loads again. */
   loaded = false;
+  /** Whether any load has finished; a configuration change does not clear it. */
+  private hasLoaded = false;
   private repository: NewsSource | undefined;
   /** A link asked for while a load ran; loaded after it. */
   private pendingLink: string | undefined;
@@ -43,9 +47,9 @@ export class NewsProvider extends ChangeNotifier {
     return this.news;
   }
 
-  /** Whether a load is running or still to come for the screen. */
+  /** Whether a load is running, or none has finished yet: the list is not the feed's yet. */
   get isPending(): boolean {
-    return this.loading || !this.loaded;
+    return this.loading || !this.hasLoaded;
   }
 
   private async _loadNews(sourceLink: string): Promise<void> {
@@ -58,13 +62,14 @@ export class NewsProvider extends ChangeNotifier {
     this.sourceLink = sourceLink;
     try {
       this.repository ??= this.repositoryOf();
-      const list = await this.repository.fetchAsync();
+      const list = await this.repository.fetchFeed(sourceLink);
       if (list) this.news.splice(0, this.news.length, ...list);
     } catch (error) {
       console.log(`News: loading error - ${String(error)}`);
     } finally {
       this.loading = false;
       this.loaded = true;
+      this.hasLoaded = true;
     }
     const next = this.pendingLink;
     this.pendingLink = undefined;

@@ -17,13 +17,14 @@ export class NewsRepository extends LocalizedLoader<NewsModel[]> {
     super(false, settings, ports);
   }
 
-  /** The feed of the settings' link, whatever the caller passes. */
-  override fetchAsync(): Promise<NewsModel[] | undefined> {
-    return super.fetchAsync({ url: '', onlyCache: false });
+  /** The feed at the link, or at the settings' link when none is given. */
+  fetchFeed(sourceLink = ''): Promise<NewsModel[] | undefined> {
+    return super.fetchAsync({ url: sourceLink, onlyCache: false });
   }
 
-  buildUrl(_name: string, _locale: string): string {
-    return this.newsSettings().sourceLink;
+  /** The link asked for, else the settings' link; the same for every locale. */
+  buildUrl(name: string, _locale: string): string {
+    return name === '' ? this.newsSettings().sourceLink : name;
   }
 
   /** A list of objects, in order; anything else fails the whole feed. */

@@ -48,7 +48,7 @@ function CardPictures({ link }: { link: CreativeLink }) {
     <>
       {link.background ? (
         <div style={cover}>
-          <DynamicImageEx path={link.background} fit="fill" placeholder={null} />
+          <DynamicImageEx path={link.background} fit="fill" width="100%" height="100%" placeholder={null} />
         </div>
       ) : null}
       {link.image_url ? (
@@ -57,6 +57,8 @@ function CardPictures({ link }: { link: CreativeLink }) {
           <DynamicImageEx
             path={link.image_url}
             fit="contain"
+            width="100%"
+            height="100%"
             alignment={isRtl() ? 'left center' : 'right center'}
             placeholder={null}
           />

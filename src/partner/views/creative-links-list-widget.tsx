@@ -1,6 +1,7 @@
 // A column of promo cards loaded in batches of 10, and a card that loads its own link. A card
 // whose link was not found takes no place.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { keyed } from '../../foundation/views/keyed.ts';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import {
   CreativeLinkLoader,
@@ -115,8 +116,8 @@ export function CreativeLinksListWidget(props: CreativeLinksListProps) {
   };
   return (
     <div data-creative-links-list="" style={{ display: 'flex', flexDirection: 'column' }}>
-      {loaders.map((loader) => (
-        <ListEntry key={loader.key} loader={loader} props={props} onTap={onItemTap} />
+      {keyed(loaders, (loader) => loader.key).map(({ item: loader, key }) => (
+        <ListEntry key={key} loader={loader} props={props} onTap={onItemTap} />
       ))}
     </div>
   );

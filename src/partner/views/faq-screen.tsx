@@ -8,6 +8,7 @@ import { ScreenState } from '../../shell/screens/screen-state.tsx';
 import { colorToCss, white } from '../../shell/theme/color.ts';
 import { AutoSizeHtmlText } from '../../shell/widgets/auto-size-html-text.tsx';
 import { CircleCloseButton } from '../../shell/widgets/circle-buttons.tsx';
+import { CONTENT_DIRECTION } from '../../shell/widgets/content-html.tsx';
 import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
 import type { ArticleSection, FAQmodel, FAQQuestion } from '../faq-model.ts';
 import type { LinkParserUtil } from '../link-parser-util.ts';
@@ -128,7 +129,10 @@ function FaqContent({ faq, props }: { faq: FAQmodel | undefined; props: FaqScree
       {faq.sections.map((section, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their order.
         <section key={i}>
-          <div style={{ padding: '16px 16px 8px', color: colorToCss(white), fontSize: 22, fontWeight: 400 }}>
+          <div
+            dir={CONTENT_DIRECTION}
+            style={{ padding: '16px 16px 8px', color: colorToCss(white), fontSize: 22, fontWeight: 400 }}
+          >
             {section.title}
           </div>
           <QuestionPanelWidget questions={section.questions} props={props} />

@@ -23,6 +23,7 @@ import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { decorationCss, textStyleCss } from '../../shell/theme/views/text-style-css.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { CircleCloseButton } from '../../shell/widgets/circle-buttons.tsx';
+import { CONTENT_DIRECTION } from '../../shell/widgets/content-html.tsx';
 import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import { DIVIDER_DAYS, type NewsEntry, newsColumns, newsEntries } from '../news-entries.ts';
@@ -198,7 +199,10 @@ function NewsListItem({ news, onOpen }: { news: NewsModel; onOpen: (url: string)
       >
         <DynamicImageEx path={news.image} fit="cover" placeholder={<div />} />
       </div>
-      <div style={{ padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div
+        dir={CONTENT_DIRECTION}
+        style={{ padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}
+      >
         <div style={{ ...textStyleCss(theme.newsTitleItemStyle(context)), ...clamp(2) }}>{news.title}</div>
         <div style={{ ...textStyleCss(theme.newsBodyItemStyle(context)), ...clamp(3) }}>
           {news.description}

@@ -9,11 +9,15 @@ import { StreamController } from '../../foundation/stream.ts';
 import type { GameSession } from '../../game/game-session.ts';
 import { Broker } from '../../model/broker.ts';
 import { Config } from '../../model/config/config.ts';
+import { ConfigParser } from '../../model/config/config-parser.ts';
+import { NewsSettings } from '../../model/config/news-settings.ts';
+import { RecordingCrashReporting } from '../../platform/crash-reporting.ts';
 import { TopBrokersSettings } from '../../model/config/top-brokers-settings.ts';
 import { PricedPair } from '../../model/priced-pair.ts';
 import { closePhone, openEnglishPhone, showPhone } from '../../progression/views/phone-harness.fixture.tsx';
 import { ArticleSection, FAQmodel, FAQQuestion, FAQSection } from '../faq-model.ts';
 import { NewsModel } from '../news-model.ts';
+import { NewsProvider } from '../news-provider.ts';
 import BrowserScreen from './browser-screen.tsx';
 import FaqScreen from './faq-screen.tsx';
 import NewsScreen, { type NewsScreenProps } from './news-screen.tsx';
@@ -298,6 +302,68 @@ describe('news screen', () => {
     await page.screenshot({ path: shot('news') });
     host.querySelector<HTMLElement>('[data-news-item]')!.click();
     expect(events).toEqual(['/browser {"url":"https://news.example/0"}']);
+  });
+});
+
+describe('news source changed by a configuration update', () => {
+  const feed = (link: string) => [
+    new NewsModel(`News of ${link}`, 'Text of the card', '', `${link}/article`, todayText(), 'Site'),
+  ];
+
+  function todayText(): string {
+    const d = new Date();
+    return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+  }
+
+  function openNews(config: Config) {
+    services.registerSingleton(Config, config);
+    const fetched: string[] = [];
+    const provider = new NewsProvider(config, () => ({
+      fetchFeed: async (link) => {
+        fetched.push(link);
+        await settle();
+        return feed(link);
+      },
+    }));
+    void provider.getNews(config.newsSettings.sourceLink);
+    const props: NewsScreenProps = {
+      provider,
+      session: () => undefined,
+      sessions: new StreamController<GameSession>(),
+      logEvent: () => undefined,
+      openScreen: () => undefined,
+      onBack: () => undefined,
+    };
+    const { host } = showPhone(<NewsScreen {...props} />);
+    const titles = () => [...host.querySelectorAll('[data-news-item]')].map((i) => i.textContent?.split('Text')[0]);
+    return { fetched, titles, provider };
+  }
+
+  const parser = new ConfigParser({
+    analytics: () => ({ logEvent: async () => undefined }),
+    crashReporting: new RecordingCrashReporting(),
+    isTestMode: () => true,
+  });
+
+  it('shows the new source\'s items while the screen stays open', async () => {
+    const config = new Config();
+    config.newsSettings = new NewsSettings('https://one.example/feed.json');
+    const { fetched, titles } = openNews(config);
+    await vi.waitFor(() => expect(titles()).toEqual(['News of https://one.example/feed.json']));
+    flushSync(() => parser.parseConfig({ news: { source_link: 'https://two.example/feed.json' } }, config));
+    await vi.waitFor(() => expect(titles()).toEqual(['News of https://two.example/feed.json']));
+    expect(fetched).toEqual(['https://one.example/feed.json', 'https://two.example/feed.json']);
+  });
+
+  it('keeps the shown items through an update that leaves the source alone', async () => {
+    const config = new Config();
+    config.newsSettings = new NewsSettings('https://one.example/feed.json');
+    const { fetched, titles } = openNews(config);
+    await vi.waitFor(() => expect(titles()).toHaveLength(1));
+    flushSync(() => parser.parseConfig({ web_socket: { url: 'wss://quotes.example/' } }, config));
+    await settle();
+    expect(titles()).toEqual(['News of https://one.example/feed.json']);
+    expect(fetched).toEqual(['https://one.example/feed.json']);
   });
 });
 

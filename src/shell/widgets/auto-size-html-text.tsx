@@ -3,6 +3,7 @@ import { type MouseEvent, useMemo } from 'react';
 import { calculateFontSize, type MeasureText, parseHtmlString } from '../theme/font-size-fitting.ts';
 import type { TextStyle } from '../theme/text-style.ts';
 import { useDisplayMetrics } from '../theme/views/display-metrics.tsx';
+import { ContentHtml } from './content-html.tsx';
 import { domMeasureText } from './dom-measure-text.ts';
 import { sanitizeHtml } from './sanitize-html.ts';
 import { textStyleCss } from '../theme/views/text-style-css.ts';
@@ -64,19 +65,7 @@ export function AutoSizeHtmlText({
 
   return (
     <div ref={ref} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
-      {/* Clicks on the links inside bubble here; a link's keyboard activation is a click as well. */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
-      <div
-        onClick={onClick}
-        style={{
-          ...textStyleCss({ ...fitted, fontSize }, textScale),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML went through the sanitiser's allowlist
-        dangerouslySetInnerHTML={{ __html: html }}
-      />
+      <ContentHtml html={html} onClick={onClick} style={textStyleCss({ ...fitted, fontSize }, textScale)} />
     </div>
   );
 }

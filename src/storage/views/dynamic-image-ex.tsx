@@ -6,6 +6,7 @@ import { ImageLinkBuilder } from '../image-link-builder.ts';
 import {
   type AnimationBoxProps,
   type BoxFit,
+  type BoxSize,
   boxStyle,
   CompositionView,
   LottieExWidget,
@@ -31,8 +32,8 @@ function Placeholder({
   height,
 }: {
   placeholder?: ReactNode;
-  width?: number;
-  height?: number;
+  width?: BoxSize;
+  height?: BoxSize;
 }) {
   return <>{placeholder ?? <div style={{ width, height }} />}</>;
 }

@@ -6,20 +6,23 @@ import { type Composition, LinkCashFileLottie } from '../link-cash-file-lottie.t
 
 export type BoxFit = AnimationFit | 'scaleDown';
 
+/** Logical pixels, or a CSS length such as "100%". */
+export type BoxSize = number | string;
+
 export interface AnimationBoxProps {
-  readonly width?: number;
-  readonly height?: number;
+  readonly width?: BoxSize;
+  readonly height?: BoxSize;
   readonly fit?: BoxFit;
   /** A CSS object position, such as "center" or "left top". */
   readonly alignment?: string;
   readonly placeholder?: ReactNode;
 }
 
-export function boxStyle(width: number | undefined, height: number | undefined): CSSProperties {
+export function boxStyle(width: BoxSize | undefined, height: BoxSize | undefined): CSSProperties {
   return { width: width ?? '100%', height: height ?? '100%', position: 'relative', overflow: 'hidden' };
 }
 
-function EmptyBox({ width, height }: { width?: number; height?: number }) {
+function EmptyBox({ width, height }: { width?: BoxSize; height?: BoxSize }) {
   return <div style={{ width, height }} />;
 }
 

@@ -10,6 +10,7 @@ import { Translate } from '../../shell/l10n/translate.ts';
 import { colorToCss } from '../../shell/theme/color.ts';
 import { textStyleCss } from '../../shell/theme/views/text-style-css.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { CONTENT_DIRECTION, ContentHtml } from '../../shell/widgets/content-html.tsx';
 import { sanitizeHtml } from '../../shell/widgets/sanitize-html.ts';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import {
@@ -111,16 +112,7 @@ function TextBubble({
       }}
     >
       {html !== '' ? (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the bubble itself takes the tap
-        // biome-ignore lint/a11y/useKeyWithClickEvents: the bubble itself takes the tap
-        <div
-          onClick={stopAnchor}
-          // A script in another script's language keeps its own reading order.
-          dir="auto"
-          style={textStyleCss(theme.botTextStyle)}
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML went through the sanitiser's allowlist
-          dangerouslySetInnerHTML={{ __html: html }}
-        />
+        <ContentHtml html={html} onClick={stopAnchor} style={textStyleCss(theme.botTextStyle)} />
       ) : null}
       {message.imgUri ? (
         <div data-bubble-picture="" style={{ alignSelf: 'center', height }}>
@@ -220,7 +212,7 @@ function UserMessageWidget({ answer, theme }: { answer: Answer; theme: BotTheme 
       <div style={{ flex: 3, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
         <div
           data-bubble="user"
-          dir="auto"
+          dir={CONTENT_DIRECTION}
           style={{
             ...bubbleCss(theme.userBubble),
             ...textStyleCss(theme.userTextStyle),
