@@ -82,12 +82,13 @@ describe('ThemeApp', () => {
   });
 
   it.each([
-    ['offer_leprechaun_v1', 'InstallPartnerOfferLeprechaunV1Pn', '+$12.50'],
-    ['offer_leprechaun_v3', 'InstallPartnerOfferLeprechaunV3Pn', '$12.50'],
-    ['offer_vault_v1', 'InstallPartnerSafePn', '$12.50'],
-  ])('gives the offer %s the dialog %s with the profit %s', (offerKey, dialog, profitText) => {
+    ['offer_leprechaun_v1', 'InstallPartnerOfferLeprechaunV1Pn', 12.5, '+$12.50'],
+    ['offer_leprechaun_v1', 'InstallPartnerOfferLeprechaunV1Pn', -1.6, '-$1.60'],
+    ['offer_leprechaun_v3', 'InstallPartnerOfferLeprechaunV3Pn', 12.5, '$12.50'],
+    ['offer_vault_v1', 'InstallPartnerSafePn', 12.5, '$12.50'],
+  ])('gives the offer %s the dialog %s with the profit %s as %s', (offerKey, dialog, profit, profitText) => {
     const closed = trade(0);
-    vi.spyOn(closed, 'profit', 'get').mockReturnValue(12.5);
+    vi.spyOn(closed, 'profit', 'get').mockReturnValue(profit);
     expect(theme.installPartnerOffer({ offerKey }, closed)).toEqual({ dialog, profitText });
   });
 

@@ -37,7 +37,7 @@ import { ErrorScreenTheme, LinkGroupScreenTheme } from '../shell/theme/screen-th
 import { bySizeClass } from '../shell/theme/size-class.ts';
 import type { TextStyle } from '../shell/theme/text-style.ts';
 import type { ViewContext } from '../shell/theme/view-context.ts';
-import { profitFormat } from '../game/profit-format.ts';
+import { profitFormat, signedProfitFormat } from '../game/profit-format.ts';
 import { CirclePaint } from '../trading/circle-paint.ts';
 import { deployment } from '../platform/deployment.ts';
 import { BoolPN, DimensionsPN } from './dimensions-pn.ts';
@@ -660,8 +660,7 @@ export class ThemeApp
       : undefined;
     if (!entry) return { dialog: 'InstallPartnerOfferV1pn', trade };
     const [dialog, signed] = entry;
-    const money = profitFormat(trade.profit);
-    return { dialog, profitText: signed ? `+${money}` : money };
+    return { dialog, profitText: signed ? signedProfitFormat(trade.profit) : profitFormat(trade.profit) };
   }
 
   /** The asset path of the rate offer's picture. */

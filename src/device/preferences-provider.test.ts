@@ -105,5 +105,6 @@ describe('PreferencesProvider', () => {
     expect((await rows()).map(([, title]) => title)).not.toContain('Privacy Policy');
     expect(log).toHaveBeenCalledWith('Prepare prefs: 8 - Error: broken terms');
     expect(crashes.records).toHaveLength(1);
+    expect(crashes.logs).toEqual(['Prepare prefs: 8 - Error: broken terms']);
   });
 });

@@ -157,10 +157,10 @@ export class PreferencesProvider {
   }
 
   private _sendError(step: number, error: unknown): void {
-    console.log(`Prepare prefs: ${step} - ${error}`);
-    this.services
-      .crashReporting()
-      .recordError(error, null, { fatal: false })
-      .catch(() => undefined);
+    const text = `Prepare prefs: ${step} - ${error}`;
+    console.log(text);
+    const crashReporting = this.services.crashReporting();
+    crashReporting.log(text);
+    crashReporting.recordError(error, null, { fatal: false }).catch(() => undefined);
   }
 }

@@ -31,3 +31,9 @@ export function profitFormat(amount: number): string {
   // Before the locale is known no language is Arabic.
   return LocaleManager.instance.isInitialized ? checkNumbersFormat(text) : text;
 }
+
+/** The money text with a leading "+" for a gain; a loss or zero keeps its own sign alone. */
+export function signedProfitFormat(amount: number): string {
+  const money = profitFormat(amount);
+  return amount > 0 ? `+${money}` : money;
+}

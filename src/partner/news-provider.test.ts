@@ -87,8 +87,7 @@ describe('NewsProvider', () => {
     const config = new Config();
     const loads: { resolve: (list: NewsModel[] | undefined) => void; link: string }[] = [];
     const provider = new NewsProvider(config, () => ({
-      fetchFeed: (link) =>
-        new Promise<NewsModel[] | undefined>((resolve) => loads.push({ resolve, link })),
+      fetchFeed: (link) => new Promise<NewsModel[] | undefined>((resolve) => loads.push({ resolve, link })),
     }));
     return { config, loads, provider };
   }

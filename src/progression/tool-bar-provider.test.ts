@@ -128,6 +128,34 @@ describe('the top-bar badge', () => {
     expect([provider.adsEnabled.value, preferences.getInt('watched_ads_count')]).toEqual([true, 0]);
   });
 
+  it('reads the awards and settings again after a configuration update', async () => {
+    preferences.setInt('first_time_open', START - DAY);
+    let current = config();
+    provider = new ToolBarProvider(preferences, new AdsTimeUtil(), current, {
+      logEvent: () => undefined,
+      config: () => current,
+      broadcast: bus,
+    });
+    await loaded();
+    current = config({ awards: [50, 60].map((value) => new Award('AWARD_AMOUNT', value)) });
+    await vi.advanceTimersByTimeAsync(1000);
+    bus.send('CONFIG_UPDATED', undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([provider.adsEnabled.value, provider.awardAmount.value, provider.adsCounter.value]).toEqual([
+      true,
+      50,
+      '2:2',
+    ]);
+    provider.receiverShowVideo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paid.map((award) => award.value)).toEqual([50]);
+
+    current = config({ isEnabled: false });
+    bus.send('CONFIG_UPDATED', undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(provider.adsEnabled.value).toBe(false);
+  });
+
   it('keeps the offer closed while the stored window starts in the future', async () => {
     preferences.setInt('first_time_open', START - DAY);
     preferences.setInt('last_ads_time', START + 60_000);

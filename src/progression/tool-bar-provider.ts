@@ -2,6 +2,7 @@
 // Each award of the configured list is paid once per window; a delay after the app's first start
 // keeps the offer hidden at first.
 import { ValueNotifier } from '../foundation/change-notifier.ts';
+import { GameActions } from '../game/game-actions.ts';
 import { type Award, MoneyAward } from '../model/award.ts';
 import type { Config } from '../model/config/config.ts';
 import type { Preferences } from '../platform/preferences.ts';
@@ -19,6 +20,8 @@ const DELAY_RECHECK_MS = 5000;
 
 export interface ToolBarServices {
   logEvent(name: string): void;
+  /** The configuration in force now; the one the provider was made with when not given. */
+  config?(): Config;
   readonly broadcast?: LocalBroadcast;
 }
 
@@ -31,8 +34,8 @@ export class ToolBarProvider {
   /** The available count, ":", the number of awards. */
   readonly adsCounter = new ValueNotifier('0:0');
   readonly awardAmount = new ValueNotifier(0.0);
-  /** Taken once: every count and amount reads this list. */
-  readonly awards: readonly Award[];
+  /** Taken at creation and again after each configuration update: every count and amount reads it. */
+  awards: readonly Award[];
   private readonly receiver = new BroadcastReceiver();
   private armed: BroadcastReceiver | undefined;
   private recheck: ReturnType<typeof setTimeout> | undefined;
@@ -41,7 +44,7 @@ export class ToolBarProvider {
   constructor(
     private readonly preferences: Preferences,
     private readonly adsTimeUtil: AdsTimeUtil,
-    private readonly config: Config,
+    private config: Config,
     private readonly services: ToolBarServices,
   ) {
     this.broadcast = services.broadcast ?? LocalBroadcastProvider.broadcast;
@@ -49,6 +52,7 @@ export class ToolBarProvider {
     this._init();
     if (!this.broadcast.isRegistered(this.receiver)) {
       this.receiver.add(LOAD_ADS_VIDEO, () => this.receiverLoadVideo());
+      this.receiver.add(GameActions.CONFIG_UPDATED, () => this.configUpdated());
       this.broadcast.register(this.receiver);
     }
   }
@@ -76,6 +80,19 @@ export class ToolBarProvider {
     const next = this.awards[this.watchedCount];
     if (next) this.awardAmount.value = next.value;
     this._updateAdsEnabled();
+  }
+
+  /**
+   * Reads the settings and awards again. A shown badge is evaluated again at once, so settings that
+   * close the offer hide it; only a loaded video shows it.
+   */
+  private configUpdated(): void {
+    this.config = this.services.config?.() ?? this.config;
+    this.awards = [...this.config.rewardedVideoAdsSettings.topBar.awards];
+    this.adsCounter.value = this.counterText;
+    const next = this.awards[this.watchedCount];
+    if (next) this.awardAmount.value = next.value;
+    if (this.adsEnabled.value) this._updateAdsEnabled();
   }
 
   private _checkAndUpdateDates(period: number): boolean {

@@ -1,6 +1,6 @@
 // The texts of prices, changes, profits and titles on the trading views.
 import { intDiv, toStringAsFixed } from '../foundation/numbers.ts';
-import { profitFormat } from '../game/profit-format.ts';
+import { signedProfitFormat } from '../game/profit-format.ts';
 import type { Candle } from '../model/candle.ts';
 import { commaSeparator, toFractionalDigits } from '../model/extensions.ts';
 import type { Pair } from '../model/pair.ts';
@@ -18,7 +18,7 @@ export function percentText(percent: number): string {
 
 /** A trade's profit: a gain with a leading "+". */
 export function playProfitText(profit: number): string {
-  return profit > 0 ? `+${profitFormat(profit)}` : profitFormat(profit);
+  return signedProfitFormat(profit);
 }
 
 export interface TrendInfo {

@@ -67,7 +67,7 @@ export function newGameAwardLookups(registry: ServiceRegistry, offers: OfferServ
 }
 
 export function toolBarLookups(registry: ServiceRegistry): ToolBarServices {
-  return { logEvent: (name) => logEvent(registry, name) };
+  return { logEvent: (name) => logEvent(registry, name), config: () => registry.get(Config) };
 }
 
 export function adsScreenLookups(): AdsScreenServices {

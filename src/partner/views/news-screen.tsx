@@ -6,7 +6,7 @@ import type { Stream } from '../../foundation/stream.ts';
 import { keyed } from '../../foundation/views/keyed.ts';
 import { useListenable, useValue } from '../../foundation/views/use-listenable.ts';
 import type { GameSession } from '../../game/game-session.ts';
-import { profitFormat } from '../../game/profit-format.ts';
+import { signedProfitFormat } from '../../game/profit-format.ts';
 import type { Slot } from '../../game/slot.ts';
 import { toFractionalDigits } from '../../model/extensions.ts';
 import type { Trade } from '../../model/trade.ts';
@@ -55,7 +55,7 @@ export function newsPairTitle(pair: { title: string; up: string; down: string })
 
 function PairProfit({ trade }: { trade: Trade }) {
   const profit = useValue(trade.profitNotifier);
-  const text = profit > 0 ? `+${profitFormat(profit)}` : profitFormat(profit);
+  const text = signedProfitFormat(profit);
   return (
     <AutoSizeText
       text={digitsText(text)}

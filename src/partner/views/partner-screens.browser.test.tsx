@@ -335,7 +335,8 @@ describe('news source changed by a configuration update', () => {
       onBack: () => undefined,
     };
     const { host } = showPhone(<NewsScreen {...props} />);
-    const titles = () => [...host.querySelectorAll('[data-news-item]')].map((i) => i.textContent?.split('Text')[0]);
+    const titles = () =>
+      [...host.querySelectorAll('[data-news-item]')].map((i) => i.textContent?.split('Text')[0]);
     return { fetched, titles, provider };
   }
 
@@ -345,7 +346,7 @@ describe('news source changed by a configuration update', () => {
     isTestMode: () => true,
   });
 
-  it('shows the new source\'s items while the screen stays open', async () => {
+  it("shows the new source's items while the screen stays open", async () => {
     const config = new Config();
     config.newsSettings = new NewsSettings('https://one.example/feed.json');
     const { fetched, titles } = openNews(config);

@@ -9,6 +9,7 @@ import {
   type FirebaseContentType,
 } from '../../../devmenu/firebase-content-repository.ts';
 import { FirebaseStatistics } from '../../../devmenu/firebase-statistics.ts';
+import { testAdsBonusDialog } from '../../../devmenu/views/test-ads-bonus-dialog.tsx';
 import { services } from '../../../foundation/service-registry.ts';
 import { MainProvider } from '../../../game/main-provider.ts';
 import type { Broker } from '../../../model/broker.ts';
@@ -183,7 +184,13 @@ function testMenuServices(): TestMenuServices {
       void navigation().showBottomWidget(
         <RateDialogV1 params={new RateOfferParams()} onRate={() => undefined} />,
       ),
-    showAdsBonusDialog: () => console.log('TestMode: the ads bonus dialog is not in this app yet'),
+    showAdsBonusDialog: () =>
+      void navigation().showBottomWidget(
+        testAdsBonusDialog({
+          openAdsScreen: (placementName) => navigation().openScreen('/ads', { placementName }),
+          back: () => navigation().back(),
+        }),
+      ),
     resetProgress: () => {
       const progress = services.get(MainProvider).gameProgress;
       progress.level = 0;
