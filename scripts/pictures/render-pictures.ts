@@ -1,5 +1,6 @@
 // Writes the SVG sources of every picture and rasterises them with Chromium into the shipped asset paths,
-// with the chart's resolution variants, the one PNG, the GIF and the animation documents.
+// with the chart's resolution variants, the story pictures of the storage mirror, the one PNG, the GIF
+// and the animation documents.
 // Run: npx tsx scripts/pictures/render-pictures.ts   (Chromium from CHROMIUM_PATH or PATH)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -21,6 +22,29 @@ const variants: [folder: string, ratio: number][] = [
   ['2.0x', 2.0],
   ['3.0x', 3.0],
 ];
+
+/**
+ * Pictures shown wide, rastered this many pixels across so that they stay sharp at a device pixel
+ * ratio of 3 on a 390-wide phone: the ad dialogs' pictures, and the story pages' pictures of the
+ * storage mirror (file name there: design name).
+ */
+const wideAssets: Readonly<Record<string, number>> = { box: 1080, bg_ads_bonus: 1080 };
+const storyMediaFolder = 'local-backend/fixtures/storage/pelinor-trader.appspot.com/story_media';
+const storyMedia: Readonly<Record<string, string>> = {
+  award: 'ic_award',
+  bonus: 'img_ads_bonus',
+  bonus_bg: 'bg_ads_bonus',
+  box: 'box',
+  clock: 'ic_clock_to_weekend',
+  dollar: 'yellow_dollar',
+  investor: 'trader_investor',
+};
+const STORY_MEDIA_WIDTH = 1170;
+
+/** The design's size scaled to `width` pixels across. */
+function across(design: Design, width: number): [number, number] {
+  return [width, Math.round((width * design.height) / design.width)];
+}
 
 function write(path: string, bytes: Uint8Array | string): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -111,9 +135,19 @@ async function main(): Promise<void> {
         svgText(drawn, name.replaceAll('_', ' ')),
       );
       const mime = path.endsWith('.png') ? 'image/png' : 'image/webp';
-      write(join(root, 'public', path), await raster(page, drawn, mime));
+      const wide = wideAssets[name];
+      write(
+        join(root, 'public', path),
+        await raster(page, drawn, mime, wide === undefined ? undefined : across(drawn, wide)),
+      );
       count++;
     }
+  }
+  for (const [file, name] of Object.entries(storyMedia)) {
+    const design = designGroups.base[name]!;
+    const size = across(design, STORY_MEDIA_WIDTH);
+    write(join(root, storyMediaFolder, `${file}.webp`), await raster(page, design, 'image/webp', size));
+    count++;
   }
   for (const name of chartPictures) {
     const design = designGroups.base[name]!;

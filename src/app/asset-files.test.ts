@@ -43,3 +43,26 @@ describe('shipped pictures and animations', () => {
     expect(bad).toEqual([]);
   });
 });
+
+/** A WebP file's width in pixels, from its lossy, lossless or extended header. */
+function webpWidth(bytes: Buffer): number {
+  const chunk = bytes.subarray(12, 16).toString('latin1');
+  if (chunk === 'VP8 ') return bytes.readUInt16LE(26) & 0x3fff;
+  if (chunk === 'VP8L') return (bytes.readUInt32LE(21) & 0x3fff) + 1;
+  return bytes.readUIntLE(24, 3) + 1;
+}
+
+describe('pictures shown across a phone', () => {
+  const mirror = join(import.meta.dirname, '../../local-backend/fixtures/storage/pelinor-trader.appspot.com');
+  // The ad dialogs' pictures span nearly the 360-wide design frame; story pictures the whole page.
+  it.each([
+    [join(publicFolder, 'packages/base/assets/images/default/bg_ads_bonus.webp'), 1080],
+    [join(publicFolder, 'packages/base/assets/images/default/box.webp'), 1080],
+    [join(publicFolder, 'packages/base/assets/images/rtl/box.webp'), 1080],
+    ...['award', 'bonus', 'bonus_bg', 'box', 'clock', 'dollar', 'investor'].map(
+      (name) => [join(mirror, `story_media/${name}.webp`), 1170] as const,
+    ),
+  ])('ships %s at least %i pixels wide, sharp at a pixel ratio of 3', (path, width) => {
+    expect(webpWidth(readFileSync(path))).toBeGreaterThanOrEqual(width);
+  });
+});
