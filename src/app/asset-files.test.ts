@@ -55,14 +55,16 @@ function webpWidth(bytes: Buffer): number {
 describe('pictures shown across a phone', () => {
   const mirror = join(import.meta.dirname, '../../local-backend/fixtures/storage/pelinor-trader.appspot.com');
   // The ad dialogs' pictures span nearly the 360-wide design frame; story pictures the whole page.
-  it.each([
+  const cases: [string, number][] = [
     [join(publicFolder, 'packages/base/assets/images/default/bg_ads_bonus.webp'), 1080],
     [join(publicFolder, 'packages/base/assets/images/default/box.webp'), 1080],
     [join(publicFolder, 'packages/base/assets/images/rtl/box.webp'), 1080],
-    ...['award', 'bonus', 'bonus_bg', 'box', 'clock', 'dollar', 'investor'].map(
-      (name) => [join(mirror, `story_media/${name}.webp`), 1170] as const,
-    ),
-  ])('ships %s at least %i pixels wide, sharp at a pixel ratio of 3', (path, width) => {
+    ...['award', 'bonus', 'bonus_bg', 'box', 'clock', 'dollar', 'investor'].map((name): [string, number] => [
+      join(mirror, `story_media/${name}.webp`),
+      1170,
+    ]),
+  ];
+  it.each(cases)('ships %s at least %i pixels wide, sharp at a pixel ratio of 3', (path, width) => {
     expect(webpWidth(readFileSync(path))).toBeGreaterThanOrEqual(width);
   });
 });

@@ -17,7 +17,9 @@ import {
   loadLanguage,
 } from '../../progression/views/phone-harness.fixture.tsx';
 import { TradesStorage } from '../../storage/trades-storage.ts';
+import { checkNumbersFormat } from '../../shell/l10n/translate.ts';
 import { installPartnerOfferView } from '../wiring/views/install-partner-offer-view.tsx';
+import { betterThanParts } from './install-partner-variants.tsx';
 
 const candles = Array.from({ length: 30 }, (_, i) => {
   const o = 1.1 + 0.0002 * i;
@@ -173,5 +175,85 @@ describe('install-partner dialog', () => {
     await document.fonts.ready;
     expect(host.querySelector('[dir="rtl"]')).not.toBeNull();
     await page.screenshot({ path: shot('install-default-rtl') });
+  });
+});
+
+describe.each([
+  ['en', 'ltr'],
+  ['ar', 'rtl'],
+])('the nine install-partner looks in %s', (language, direction) => {
+  const t = (key: string) => texts[key] ?? key;
+  let texts: Record<string, string> = {};
+  beforeEach(async () => {
+    await loadLanguage(language);
+    texts = (await (await fetch(`/assets/strings/translations/${language}.json`)).json()) as Record<
+      string,
+      string
+    >;
+  });
+
+  // The look's texts besides the store note and the real-money button, shown for a profit of 75.
+  it.each([
+    [
+      'offer_trader_girl_v1',
+      ['successful_deal', 'profile_common_statistics_footer', 'continue_train'],
+      '$75.00',
+    ],
+    ['offer_trader_girl_v2', [], '$75.00'],
+    ['offer_vault_v1', ['successful_deal', 'profile_common_statistics_footer', 'continue_train'], '$75.00'],
+    ['offer_leprechaun_v1', ['good_luck', 'continue_train'], '+$75.00'],
+    ['offer_leprechaun_v2', ['good_luck', 'continue_train'], '$75.00'],
+    [
+      'offer_leprechaun_v3',
+      ['successful_deal', 'profile_common_statistics_footer', 'continue_train'],
+      '$75.00',
+    ],
+    ['offer_mexico_v1', [], '$75.00'],
+    ['offer_mexico_v2', ['incredible', 'continue_train'], '$75.00'],
+    ['offer_enchanting_profit_v1', ['enchanting_deal', 'continue_train'], '$75.00'],
+  ])('%s shows its texts inside the phone, in the text direction', async (offerKey, keys, profit) => {
+    const params = new InstallPartnerOfferParams({ offerKey });
+    const { navigation, host, builder } = register(params);
+    navigation.showBottomWidget(builder.buildOffer(closedTrade(75), 'GREAT_TRADE_OFFER_OP', params));
+    const look = await vi.waitFor(() => {
+      const found = host.querySelector<HTMLElement>('[data-install-variant]');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    await document.fonts.ready;
+    const text = (look.textContent ?? '').replaceAll('\u00a0', ' ');
+    const expected = [
+      ...keys.map((key) => (key === 'continue_train' ? t(key).toUpperCase() : t(key))),
+      t('menu_real_money_game'),
+      t('successful_deal_google_play'),
+      checkNumbersFormat(profit),
+    ];
+    if (offerKey === 'offer_trader_girl_v2' || offerKey === 'offer_mexico_v1')
+      expected.push(
+        ...betterThanParts(t('result_better'))
+          .map((part) => part.trim())
+          .filter(Boolean),
+      );
+    expect(expected.filter((part) => !text.includes(part))).toEqual([]);
+    expect(look.getAttribute('dir')).toBe(direction);
+    // Every part stands inside the phone's frame, and the buttons are big enough for a finger.
+    const frame = host.getBoundingClientRect();
+    const outside = [...look.querySelectorAll<HTMLElement>('[data-install-button], [data-install-picture]')]
+      .map((part) => part.getBoundingClientRect())
+      .filter(
+        (r) => r.left < frame.left - 0.5 || r.right > frame.right + 0.5 || r.bottom > frame.bottom + 0.5,
+      );
+    expect(outside).toEqual([]);
+    for (const button of look.querySelectorAll('[data-install-button]'))
+      expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    await page.screenshot({ path: shot(`look-${offerKey}-${language}`) });
+  });
+
+  it('shows a losing trade in the signed look with its one minus', async () => {
+    const params = new InstallPartnerOfferParams({ offerKey: 'offer_leprechaun_v1' });
+    const { navigation, host, builder } = register(params);
+    navigation.showBottomWidget(builder.buildOffer(closedTrade(-1.6), '', params));
+    await vi.waitFor(() => expect(host.querySelector('[data-install-ribbon]')).not.toBeNull());
+    expect(host.querySelector('[data-install-ribbon]')?.textContent).toBe(checkNumbersFormat('-$1.60'));
   });
 });

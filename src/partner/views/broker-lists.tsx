@@ -10,6 +10,7 @@ import type { TextStyle } from '../../shell/theme/text-style.ts';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { AutoSizeHtmlText } from '../../shell/widgets/auto-size-html-text.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { CONTENT_DIRECTION } from '../../shell/widgets/content-html.tsx';
 import { sanitizeHtml } from '../../shell/widgets/sanitize-html.ts';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import { keyed } from '../../foundation/views/keyed.ts';
@@ -316,7 +317,11 @@ function BrokerButton({
 
 /** The broker's small print on CFDs, one line in half the row's text colour. */
 function CfdLine({ cfd, color, size, min }: { cfd: string; color: number; size: number; min: number }) {
-  return <Line text={plainText(cfd)} style={{ color: withOpacity(color, 0.5), fontSize: size }} min={min} />;
+  return (
+    <div dir={CONTENT_DIRECTION} style={{ width: '100%', minWidth: 0 }}>
+      <Line text={plainText(cfd)} style={{ color: withOpacity(color, 0.5), fontSize: size }} min={min} />
+    </div>
+  );
 }
 
 export function BrokersListV3({ brokers, columns, disclaimer, currency, onTap }: BrokerListProps) {

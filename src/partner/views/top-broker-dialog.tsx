@@ -13,6 +13,7 @@ import { useDesignScale } from '../../shell/screens/screen-frame.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { PartnerActionButton } from '../../shell/widgets/action-button.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
+import { CONTENT_DIRECTION } from '../../shell/widgets/content-html.tsx';
 import { useBoxConstraints } from '../../shell/widgets/use-box-constraints.ts';
 import { DynamicImageEx } from '../../storage/views/dynamic-image-ex.tsx';
 import { openMarkerBroker } from '../top-brokers-actions.ts';
@@ -25,9 +26,10 @@ export interface TopBrokerDialogProps {
   readonly services: PartnerServices;
 }
 
-function Share({ flex, children }: { flex: number; children: ReactNode }) {
+function Share({ flex, dir, children }: { flex: number; dir?: string; children: ReactNode }) {
   return (
     <div
+      dir={dir}
       style={{
         flex,
         minHeight: 0,
@@ -147,7 +149,7 @@ export default function TopBrokerDialog({ pair, broker, services }: TopBrokerDia
           />
           <div style={{ height: 18 }} />
           {broker.cfd ? (
-            <Share flex={1}>
+            <Share flex={1} dir={CONTENT_DIRECTION}>
               {text(
                 `* ${plainText(broker.cfd)}`,
                 size(24, 20, 16),
