@@ -1,13 +1,20 @@
 // The developer menus in Chromium: the main menu and its one selector, single choice among a
 // section's options and their application, and the listings of flows and chat bots.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
-import { closePhone, openEnglishPhone, showPhone } from '../../progression/views/phone-harness.fixture.tsx';
+import {
+  closePhone,
+  openEnglishPhone,
+  shot,
+  showPhone,
+} from '../../progression/views/phone-harness.fixture.tsx';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import { TestConfigSection } from '../../shell/test-mode/test-mode-items.ts';
 import { decodeJson, type JsonObject } from '../../foundation/json.ts';
 import { TestModeActions } from '../test-mode-actions.ts';
+import { testAdsBonusDialog } from './test-ads-bonus-dialog.tsx';
 import {
   type TestMenuServices,
   TestConfigSectionScreen,
@@ -148,5 +155,32 @@ describe('test menu screens', () => {
     const none = menu();
     const empty = showPhone(<TestModeChatBotScreen services={none.menuServices} />);
     await vi.waitFor(() => expect(empty.host.textContent).toContain('There are no bots'));
+  });
+});
+
+describe('the test ads-bonus dialog', () => {
+  it('offers a bonus of 50 at 100 % with 3 chances of 3, and its button opens no video', async () => {
+    const opened: string[] = [];
+    const { navigation, host } = showPhone();
+    void navigation.showBottomWidget(
+      testAdsBonusDialog({
+        openAdsScreen: async (placement) => void opened.push(placement),
+        back: () => navigation.back(),
+      }),
+    );
+    const dialog = await vi.waitFor(() => {
+      const found = host.querySelector<HTMLElement>('[data-ads-bonus-dialog]');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    await document.fonts.ready;
+    expect(dialog.querySelector('[data-bonus-profit]')?.textContent).toBe('$50');
+    expect(dialog.textContent).toContain('Watch the video and get +100% profit');
+    expect(dialog.querySelector('[data-chances]')?.textContent?.trim()).toBe('Remaining chances today: 3/3');
+    await page.screenshot({ path: shot('test-ads-bonus') });
+    await page.getByRole('button', { name: 'Watch now' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(opened).toEqual([]);
+    expect(host.querySelector('[data-ads-bonus-dialog]')).not.toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // Promo cards in Chromium at the phone's size: the list's placeholders, layouts and unread strips,
 // and the assistant sheet around it.
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { SHOTS, setUpViewTests, show, theme } from '../../trading/views/closed-trades.fixture.tsx';
 import { AssistantDialog, type AssistantDialogServices } from '../../stories/views/assistant-dialog.tsx';
@@ -22,6 +22,14 @@ const CARDS: Record<string, CreativeLinkFields> = {
   b: { key: 'b', type: 7, blank_type: 16 },
   c: { key: 'c', type: 4, blank_type: 15, title: 'No description', background_color: '#3D2B6B' },
   odd: { key: 'odd', type: 4, blank_type: 3 },
+  fa_faq: {
+    key: 'fa_faq',
+    type: 6,
+    blank_type: 15,
+    background: 'packages/base/assets/images/default/bg_ads_bonus.webp',
+    title: 'Open a real account',
+    description: 'Trade with Alpha Markets',
+  },
 };
 
 function repository(read = new Set<string>()) {
@@ -98,6 +106,42 @@ describe('CreativeLinksListWidget', () => {
     act(() => finish());
     await settle();
     expect(strip(host, 'c')?.getBoundingClientRect().width).toBe(0);
+  });
+});
+
+describe('a card list holding a key twice', () => {
+  setUpViewTests();
+
+  it('shows both cards, each with its background picture filling the card', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const repo = repository();
+    const { host } = show(
+      <div style={{ width: 358 }}>
+        <CreativeLinksListWidget
+          repository={repo}
+          linkKeys={['fa_faq', 'a', 'fa_faq']}
+          locale="en"
+          isDefaultEnabled={false}
+          theme={theme.buildCreativeLinkTheme()}
+        />
+      </div>,
+    );
+    await settle();
+    act(() => {
+      for (const gate of repo.gates.splice(0)) gate();
+    });
+    await settle();
+    expect(entries(host)).toEqual(['fa_faq', 'a', 'fa_faq']);
+    const pictures = [...host.querySelectorAll<HTMLImageElement>('[data-creative-link="fa_faq"] img')];
+    expect(pictures).toHaveLength(2);
+    await vi.waitFor(() => expect(pictures.every((picture) => picture.complete)).toBe(true));
+    for (const picture of pictures) {
+      const card = picture.closest('[data-creative-link]')!.getBoundingClientRect();
+      const shown = picture.getBoundingClientRect();
+      expect([shown.width, shown.height]).toEqual([card.width, card.height]);
+    }
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/../partner/creative-link-repeated.png` });
   });
 });
 

@@ -7,8 +7,9 @@ import { AutoSizeHtmlText, type AutoSizeHtmlTextProps } from './auto-size-html-t
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;
 
-function show(props: AutoSizeHtmlTextProps, width = 120, height = 40): HTMLDivElement {
+function show(props: AutoSizeHtmlTextProps, width = 120, height = 40, dir = 'ltr'): HTMLDivElement {
   host = document.createElement('div');
+  host.dir = dir;
   host.style.width = `${width}px`;
   host.style.height = `${height}px`;
   document.body.appendChild(host);
@@ -59,6 +60,28 @@ describe('AutoSizeHtmlText in the browser', () => {
       200,
     );
     await vi.waitFor(() => expect(shownSize(element)).toBeLessThan(30));
+  });
+
+  it('flows inline markup inside its line and makes blocks of block markup', async () => {
+    const inline = show({ text: 'How do I open a <b>real</b> account?', style: { fontSize: 16 } }, 360, 200);
+    const shown = inline.firstElementChild!.firstElementChild as HTMLElement;
+    const line = Number.parseFloat(getComputedStyle(shown).lineHeight) || 16 * 1.2;
+    expect(shown.getBoundingClientRect().height).toBeLessThan(line * 1.5);
+    root?.unmount();
+    host?.remove();
+
+    const blocks = show({ text: '<p>First</p><p>Second</p>', style: { fontSize: 16 } }, 360, 200);
+    const [first, second] = [...blocks.querySelectorAll('p')].map((p) => p.getBoundingClientRect());
+    expect(second!.top).toBeGreaterThanOrEqual(first!.bottom);
+  });
+
+  it.each([
+    ['What is Pelinor Trader?', 'rtl', 'ltr'],
+    ['<p>ما هو <b>Pelinor</b> Trader؟</p>', 'ltr', 'rtl'],
+  ])('reads %s in its own direction inside a %s app', (text, app, own) => {
+    const element = show({ text, style: { fontSize: 16 } }, 360, 200, app);
+    const shown = element.firstElementChild!.firstElementChild as HTMLElement;
+    expect(getComputedStyle(shown).direction).toBe(own);
   });
 
   it('sends a tapped link to the callback and opens nothing itself', async () => {
