@@ -1,6 +1,7 @@
 // The FAQ: section headings over questions that expand to their answer blocks. A block with a link
 // opens it on a tap; links inside the answers open the in-app browser.
 import { type ReactNode, useEffect, useState } from 'react';
+import { AssetsManager } from '../../shell/assets/assets-manager.ts';
 import { ImageAssets } from '../../shell/assets/image-assets.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { PartnerProcessIndicator } from '../../shell/partner-links/views/partner-process-indicator.tsx';
@@ -97,7 +98,11 @@ function QuestionPanelWidget({
                 alt=""
                 width={24}
                 height={24}
-                style={{ transform: `rotate(${open ? -90 : 180}deg)`, transition: 'transform 150ms' }}
+                // The right-to-left picture is mirrored: it turns the other way to point down.
+                style={{
+                  transform: `rotate(${open ? (AssetsManager.instance.rtl ? 90 : -90) : 180}deg)`,
+                  transition: 'transform 150ms',
+                }}
               />
             </button>
             {open ? (

@@ -22,6 +22,7 @@ import {
   showPhone,
   theme,
 } from '../../progression/views/phone-harness.fixture.tsx';
+import { AssetsManager } from '../../shell/assets/assets-manager.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { Translate } from '../../shell/l10n/translate.ts';
@@ -29,6 +30,8 @@ import { CreativeLink, type CreativeLinkFields } from '../creative-link.ts';
 import { CreativeLinkGroup } from '../creative-link-group.ts';
 import { CreativeLinkNotifier } from '../creative-link-notifier.ts';
 import { CreativeLinksListWidget } from './creative-links-list-widget.tsx';
+import { ArticleSection, FAQmodel, FAQQuestion, FAQSection } from '../faq-model.ts';
+import FaqScreen from './faq-screen.tsx';
 import LinkGroupScreen from './link-group-screen.tsx';
 import type { CardListRequest, PartnerServices } from './partner-services.ts';
 import TopBrokerDialog from './top-broker-dialog.tsx';
@@ -98,6 +101,7 @@ const rects = (host: HTMLElement, selector: string) =>
   [...host.querySelectorAll<HTMLElement>(selector)].map((element) => element.getBoundingClientRect());
 
 afterEach(() => {
+  AssetsManager.instance.rtl = false;
   closePhone();
   vi.restoreAllMocks();
 });
@@ -110,6 +114,7 @@ describe.each([
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await openPhone();
     await loadLanguage(language);
+    AssetsManager.instance.rtl = LocaleManager.instance.rtl;
     services.registerSingleton(LocaleHelper, {
       textDirection: direction,
       localeCode: language,
@@ -259,6 +264,45 @@ describe.each([
       await page.screenshot({ path: shot(`link-group-error-${language}`) });
       host.querySelector<HTMLElement>('button')!.click();
       expect(calls).toEqual([['back']]);
+    });
+  });
+
+  describe('the FAQ in English', () => {
+    const faq = new FAQmodel([
+      new FAQSection('Getting started', undefined, '', [
+        new FAQQuestion('what_is_it', 'What is Pelinor Trader?', [
+          new ArticleSection(undefined, '<p>A trading simulator: you trade a <b>virtual</b> balance.</p>'),
+        ]),
+        new FAQQuestion('real_account', 'How do I open a <b>real</b> account?'),
+      ]),
+    ]);
+
+    it('reads each question and answer in its own direction, inline markup inside its line', async () => {
+      const { partner } = partnerServices(false);
+      const { host } = showPhone(
+        <FaqScreen
+          services={partner}
+          fetchFaq={async () => faq}
+          linkParser={{ isPartner: () => false, openLink: async () => undefined }}
+          onLinkError={() => undefined}
+        />,
+      );
+      await vi.waitFor(() => expect(host.querySelectorAll('[data-question]')).toHaveLength(2));
+      host.querySelector<HTMLElement>('[data-question] button')!.click();
+      await vi.waitFor(() => expect(host.querySelector('[data-answer-block]')).not.toBeNull());
+      await document.fonts.ready;
+      await settle();
+      const texts = [...host.querySelectorAll<HTMLElement>('[data-faq] [dir="auto"]')];
+      expect(texts.map((text) => [text.textContent, getComputedStyle(text).direction])).toEqual([
+        ['Getting started', 'ltr'],
+        ['What is Pelinor Trader?', 'ltr'],
+        ['A trading simulator: you trade a virtual balance.', 'ltr'],
+        ['How do I open a real account?', 'ltr'],
+      ]);
+      const question = texts[3]!;
+      const line = Number.parseFloat(getComputedStyle(question).fontSize) * 1.6;
+      expect(question.getBoundingClientRect().height).toBeLessThan(line);
+      await page.screenshot({ path: shot(`faq-english-${language}`) });
     });
   });
 
