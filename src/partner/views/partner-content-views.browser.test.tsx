@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import TestLinkScreen from '../../devmenu/views/test-link-screen.tsx';
-import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { InstrumentDataValue } from '../../market/instrument-data-value.ts';
 import {
@@ -33,7 +32,8 @@ import { CreativeLinksListWidget } from './creative-links-list-widget.tsx';
 import { ArticleSection, FAQmodel, FAQQuestion, FAQSection } from '../faq-model.ts';
 import FaqScreen from './faq-screen.tsx';
 import LinkGroupScreen from './link-group-screen.tsx';
-import type { CardListRequest, PartnerServices } from './partner-services.ts';
+import type { CardListRequest } from './partner-services.ts';
+import { recordingPartnerServices } from './partner-services.fixture.tsx';
 import TopBrokerDialog from './top-broker-dialog.tsx';
 
 const shot = (name: string) => `../../../test-results/partner/${name}.png`;
@@ -75,24 +75,8 @@ function cardList(taps: unknown[][]) {
   );
 }
 
-function partnerServices(busy: boolean) {
-  const calls: unknown[][] = [];
-  const gate = { isBusy: new ValueNotifier(busy) };
-  const partner: PartnerServices = {
-    gate,
-    isBrokerProcessAvailable: () => !gate.isBusy.value,
-    buildLinkWithParams: async (link, screen) => `${link}?screen_name=${screen}`,
-    logEvent: (name) => calls.push(['event', name]),
-    openPartner: (...args) => calls.push(['partner', ...args]),
-    openScreen: (route, args) => calls.push(['screen', route, args]),
-    openDialog: (route, args) => calls.push(['dialog', route, args]),
-    openActivityLink: async (link) => void calls.push(['activity', link.screen]),
-    back: (options) => calls.push(options ? ['back', options] : ['back']),
-    localeCode: () => 'en',
-    cardList: cardList(calls),
-  };
-  return { partner, calls, gate };
-}
+const partnerServices = (busy: boolean) =>
+  recordingPartnerServices(busy, (request, calls) => cardList(calls)(request));
 
 /** What a key's text is in the loaded language, with its arguments. */
 const tr = (key: string, args: string[] = []) => Translate.res(key, args);
@@ -200,7 +184,7 @@ describe.each([
       await button.click();
       await vi.waitFor(() => expect(calls).toHaveLength(2));
       expect(calls).toEqual([
-        ['event', 'OP_SOURCE_MARKER'],
+        ['event', 'OP_SOURCE_MARKER', undefined],
         ['partner', 'alpha', 'marker_screen', 'https://alpha.example/open?screen_name=marker_screen', true],
       ]);
       await expect.element(button).toBeDisabled();

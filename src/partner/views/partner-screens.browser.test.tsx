@@ -21,7 +21,7 @@ import { NewsProvider } from '../news-provider.ts';
 import BrowserScreen from './browser-screen.tsx';
 import FaqScreen from './faq-screen.tsx';
 import NewsScreen, { type NewsScreenProps } from './news-screen.tsx';
-import type { PartnerServices } from './partner-services.ts';
+import { recordingPartnerServices } from './partner-services.fixture.tsx';
 import { SourceMarkerWidget } from './source-marker-widget.tsx';
 import TopBrokersScreen from './top-brokers-screen.tsx';
 
@@ -48,24 +48,7 @@ const brokers = [
   new Broker({ id: 'c', name: 'Gamma FX', link: 'https://c.example', deposit: 500, trust: 0.3 }),
 ];
 
-function partnerServices(busy = false) {
-  const calls: unknown[][] = [];
-  const gate = { isBusy: new ValueNotifier(busy) };
-  const partner: PartnerServices = {
-    gate,
-    isBrokerProcessAvailable: () => !gate.isBusy.value,
-    buildLinkWithParams: async (link, screen) => `${link}?screen_name=${screen}`,
-    logEvent: (name, parameters) => calls.push(['event', name, parameters]),
-    openPartner: (...args) => calls.push(['partner', ...args]),
-    openScreen: (route, args) => calls.push(['screen', route, args]),
-    openDialog: (route, args) => calls.push(['dialog', route, args]),
-    openActivityLink: async (link) => calls.push(['activity', link.screen]),
-    back: () => calls.push(['back']),
-    localeCode: () => 'en',
-    cardList: (request) => <div data-card-list={request.keys.join(' ')} />,
-  };
-  return { partner, calls, gate };
-}
+const partnerServices = (busy = false) => recordingPartnerServices(busy);
 
 function withBrokers(listVersion: number, columns?: string[]) {
   const config = new Config();
