@@ -57,7 +57,8 @@ describe('RegisterModule', () => {
       'en',
       'gs://b.example/flows/N.json',
     ],
-    ['news', module.getNewsRepository(config), false, undefined, 'en', 'https://news.example/list.json'],
+    // The feed's link is the one asked for, the same in every locale.
+    ['news', module.getNewsRepository(config), false, undefined, 'en', 'N'],
     [
       'notification texts',
       module.getCloudNotificationRepository(config),
@@ -78,6 +79,10 @@ describe('RegisterModule', () => {
       expect(loader.settings).toBe(config.filesStorage);
     },
   );
+
+  it('reads the news from the configured link when no link is asked for', () => {
+    expect(module.getNewsRepository(config).buildUrl('', 'L')).toBe('https://news.example/list.json');
+  });
 
   it('gives the content loaders one fallback selector', () => {
     expect([module.languageSelector.defaultLanguage, module.languageSelector.defaultLocale]).toEqual([
