@@ -8,18 +8,20 @@ export const CONTENT_DIRECTION = 'auto';
 export interface ContentHtmlProps {
   /** HTML that went through `sanitizeHtml`. */
   readonly html: string;
+  readonly className?: string;
   readonly style?: CSSProperties;
   readonly onClick?: MouseEventHandler<HTMLDivElement>;
 }
 
 /** A block of sanitised content HTML: inline markup flows in its lines, blocks make blocks. */
-export function ContentHtml({ html, style, onClick }: ContentHtmlProps) {
+export function ContentHtml({ html, className, style, onClick }: ContentHtmlProps) {
   return (
     // Clicks on the links inside bubble here; a link's keyboard activation is a click as well.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       onClick={onClick}
+      className={className}
       dir={CONTENT_DIRECTION}
       style={style}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML went through the sanitiser's allowlist

@@ -4,6 +4,7 @@ import './stories.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { InfiniteCircularProgress } from '../../../shell/widgets/infinite-circular-progress.tsx';
 import { AutoSizeHtmlText } from '../../../shell/widgets/auto-size-html-text.tsx';
+import { ContentHtml } from '../../../shell/widgets/content-html.tsx';
 import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
 import { sanitizeHtml } from '../../../shell/widgets/sanitize-html.ts';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
@@ -208,11 +209,10 @@ export function FixedHtml({
 }) {
   const { textScale } = useDisplayMetrics();
   return (
-    <div
+    <ContentHtml
       className="story-html"
+      html={sanitizeHtml(text)}
       style={storiesTextCss({ fontSize: size, fontWeight: bold ? 700 : 400, color }, textScale)}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML went through the sanitiser's allowlist
-      dangerouslySetInnerHTML={{ __html: sanitizeHtml(text) }}
     />
   );
 }
