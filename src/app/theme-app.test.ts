@@ -5,6 +5,7 @@ import { Locale } from '../shell/l10n/locale.ts';
 import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { imageAssetMap } from './asset-maps.ts';
 import { ThemeApp } from './theme-app.ts';
+import { signedProfitText } from './views/install-partner-offer-v1pn.tsx';
 
 const theme = new ThemeApp();
 const context = (width: number, textScale = 1) => ({ width, height: 800, textScale });
@@ -90,6 +91,17 @@ describe('ThemeApp', () => {
     const closed = trade(0);
     vi.spyOn(closed, 'profit', 'get').mockReturnValue(profit);
     expect(theme.installPartnerOffer({ offerKey }, closed)).toEqual({ dialog, profitText });
+  });
+
+  it.each([
+    [12.5, true, '+ $12.50'],
+    [-3, false, '- $3.00'],
+    [-1.6, true, '- $1.60'],
+  ])('writes the default dialog profit %s (won: %s) as %s', (profit, won, text) => {
+    const closed = trade(0);
+    vi.spyOn(closed, 'profit', 'get').mockReturnValue(profit);
+    closed.isWin = won;
+    expect(signedProfitText(closed)).toBe(text);
   });
 
   it('gives any other offer key the default dialog with the trade itself', () => {

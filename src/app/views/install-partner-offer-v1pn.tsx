@@ -25,10 +25,10 @@ export const WIN_COLOR = 0xff2d912d;
 export const LOSS_COLOR = 0xffde3503;
 const ACTION_COLOR = 0xff00c0e7;
 
-/** "+ $12.50" for a won trade, "- $3.00" for a lost one. */
+/** "+ $12.50" for a won trade, "- $3.00" for a lost one; a negative amount never gets a "+". */
 export function signedProfitText(trade: Trade): string {
   const money = profitFormat(trade.profit);
-  return trade.isWin ? `+ ${money}` : money.replaceAll('-', '- ');
+  return trade.isWin && trade.profit >= 0 ? `+ ${money}` : money.replaceAll('-', '- ');
 }
 
 function Title({ trade, context }: { trade: Trade; context: DialogContext }) {
