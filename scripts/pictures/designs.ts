@@ -229,7 +229,17 @@ const base: Record<string, Design> = {
   ic_indicators: icon(
     stroke('M4 30c6 0 6-14 12-14s6 18 12 18 6-22 16-22', accent, 3.5) + stroke('M4 40h40', grey, 2),
   ),
-  ic_lenta: icon(stroke('M8 12h32M8 24h32M8 36h20')),
+  // The gold ribbon behind a profit: a band over two folded tails, stretched to its box.
+  ic_lenta: picture(
+    300,
+    80,
+    gradient('lenta', '#ffe08a', '#e09b12') +
+      fill('M0 24h44v50H0l14-25z', goldDark) +
+      fill('M300 24h-44v50h44l-14-25z', goldDark) +
+      fill('M30 62l14 12V62zM270 62l-14 12V62z', '#9c6508') +
+      rect(30, 8, 240, 54, 6, 'url(#lenta)'),
+    3,
+  ),
   ic_nav_faq: icon(
     ring(24, 24, 19) + stroke('M18 19a6 6 0 1 1 8 5.6c-1.3.6-2 1.6-2 3V30') + circle(24, 36, 2.5, light),
   ),
