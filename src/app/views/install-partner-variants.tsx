@@ -200,6 +200,8 @@ export function InstallPartnerVariant({ dialog, profit, onClose, onAction }: Ins
       <DynamicImageEx
         path={pictureLink}
         fit="contain"
+        width="100%"
+        height="100%"
         alignment={alignment}
         placeholder={<ThemedInfiniteCircularProgress />}
       />

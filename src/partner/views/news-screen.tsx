@@ -197,7 +197,7 @@ function NewsListItem({ news, onOpen }: { news: NewsModel; onOpen: (url: string)
           overflow: 'hidden',
         }}
       >
-        <DynamicImageEx path={news.image} fit="cover" placeholder={<div />} />
+        <DynamicImageEx path={news.image} fit="cover" width="100%" height="100%" placeholder={<div />} />
       </div>
       <div
         dir={CONTENT_DIRECTION}

@@ -290,7 +290,14 @@ describe('news screen', () => {
 
 describe('news source changed by a configuration update', () => {
   const feed = (link: string) => [
-    new NewsModel(`News of ${link}`, 'Text of the card', '', `${link}/article`, todayText(), 'Site'),
+    new NewsModel(
+      `News of ${link}`,
+      'Text of the card',
+      'packages/base/assets/images/default/bg_ads_bonus.webp',
+      `${link}/article`,
+      todayText(),
+      'Site',
+    ),
   ];
 
   function todayText(): string {
@@ -337,6 +344,14 @@ describe('news source changed by a configuration update', () => {
     flushSync(() => parser.parseConfig({ news: { source_link: 'https://two.example/feed.json' } }, config));
     await vi.waitFor(() => expect(titles()).toEqual(['News of https://two.example/feed.json']));
     expect(fetched).toEqual(['https://one.example/feed.json', 'https://two.example/feed.json']);
+    // The card's picture covers its box.
+    const picture = document.querySelector<HTMLImageElement>('[data-news-item] img')!;
+    const box = picture.parentElement!.getBoundingClientRect();
+    expect([picture.getBoundingClientRect().width, picture.getBoundingClientRect().height]).toEqual([
+      box.width,
+      box.height,
+    ]);
+    await page.screenshot({ path: shot('news-new-source') });
   });
 
   it('keeps the shown items through an update that leaves the source alone', async () => {
