@@ -2,6 +2,7 @@
 // size, in English and Arabic, over small fixtures: their texts, their layout and their taps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { lottieAssetMap } from '../../app/asset-maps.ts';
 import TestLinkScreen from '../../devmenu/views/test-link-screen.tsx';
 import { services } from '../../foundation/service-registry.ts';
 import { InstrumentDataValue } from '../../market/instrument-data-value.ts';
@@ -98,6 +99,7 @@ describe.each([
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await openPhone();
     await loadLanguage(language);
+    AssetsManager.instance.addAssetsGroup('lottie', lottieAssetMap);
     AssetsManager.instance.rtl = LocaleManager.instance.rtl;
     services.registerSingleton(LocaleHelper, {
       textDirection: direction,
