@@ -16,14 +16,19 @@ export function trustColor(trust: number): number {
   return TRUST_RED;
 }
 
-/** 0.857 gives "85%". */
-export function trustPercent(trust: number): string {
-  return `${Math.trunc(trust * 100)}%`;
+/** The UI language's digits, once it is known. */
+function localDigits(text: string): string {
+  return LocaleManager.instance.isInitialized ? checkNumbersFormat(text) : text;
 }
 
-/** The rating with one decimal: -1 gives "-1.0". */
+/** 0.857 gives "85%", in the UI language's digits like every number of the screen. */
+export function trustPercent(trust: number): string {
+  return localDigits(`${Math.trunc(trust * 100)}%`);
+}
+
+/** The rating with one decimal: -1 gives "-1.0", in the UI language's digits. */
 export function ratingText(rating: number): string {
-  return toStringAsFixed(rating, 1);
+  return localDigits(toStringAsFixed(rating, 1));
 }
 
 /** A currency's format without decimals: its symbol where one is known, else its code. */
@@ -50,7 +55,6 @@ export class BrokerMoney {
 
   /** The deposit as money, in Arabic-Indic digits for Arabic. */
   deposit(amount: number): string {
-    const text = this.format ? this.format.format(amount) : `${this.currency}${Math.trunc(amount)}`;
-    return LocaleManager.instance.isInitialized ? checkNumbersFormat(text) : text;
+    return localDigits(this.format ? this.format.format(amount) : `${this.currency}${Math.trunc(amount)}`);
   }
 }

@@ -1,6 +1,5 @@
 // The trusted brokers' tile of the widget bar: its title over the current month; a tap opens the
 // top brokers screen.
-import { useState } from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import { capitalizeFirst } from '../../model/extensions.ts';
 import type { WidgetModel } from '../../model/config/widget-behavior.ts';
@@ -10,14 +9,14 @@ import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { entryText, openWidgetRoute, WidgetTile } from '../../trading/views/widget-tile.tsx';
 import { Strings } from '../top-brokers-strings.ts';
 
-/** The locale code when the tile is made; the app's current one without a locale helper. */
+/** The locale code as the tile is built; the app's current one without a locale helper. */
 function tileLocale(): string | undefined {
   return services.isRegistered(LocaleHelper) ? services.get(LocaleHelper).localeCode : undefined;
 }
 
 export function TopBrokersWidget({ entry }: { entry: WidgetModel }) {
-  const [locale] = useState(tileLocale);
-  const period = capitalizeFirst(formatDate(new Date(), 'LLLL yyyy', locale));
+  // Built anew with the bar, so a language change shows at once.
+  const period = capitalizeFirst(formatDate(new Date(), 'LLLL yyyy', tileLocale()));
   return (
     <WidgetTile
       entry={entry}

@@ -1,10 +1,12 @@
-// Dates written by a pattern ("dd MMM yyyy HH:mm:ss", "HH:mm", stand-alone "LLLL") in the app's locale.
-// English is built in; another language's names load on first use, and until then dates are written
+// Dates written by a pattern ("dd MMM yyyy HH:mm:ss", "HH:mm", stand-alone "LLLL") in the app's locale,
+// with the UI language's digits. English is built in; another language's names load on demand (the
+// translation loader loads the UI language's before it switches), and until then dates are written
 // in English.
 import { format, type Locale as DateLocale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { LocaleManager } from './locale-manager.ts';
+import { checkNumbersFormat } from './translate.ts';
 
 type LocaleModule = Promise<object>;
 
@@ -47,7 +49,10 @@ const loaders: Readonly<Record<string, () => LocaleModule>> = {
 const loaded = new Map<string, DateLocale>([['en', enUS]]);
 const pending = new Map<string, Promise<DateLocale>>();
 
-/** Counts the languages loaded; views that write dates repaint when it changes. */
+/**
+ * Changes when a language's names are loaded and when the UI language changes; views that write
+ * dates outside React's rebuilds (the chart's canvas) repaint then.
+ */
 export const dateLocalesNotifier = new ValueNotifier(0);
 
 /** The loader's key of a locale code ("en_US", "zh_HK", "ru"): the language, or language and region for Chinese. */
@@ -89,9 +94,13 @@ function currentCode(): string {
   return LocaleManager.instance.isInitialized ? LocaleManager.instance.locale.toString() : 'en';
 }
 
-/** `date` in local time by `pattern`, in the given locale or the app's current one. */
+/**
+ * `date` in local time by `pattern`, in the given locale or the app's current one, with Arabic-Indic
+ * digits when the UI language is Arabic.
+ */
 export function formatDate(date: Date, pattern: string, localeCode: string = currentCode()): string {
   const locale = loaded.get(keyOf(localeCode));
   if (!locale) void loadDateLocale(localeCode);
-  return format(date, pattern, { locale: locale ?? enUS });
+  const text = format(date, pattern, { locale: locale ?? enUS });
+  return LocaleManager.instance.isInitialized ? checkNumbersFormat(text) : text;
 }

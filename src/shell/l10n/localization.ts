@@ -4,6 +4,7 @@ import type { Preferences } from '../../platform/preferences.ts';
 import { languageMap } from './language-selector.ts';
 import { canonicalLanguage, canonicalRegion, Locale } from './locale.ts';
 import { fallbackLocale, supportedLocales } from './supported-locales.ts';
+import { dateLocalesNotifier, loadDateLocale } from './date-format.ts';
 import { TranslationLoader } from './translation-loader.ts';
 import type { DefaultTexts } from './translation-texts.ts';
 
@@ -63,7 +64,18 @@ export class Localization {
       fallbackLocale: options.fallbackLocale ?? fallbackLocale,
       assets: options.assets,
       preferences: options.preferences,
+      // The date names of the new language are there before any text is written in it.
+      loadLocaleData: (locale) => loadDateLocale(locale.toString()),
     });
+    this.loader.addListener(this.onLocaleChanged);
+  }
+
+  private readonly onLocaleChanged = (): void => {
+    dateLocalesNotifier.value++;
+  };
+
+  dispose(): void {
+    this.loader.removeListener(this.onLocaleChanged);
   }
 
   /** Loads the start locale's translations and makes them the ones the lookups read. */

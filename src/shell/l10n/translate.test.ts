@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/memory/memory-asset-bundle.ts';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences.ts';
+import { formatDate } from './date-format.ts';
 import { Locale } from './locale.ts';
 import { LocaleManager } from './locale-manager.ts';
 import { Localization } from './localization.ts';
@@ -194,6 +195,14 @@ describe('translation files', () => {
     await localization.loader.setLocale(new Locale('pt', 'BR'));
     expect(seen).toEqual(['Olá X']);
     expect(preferences.getString('locale')).toBe('pt_BR');
+  });
+
+  it('tells its listeners of a new language once its date names are in, and dates take its digits', async () => {
+    const { localization } = await start();
+    const seen: string[] = [];
+    localization.loader.addListener(() => seen.push(formatDate(new Date(2025, 0, 15), 'LLLL yyyy')));
+    LocaleManager.instance.setLocale(localization.loader, new Locale('ar'));
+    await vi.waitFor(() => expect(seen).toEqual(['يناير ٢٠٢٥']));
   });
 
   it('keeps the last of two overlapping changes', async () => {

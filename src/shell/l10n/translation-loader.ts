@@ -19,6 +19,11 @@ export interface TranslationLoaderOptions {
   readonly fallbackLocale: Locale;
   readonly assets: AssetBundle;
   readonly preferences: Preferences;
+  /**
+   * Loads what else a locale's texts are written with (its date names); awaited together with the
+   * locale's file, before the views are told of the locale.
+   */
+  readonly loadLocaleData?: (locale: Locale) => Promise<unknown>;
 }
 
 /** Fills named placeholders ("{time}") first, then each "{}" in turn with the positional arguments. */
@@ -68,7 +73,7 @@ export class TranslationLoader extends ChangeNotifier implements LocaleChanger {
   async initialize(startLocale: Locale | undefined, deviceLocaleName: string): Promise<void> {
     const locale =
       this.savedLocale() ?? startLocale ?? this.deviceLocale(deviceLocaleName) ?? this.options.fallbackLocale;
-    this.translations = await this.load(locale);
+    this.translations = await this.loadWithData(locale);
     this._locale = locale;
     this.notifyListeners();
   }
@@ -76,7 +81,7 @@ export class TranslationLoader extends ChangeNotifier implements LocaleChanger {
   /** Loads the locale's file, tells the views, and saves the locale under "locale". */
   async setLocale(locale: Locale): Promise<void> {
     const change = ++this.changes;
-    const translations = await this.load(locale);
+    const translations = await this.loadWithData(locale);
     // A later change that finished first wins.
     if (change !== this.changes) return;
     this.translations = translations;
@@ -106,6 +111,11 @@ export class TranslationLoader extends ChangeNotifier implements LocaleChanger {
     const text = this.resolve(path);
     if (text === undefined) return path;
     return text.replace('{}', () => String(count));
+  }
+
+  private async loadWithData(locale: Locale): Promise<TranslationMap> {
+    const [translations] = await Promise.all([this.load(locale), this.options.loadLocaleData?.(locale)]);
+    return translations;
   }
 
   private resolve(key: string): string | undefined {

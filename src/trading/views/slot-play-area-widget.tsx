@@ -9,7 +9,7 @@ import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { bySizeClass } from '../../shell/theme/size-class.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { formatDate } from '../../shell/l10n/date-format.ts';
-import { Translate } from '../../shell/l10n/translate.ts';
+import { checkNumbersFormat, Translate } from '../../shell/l10n/translate.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { playProfitText } from '../trading-texts.ts';
@@ -20,13 +20,15 @@ function localeTag(): string {
   return LocaleManager.instance.isInitialized ? LocaleManager.instance.locale.toLanguageTag() : 'en';
 }
 
-/** The trade's start time in the locale's hours, minutes and seconds. */
+/** The trade's start time in the locale's hours, minutes and seconds, in the UI language's digits. */
 function timeText(date: Date): string {
-  return new Intl.DateTimeFormat(localeTag(), {
-    hour: 'numeric',
-    minute: '2-digit',
-    second: '2-digit',
-  }).format(date);
+  return checkNumbersFormat(
+    new Intl.DateTimeFormat(localeTag(), {
+      hour: 'numeric',
+      minute: '2-digit',
+      second: '2-digit',
+    }).format(date),
+  );
 }
 
 /** The trade's start date in the translated short date pattern. */
