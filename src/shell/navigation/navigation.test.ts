@@ -186,6 +186,28 @@ describe('Navigation routes', () => {
     expect(f.recordNames()).toEqual(['History', 'NewsFeed', 'ads']);
   });
 
+  it('opens a pinned dialog once: asked again it comes above the screen pushed since; once closed it opens anew', async () => {
+    const f = navigationFixture({ dialogs: { tradesStorage: () => ({}) as never } });
+    f.navigation.replaceScreen();
+    const first = f.navigation.openDialog('/game_over');
+    const sheet = f.navigator.top;
+    void f.navigation.openScreen('/home');
+    const again = f.navigation.openDialog('/game_over');
+    expect(f.routeNames()).toEqual(['/home', '/home', 'sheet']);
+    expect(f.navigator.top).toBe(sheet);
+    // A second ask on top changes nothing.
+    void f.navigation.openDialog('/game_over');
+    expect(f.routeNames()).toEqual(['/home', '/home', 'sheet']);
+
+    f.navigation.back({ args: { done: true } });
+    expect(await first).toEqual({ done: true });
+    expect(await again).toEqual({ done: true });
+    expect(f.routeNames()).toEqual(['/home', '/home']);
+    void f.navigation.openDialog('/game_over');
+    expect(f.routeNames()).toEqual(['/home', '/home', 'sheet']);
+    expect(f.navigator.top).not.toBe(sheet);
+  });
+
   it('the system back request follows sheets and screen guards', async () => {
     const f = navigationFixture();
     f.navigation.replaceScreen();

@@ -51,6 +51,8 @@ export class Navigation {
   readonly navigatorKey = new NavigatorKey();
   private readonly _screenStack: ScreenConversion[] = [];
   private readonly links: NotificationLinks;
+  /** The pinned dialogs open now, by route: each is open at most once. */
+  private readonly pinned = new Map<string, SheetRoute<SheetContent>>();
 
   constructor(private readonly services: NavigationServices) {
     this.links = new NotificationLinks(this, services);
@@ -182,6 +184,13 @@ export class Navigation {
       log(`test mode is off, ${route} does not open`);
       return undefined;
     }
+    const open = this.pinned.get(route);
+    if (open && navigator.routes.includes(open)) {
+      // Asked again (by a screen pushed over it): the one dialog comes above that screen.
+      log(`dialog ${route} is open already`);
+      navigator.bringToTop(open);
+      return open.result;
+    }
     const dialog = this.routes.dialogRoute(route, isPlainMap(args) ? { ...args } : {}, navigator.size);
     if (!dialog) {
       log(`unknown dialog ${route}`);
@@ -190,7 +199,10 @@ export class Navigation {
     const name = this.routes.screenNameOf(route);
     if (name !== undefined) this.keepScreen(name, '', undefined);
     const content: SheetContent = { kind: 'dialog', spec: dialog.spec };
-    const result = await navigator.push(new SheetRoute(dialog.presentation, content));
+    const sheet = new SheetRoute(dialog.presentation, content);
+    if (!sheet.isDismissible) this.pinned.set(route, sheet);
+    const result = await navigator.push(sheet);
+    if (this.pinned.get(route) === sheet) this.pinned.delete(route);
     if (route === '/languages') this.broadcast.notifyOnly(LOCALE_CHANGED);
     return result;
   }

@@ -142,6 +142,13 @@ export class Navigator extends ChangeNotifier {
     return route.result;
   }
 
+  /** Moves `route` above every other route; nothing when it is not on the stack or on top already. */
+  bringToTop(route: NavigatorRoute): void {
+    if (!this._routes.includes(route) || this.top === route) return;
+    this._routes = [...this._routes.filter((entry) => entry !== route), route];
+    this.notifyListeners();
+  }
+
   /** Closes the top route with `result`; the last route stays. */
   pop(result?: unknown): void {
     const top = this.top;
