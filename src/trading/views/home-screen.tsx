@@ -23,7 +23,7 @@ import { SideOffer } from '../../progression/side-offer.ts';
 import { BonusFlyWidget } from '../../progression/views/bonus-fly-widget.tsx';
 import { LineBarWidget } from '../../progression/views/line-bar-widget.tsx';
 import { SidePopUp } from '../../progression/views/side-pop-up.tsx';
-import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { useDisplayMetrics, useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 import { type ProfileResult, profileResultPair } from './user-avatar.tsx';
@@ -164,6 +164,7 @@ function HomeContent({
   assistant: AssistantButtonServices | undefined;
 }) {
   const session = useGameSession();
+  const { bottom } = useSystemPadding();
   const hasSlots = session !== undefined && session.slots.length > 0;
   return (
     <BonusFlyWidget>
@@ -173,7 +174,8 @@ function HomeContent({
           display: 'flex',
           flexDirection: 'column',
           height: '100%',
-          paddingBottom: 16,
+          // Clear of the home indicator; a screen without one keeps 16.
+          paddingBottom: bottom > 8 ? bottom : 16,
           boxSizing: 'border-box',
         }}
       >
@@ -226,9 +228,9 @@ export function HomeScreen({
     <TradingPortsContext.Provider value={ports}>
       <ScreenState
         screenDecoration={() => theme.mainScreenBackground}
-        buildAppBar={({ width }) => (
+        buildAppBar={({ width, padding }) => (
           <MainToolbar
-            height={toolbarHeight(width)}
+            height={padding.top + toolbarHeight(width)}
             onProfileResult={(result) => openProfilePair(controller, result)}
           />
         )}

@@ -14,7 +14,7 @@ import { Navigation } from '../../shell/navigation/navigation.ts';
 import { bySizeClass } from '../../shell/theme/size-class.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
-import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { useDisplayMetrics, useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { useScaffold } from '../../shell/screens/screen-state.tsx';
 import { successRate } from '../trading-texts.ts';
 import { useGameSession } from './game-hooks.ts';
@@ -197,7 +197,7 @@ function MenuButton() {
   );
 }
 
-/** The height of the bar below the status bar, by size class. */
+/** The height of the bar below the status bar, by size class; the bar adds the status bar's. */
 export function toolbarHeight(width: number): number {
   return bySizeClass(width, 68, 96, 110);
 }
@@ -210,6 +210,7 @@ export function MainToolbar({
   onProfileResult: (result: ProfileResult) => void;
 }) {
   const { width } = useDisplayMetrics();
+  const { top } = useSystemPadding();
   const square = bySizeClass(width, 64, 80, 96);
   const margin = bySizeClass(width, 8, 12, 16);
   const box = { width: square, height: square, margin, flexShrink: 0, boxSizing: 'border-box' as const };
@@ -217,7 +218,8 @@ export function MainToolbar({
     <header
       data-main-toolbar=""
       dir={LocaleManager.instance.rtl ? 'rtl' : 'ltr'}
-      style={{ height, flexShrink: 0, paddingTop: 12, boxSizing: 'border-box' }}
+      // The content starts 12 below the status bar.
+      style={{ height, flexShrink: 0, paddingTop: top + 12, boxSizing: 'border-box' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
         <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>

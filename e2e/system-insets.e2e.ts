@@ -1,0 +1,75 @@
+// A phone with a notch and a home indicator, emulated through the page's safe-area insets, against
+// a stand-in whose market runs from Wednesday 15 January 2025 12:00 UTC with the page's clock set
+// to the same instant: the top bars sit below the status bar and the bottom edges clear the
+// home indicator.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from '../local-backend/backend.ts';
+import { openRoute } from './helpers/navigation.ts';
+import { usePhonePages } from './helpers/phone-page.ts';
+import { screenshot, standIn } from './helpers/stand-in.ts';
+
+const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
+const STATUS_BAR = 47;
+const HOME_INDICATOR = 34;
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await standIn(MARKET_TIME);
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+/** Sets the page's env(safe-area-inset-*) as a phone's system would. */
+async function setInsets(page: Page, top: number, bottom: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
+  });
+  await session.detach();
+}
+
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not shown`);
+  return found;
+}
+
+/** Where the home screen's parts stand: the bar's height, the menu button's top, the trade buttons' bottom. */
+async function homeGeometry(page: Page) {
+  const bar = await box(page, '[data-main-toolbar]');
+  const menu = await box(page, '[data-menu-button]');
+  const buttons = await box(page, '[data-page="0"] [data-trade-buttons]');
+  const padding = await page
+    .locator('[data-home]')
+    .evaluate((element) => Number.parseFloat(getComputedStyle(element).paddingBottom));
+  return { bar: bar.height, menuTop: menu.y, buttonsBottom: buttons.y + buttons.height, padding };
+}
+
+describe('the system insets', () => {
+  const phone = usePhonePages();
+
+  it('move the home top bar below the status bar and the trade buttons above the home indicator', async () => {
+    const page = await phone.open('/', { appUrl: backend.url, clockAt: MARKET_TIME });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.locator('[data-page="0"] [data-trade-buttons]').waitFor({ state: 'visible' });
+    const plain = await homeGeometry(page);
+    expect(plain.bar).toBe(68);
+    expect(plain.padding).toBe(16);
+
+    await setInsets(page, STATUS_BAR, HOME_INDICATOR);
+    await expect.poll(async () => (await homeGeometry(page)).bar).toBe(STATUS_BAR + 68);
+    const notched = await homeGeometry(page);
+    expect(notched.menuTop - plain.menuTop).toBeCloseTo(STATUS_BAR, 1);
+    expect(notched.padding).toBe(HOME_INDICATOR);
+    expect(plain.buttonsBottom - notched.buttonsBottom).toBeCloseTo(HOME_INDICATOR - 16, 1);
+    await screenshot(page, 'insets-home.png');
+
+    // A bottom inset of 8 or less keeps the 16 of a phone without a home indicator.
+    await setInsets(page, STATUS_BAR, 8);
+    await expect.poll(async () => (await homeGeometry(page)).padding).toBe(16);
+  });
+});
