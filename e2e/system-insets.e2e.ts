@@ -2,7 +2,7 @@
 // a stand-in whose market runs from Wednesday 15 January 2025 12:00 UTC with the page's clock set
 // to the same instant: the top bars sit below the status bar and the bottom edges clear the
 // home indicator.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { openRoute } from './helpers/navigation.ts';
@@ -23,13 +23,18 @@ afterAll(async () => {
   await backend?.close();
 });
 
-/** Sets the page's env(safe-area-inset-*) as a phone's system would. */
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** Sets the page's env(safe-area-inset-*) as a phone's system would; they hold while the page's session lives. */
 async function setInsets(page: Page, top: number, bottom: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
   await session.send('Emulation.setSafeAreaInsetsOverride', {
     insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
   });
-  await session.detach();
 }
 
 async function box(page: Page, selector: string) {
@@ -71,5 +76,53 @@ describe('the system insets', () => {
     // A bottom inset of 8 or less keeps the 16 of a phone without a home indicator.
     await setInsets(page, STATUS_BAR, 8);
     await expect.poll(async () => (await homeGeometry(page)).padding).toBe(16);
+  });
+
+  it('keep the other screens, the drawer and the dialogs clear of the status bar and the home indicator', async () => {
+    const page = await phone.open('/', {
+      appUrl: backend.url,
+      clockAt: MARKET_TIME,
+      beforeLoad: (opened) => setInsets(opened, STATUS_BAR, HOME_INDICATOR),
+    });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    const { height } = page.viewportSize() ?? { height: 844 };
+    await expect.poll(async () => (await box(page, '[data-main-toolbar]')).height).toBe(STATUS_BAR + 68);
+    const close = (route: string) =>
+      page.locator(`[data-route="${route}"] button[aria-label="Close screen"]`).first();
+
+    // The drawer's entries below the status bar, its hidden corner above the home indicator.
+    await page.locator('[data-menu-button]').click();
+    const corner = await box(page, '[data-test-corner]');
+    expect(corner.y + corner.height).toBeLessThanOrEqual(height - HOME_INDICATOR - 12);
+    await screenshot(page, 'insets-drawer.png');
+    await page.goBack();
+    await page.locator('[data-drawer]').waitFor({ state: 'detached' });
+
+    await openRoute(page, '/topBrokers');
+    await close('/topBrokers').waitFor({ state: 'visible' });
+    expect((await close('/topBrokers').boundingBox())?.y).toBeCloseTo(STATUS_BAR + 8, 1);
+    await screenshot(page, 'insets-top-brokers.png');
+    await page.goBack();
+
+    await openRoute(page, '/history');
+    await close('/history').waitFor({ state: 'visible' });
+    const bar = await box(page, '[data-list-app-bar]');
+    expect(bar.y).toBe(0);
+    expect(bar.height).toBe(STATUS_BAR + 72);
+    expect((await close('/history').boundingBox())?.y).toBeGreaterThanOrEqual(STATUS_BAR);
+    await page.goBack();
+
+    // A sheet's last button stays above the home indicator; its background reaches the edge.
+    await page.evaluate(() => {
+      const navigation = (globalThis as { __navigation?: { openDialog(route: string): Promise<unknown> } })
+        .__navigation;
+      void navigation?.openDialog('/new_game');
+    });
+    const sheet = page.locator('[data-route="sheet"]').last();
+    const buttons = sheet.locator('button');
+    await buttons.last().waitFor({ state: 'visible' });
+    const last = await buttons.last().boundingBox();
+    expect((last?.y ?? height) + (last?.height ?? 0)).toBeLessThanOrEqual(height - HOME_INDICATOR);
+    await screenshot(page, 'insets-new-game.png');
   });
 });

@@ -147,7 +147,8 @@ export function PreferencesScreen(props: PreferencesScreenProps) {
               zIndex: 1,
               display: 'flex',
               alignItems: 'center',
-              padding: '8px 12px',
+              // Below the status bar.
+              padding: `${context.padding.top + 8}px 12px 8px`,
               backgroundColor: colorToCss(BACKGROUND),
             }}
           >
@@ -169,7 +170,7 @@ export function PreferencesScreen(props: PreferencesScreenProps) {
           {rows === undefined ? (
             <CoveringProgress />
           ) : (
-            <div style={{ paddingBottom: 'max(16px, env(safe-area-inset-bottom, 0px))' }}>
+            <div style={{ paddingBottom: Math.max(16, context.padding.bottom) }}>
               {rows.map((item, index) => {
                 const key = `${index}:${item.title}`;
                 if (item.type === 'category')

@@ -56,7 +56,7 @@ function Frame({
   return (
     <ScreenState
       screenDecoration={() => ({ color: BACKGROUND })}
-      buildContent={() => (
+      buildContent={({ padding }) => (
         <div style={{ position: 'relative', height: '100%' }}>
           <div data-test-screen={title} style={{ height: '100%', overflowY: 'scroll', fontFamily: font }}>
             <div
@@ -67,7 +67,8 @@ function Frame({
                 height: 72,
                 display: 'flex',
                 alignItems: 'center',
-                padding: '0 8px',
+                // Below the status bar, its background reaching under it.
+                padding: `${padding.top}px 8px 0`,
                 backgroundColor: colorToCss(BAR),
               }}
             >

@@ -7,7 +7,7 @@ import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { black, colorToCss, white, withOpacity } from '../../shell/theme/color.ts';
 import { bySizeClass } from '../../shell/theme/size-class.ts';
 import type { TextStyle } from '../../shell/theme/text-style.ts';
-import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { useDisplayMetrics, useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { AutoSizeHtmlText } from '../../shell/widgets/auto-size-html-text.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { CONTENT_DIRECTION } from '../../shell/widgets/content-html.tsx';
@@ -669,7 +669,8 @@ const titleOf = (title: string | undefined) =>
   title === undefined || title === '' ? Strings.tb_top_brokers : title;
 
 export function TopBrokerHeaderV3({ closeButton, title, month }: BrokerHeaderProps) {
-  const { width } = useDisplayMetrics();
+  // The picture reaches under the status bar; the close button stands below it.
+  const { width, padding } = useDisplayMetrics();
   const rtl = LocaleManager.instance.isInitialized && LocaleManager.instance.rtl;
   const [start, end] = rtl ? [OLIVE_RIGHT_IMAGE, OLIVE_LEFT_IMAGE] : [OLIVE_LEFT_IMAGE, OLIVE_RIGHT_IMAGE];
   const small = bySizeClass(width, true, false, false);
@@ -685,7 +686,7 @@ export function TopBrokerHeaderV3({ closeButton, title, month }: BrokerHeaderPro
         backgroundPosition: 'center',
       }}
     >
-      <div style={{ position: 'absolute', top: 8, insetInlineStart: 8 }}>{closeButton}</div>
+      <div style={{ position: 'absolute', top: padding.top + 8, insetInlineStart: 8 }}>{closeButton}</div>
       <div
         style={{
           position: 'absolute',
@@ -734,10 +735,11 @@ export function TopBrokerHeaderV3({ closeButton, title, month }: BrokerHeaderPro
 }
 
 export function TopBrokerHeaderV4({ closeButton, title, month }: BrokerHeaderProps) {
+  const { top } = useSystemPadding();
   return (
     <div
       data-header="4"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 8px 8px' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `${top + 8}px 16px 8px 8px` }}
     >
       {closeButton}
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -33,14 +33,15 @@ export default function BrowserScreen({ url, onBack, appOrigin }: BrowserScreenP
   const allowed = isBrowsable(url, appOrigin);
   return (
     <ScreenState
-      buildAppBar={() => (
+      buildAppBar={({ padding }) => (
         <div
           style={{
             display: 'flex',
             alignItems: 'center',
             gap: 8,
             minHeight: 56,
-            padding: '0 8px',
+            // Below the status bar, its background reaching under it.
+            padding: `${padding.top}px 8px 0`,
             backgroundColor: colorToCss(theme.browserScreenBackground),
             fontFamily: 'Roboto, sans-serif',
           }}

@@ -166,13 +166,14 @@ export default function FaqScreen(props: FaqScreenProps) {
   return (
     <ScreenState
       screenDecoration={() => ({ color: theme.faqBackgroundColor })}
-      buildAppBar={() => (
+      buildAppBar={({ padding }) => (
         <div
           style={{
             display: 'flex',
             alignItems: 'center',
             height: 56,
-            padding: '0 8px',
+            // Below the status bar, its background reaching under it.
+            padding: `${padding.top}px 8px 0`,
             backgroundColor: colorToCss(theme.faqBackgroundColor),
             fontFamily: 'Roboto, sans-serif',
           }}

@@ -24,7 +24,7 @@ export default function LinkGroupScreen({ group, services }: LinkGroupScreenProp
   return (
     <ScreenState
       screenDecoration={() => screenTheme.background}
-      buildContent={() => (
+      buildContent={({ padding }) => (
         <div
           data-link-group={group.groupKey}
           style={{
@@ -42,7 +42,8 @@ export default function LinkGroupScreen({ group, services }: LinkGroupScreenProp
               height: 56,
               display: 'flex',
               alignItems: 'center',
-              padding: '0 8px',
+              // Below the status bar, its background reaching under it.
+              padding: `${padding.top}px 8px 0`,
               backgroundColor: colorToCss(screenTheme.appBarColor),
             }}
           >

@@ -331,7 +331,7 @@ export default function NewsScreen(props: NewsScreenProps) {
   return (
     <ScreenState
       screenDecoration={() => ({ color: theme.newsScreenBackgroundColor })}
-      buildContent={() => (
+      buildContent={({ padding }) => (
         <div data-news="" style={{ height: '100%', overflowY: 'scroll', fontFamily: 'Roboto, sans-serif' }}>
           <div
             style={{
@@ -342,7 +342,8 @@ export default function NewsScreen(props: NewsScreenProps) {
               display: 'flex',
               alignItems: 'center',
               gap: 8,
-              padding: '0 8px',
+              // Below the status bar, its background reaching under it.
+              padding: `${padding.top}px 8px 0`,
               backgroundColor: colorToCss(theme.newsScreenBackgroundColor),
             }}
           >

@@ -5,6 +5,7 @@ import { useValue } from '../../foundation/views/use-listenable.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { colorToCss, white } from '../../shell/theme/color.ts';
+import { useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { CircleCloseButton } from '../../shell/widgets/circle-buttons.tsx';
 import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
 import { type AdsScreenServices, AdsScreenState } from '../ads-screen-state.ts';
@@ -16,6 +17,7 @@ export interface AdsScreenProps {
 }
 
 export default function AdsScreen({ placementName, services }: AdsScreenProps) {
+  const padding = useSystemPadding();
   const theme = useAdsTheme();
   const [state] = useState(() => new AdsScreenState(placementName, services));
   useEffect(() => {
@@ -42,7 +44,7 @@ export default function AdsScreen({ placementName, services }: AdsScreenProps) {
       <div
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+          top: padding.top + 16,
           insetInlineStart: 16,
         }}
       >

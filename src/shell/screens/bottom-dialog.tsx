@@ -75,6 +75,9 @@ export function BottomDialog({ buildTitle, buildTitleDivider, buildContent, deco
         display: 'flex',
         flexDirection: 'column',
         width: '100%',
+        // The sheet reaches the screen's bottom edge; its content stays above the home indicator.
+        paddingBottom: metrics.padding.bottom,
+        boxSizing: 'border-box',
       }}
     >
       <div style={{ height: above, flexShrink: 0 }} />

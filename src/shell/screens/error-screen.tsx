@@ -16,7 +16,8 @@ function ErrorAppBar({ context }: { context: ScreenContext }) {
         alignItems: 'center',
         gap: 8,
         minHeight: 56,
-        padding: '4px 8px',
+        // Below the status bar, its background reaching under it.
+        padding: `${context.padding.top + 4}px 8px 4px`,
         backgroundColor: colorToCss(theme.appBarColor),
       }}
     >

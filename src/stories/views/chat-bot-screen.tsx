@@ -13,7 +13,7 @@ import { Translate } from '../../shell/l10n/translate.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { colorToCss, white } from '../../shell/theme/color.ts';
 import { textStyleCss } from '../../shell/theme/views/text-style-css.ts';
-import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
+import { useDisplayMetrics, useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
 import { CircleCloseButton } from '../../shell/widgets/circle-buttons.tsx';
 import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
@@ -95,6 +95,7 @@ function AppBar({
   background: number;
 }) {
   const text = useValue(title);
+  const { top } = useSystemPadding();
   return (
     <div
       data-chat-app-bar=""
@@ -103,7 +104,8 @@ function AppBar({
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
-        padding: '0 8px',
+        // Below the status bar, its background reaching under it.
+        padding: `${top}px 8px 0`,
         backgroundColor: colorToCss(background),
       }}
     >
@@ -213,11 +215,19 @@ export function ChatBotScreen({ botKey, onlyCache, screenId, services }: ChatBot
           <AppBar title={title} closeable={settings.closeable} background={services.toolbarBackground()} />
         ) : null
       }
-      buildContent={() => {
+      buildContent={({ padding }) => {
         if (!loaded) return <ThemedInfiniteCircularProgress />;
         if (!bot) return <ErrorView botKey={botKey} services={services} hasClose={hasClose} />;
+        // Clear of the status bar when no app bar stands under it, and of the home indicator.
         return (
-          <div style={{ height: '100%', paddingBottom: 8, boxSizing: 'border-box' }}>
+          <div
+            style={{
+              height: '100%',
+              paddingTop: settings.headerEnabled ? 0 : padding.top,
+              paddingBottom: Math.max(8, padding.bottom),
+              boxSizing: 'border-box',
+            }}
+          >
             <ChatWidget
               botKey={botKey}
               bot={bot}

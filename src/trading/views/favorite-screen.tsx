@@ -7,6 +7,7 @@ import { CreativeLinkWidget } from '../../partner/views/creative-link-widget.tsx
 import { ImageAssets } from '../../shell/assets/image-assets.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
+import { useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { colorToCss, white } from '../../shell/theme/color.ts';
 import { CircleCancelButton, CircleCloseButton } from '../../shell/widgets/circle-buttons.tsx';
 import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
@@ -121,6 +122,7 @@ function FavoriteItemWidget(props: FavoriteItemWidgetProps) {
 
 function DeleteConfirmation({ onConfirm }: { onConfirm: () => void }) {
   const theme = useThemeApp() as unknown as ProfileTheme;
+  const { bottom } = useSystemPadding();
   return (
     <div
       data-delete-confirmation=""
@@ -129,6 +131,8 @@ function DeleteConfirmation({ onConfirm }: { onConfirm: () => void }) {
         insetInline: 0,
         bottom: 0,
         height: 50,
+        // Clear of the home indicator, with the white reaching under it.
+        paddingBottom: bottom,
         zIndex: 2,
         backgroundColor: colorToCss(white),
         display: 'flex',
@@ -183,6 +187,7 @@ function FavoriteContent(props: FavoriteScreenProps) {
   const items = useValue(list.items);
   const selectionMode = useValue(list.selectionMode);
   const bar = useFloatingBar();
+  const { bottom } = useSystemPadding();
   const confirmation = useConfirmations();
   useEffect(() => {
     list.load().catch((error: unknown) => console.log(`Favorite: loading error - ${String(error)}`));
@@ -281,8 +286,8 @@ function FavoriteContent(props: FavoriteScreenProps) {
           }
         />
         {body}
-        {/* A list shorter than the screen still takes a drag. */}
-        <div style={{ minHeight: 1, flexShrink: 0 }} />
+        {/* A list shorter than the screen still takes a drag; the last card scrolls above the home indicator. */}
+        <div style={{ minHeight: Math.max(1, bottom), flexShrink: 0 }} />
       </div>
       {confirmation.shown ? <DeleteConfirmation onConfirm={confirm} /> : null}
     </div>

@@ -44,7 +44,7 @@ function useClosedTrades(props: HistoryScreenProps): Trade[] | undefined {
 
 function TotalBar({ trades }: { trades: readonly Trade[] }) {
   const theme = useHistoryTheme();
-  const { width } = useDisplayMetrics();
+  const { width, padding } = useDisplayMetrics();
   const total = historyTotal(trades);
   const font = 'Roboto, sans-serif';
   return (
@@ -55,6 +55,8 @@ function TotalBar({ trades }: { trades: readonly Trade[] }) {
         aspectRatio: '375 / 74',
         flexShrink: 0,
         display: 'flex',
+        // The bar's background reaches under the home indicator; its texts stay above it.
+        paddingBottom: padding.bottom,
         backgroundColor: colorToCss(theme.historyTotalBackground),
       }}
     >

@@ -2,19 +2,21 @@
 // an upward one; a leading button, a centred title and an optional trailing box.
 import { type ReactNode, type UIEvent, useRef, useState } from 'react';
 import { colorToCss } from '../../shell/theme/color.ts';
+import { useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 
 const TITLE = 0xfff0f2f5;
 export const LIST_BAR_HEIGHT = 72;
 
-/** How far the floating bar is pushed up. */
+/** How far the floating bar is pushed up; it leaves whole, with the status bar's part. */
 export function useFloatingBar(): { offset: number; onScroll: (event: UIEvent<HTMLDivElement>) => void } {
+  const height = LIST_BAR_HEIGHT + useSystemPadding().top;
   const last = useRef(0);
   const [offset, setOffset] = useState(0);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const top = Math.max(0, event.currentTarget.scrollTop);
     const delta = top - last.current;
     last.current = top;
-    setOffset((value) => Math.min(LIST_BAR_HEIGHT, Math.max(0, Math.min(top, value + delta))));
+    setOffset((value) => Math.min(height, Math.max(0, Math.min(top, value + delta))));
   };
   return { offset, onScroll };
 }
@@ -29,6 +31,7 @@ export interface ListScreenBarProps {
 }
 
 export function ListScreenBar({ offset, background, leading, title, trailing }: ListScreenBarProps) {
+  const { top } = useSystemPadding();
   return (
     <div
       data-list-app-bar=""
@@ -36,12 +39,13 @@ export function ListScreenBar({ offset, background, leading, title, trailing }: 
         position: 'sticky',
         top: 0,
         zIndex: 1,
+        // Its background reaches under the status bar; its content starts below it.
         height: LIST_BAR_HEIGHT,
         flexShrink: 0,
         transform: `translateY(${-offset}px)`,
         display: 'flex',
         alignItems: 'center',
-        padding: '0 8px',
+        padding: `${top}px 8px 0`,
         backgroundColor: colorToCss(background),
       }}
     >

@@ -229,6 +229,10 @@ export function NavigationDrawer({ services }: { services: NavigationDrawerServi
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
+        // The background reaches under the system bars; the entries stay clear of them.
+        paddingTop: metrics.padding.top,
+        paddingBottom: metrics.padding.bottom,
+        boxSizing: 'border-box',
       }}
     >
       <div style={{ marginTop: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>

@@ -51,10 +51,12 @@ function headerHeight(width: number): number {
 /** Collapses towards the toolbar's height as the list scrolls, then leaves with it. */
 function ProfileSliverHeader({ offset }: { offset: number | undefined }) {
   const theme = useProfileTheme();
-  const { width } = useDisplayMetrics();
-  const expanded = headerHeight(width);
+  const { width, padding } = useDisplayMetrics();
+  // The header reaches under the status bar; its toolbar starts below it.
+  const toolbar = TOOLBAR_HEIGHT + padding.top;
+  const expanded = headerHeight(width) + padding.top;
   const scrolled = Math.max(0, offset ?? 0);
-  const shown = Math.max(TOOLBAR_HEIGHT, expanded - scrolled);
+  const shown = Math.max(toolbar, expanded - scrolled);
   const factor = avatarFactor(offset);
   // (0, −0.1) of the area: centred, a tenth of the free height above the middle.
   const avatarTop = ((1 - 0.1) / 2) * (shown - AVATAR_SIZE);
@@ -65,7 +67,7 @@ function ProfileSliverHeader({ offset }: { offset: number | undefined }) {
           ...decorationCss(theme.buildProfileDecoration()),
           position: 'absolute',
           insetInline: 0,
-          top: Math.min(scrolled, expanded - TOOLBAR_HEIGHT),
+          top: Math.min(scrolled, expanded - toolbar),
           height: shown,
           overflow: 'hidden',
         }}
@@ -103,7 +105,7 @@ function ProfileSliverHeader({ offset }: { offset: number | undefined }) {
         <div
           style={{
             position: 'absolute',
-            top: 0,
+            top: padding.top,
             insetInlineStart: 4,
             height: TOOLBAR_HEIGHT,
             display: 'flex',
@@ -229,6 +231,7 @@ function ProfileContent(props: ProfileScreenProps) {
   const [offset, setOffset] = useState<number>();
   useEffect(() => setOffset(0), []);
   const onScroll = (event: UIEvent<HTMLDivElement>) => setOffset(event.currentTarget.scrollTop);
+  const { bottom } = useDisplayMetrics().padding;
   return (
     <div
       data-profile-scroll=""
@@ -245,6 +248,8 @@ function ProfileContent(props: ProfileScreenProps) {
     >
       <ProfileSliverHeader offset={offset} />
       <ProfileSectionSliverList {...props} />
+      {/* The last section scrolls above the home indicator. */}
+      <div style={{ minHeight: bottom, flexShrink: 0 }} />
     </div>
   );
 }

@@ -38,7 +38,10 @@ function createInsetProbes(): [HTMLElement, HTMLElement] {
     document.body.appendChild(element);
     return element;
   };
-  return [probe('safe-area-inset-top', 'safe-area-inset-left'), probe('safe-area-inset-bottom', 'safe-area-inset-right')];
+  return [
+    probe('safe-area-inset-top', 'safe-area-inset-left'),
+    probe('safe-area-inset-bottom', 'safe-area-inset-right'),
+  ];
 }
 
 function readInsets([topLeft, bottomRight]: readonly [HTMLElement, HTMLElement]): SystemPadding {
