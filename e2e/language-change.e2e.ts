@@ -68,6 +68,19 @@ describe('a live change to Arabic', () => {
     expect(await shownText(page)).toContain('يناير');
     await screenshot(page, 'language-change-home-ar.png');
 
+    // The closed trade in the history and the profile's figures.
+    await slot.locator('[data-stop]').click();
+    await slot.locator('[data-trade-buttons]').waitFor({ state: 'visible' });
+    for (const route of ['/history', '/profile']) {
+      await openRoute(page, route);
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      await expect.poll(async () => latinParts(await shownText(page))).toEqual([]);
+      await screenshot(page, `language-change-${route.slice(1)}-ar.png`);
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
+
     await openRoute(page, '/topBrokers');
     await page.locator('[data-route="/topBrokers"]').waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('[data-route="/topBrokers"]').innerText()).toContain('يناير');

@@ -78,10 +78,10 @@ describe('the history total', () => {
     expect(historyTotal([])).toEqual({ count: 'of 0 trades', sum: '$0.00' });
   });
 
-  it('converts the sum to Arabic-Indic digits in Arabic but keeps the count in plain digits', () => {
+  it('writes the count and the sum in Arabic-Indic digits in Arabic, like the rest of the screen', () => {
     startIn('ar', { footSummary: 'من {} صفقات' });
     const total = historyTotal(Array.from({ length: 12 }, () => trade(100)));
-    expect(total).toEqual({ count: 'من 12 صفقات', sum: '$١,٢٠٠' });
+    expect(total).toEqual({ count: 'من ١٢ صفقات', sum: '$١,٢٠٠' });
   });
 
   it('gives the trades the digits of their pairs; a pair no longer listed leaves its trade alone', () => {

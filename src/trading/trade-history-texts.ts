@@ -43,7 +43,7 @@ export function confirmationProfit(profit: number): string {
 }
 
 export interface HistoryTotal {
-  /** "of 3 trades", the count in plain digits. */
+  /** "of 3 trades", in the UI language's digits. */
   readonly count: string;
   /** The summed profit as a money text. */
   readonly sum: string;
@@ -52,9 +52,7 @@ export interface HistoryTotal {
 export function historyTotal(trades: readonly Trade[]): HistoryTotal {
   let sum = 0.0;
   for (const trade of trades) sum += trade.profit;
-  // The count keeps plain digits: the translation's own digits are converted, the argument is not.
-  const template = Strings.footSummary(['{}']);
-  return { count: template.replace('{}', () => String(trades.length)), sum: profitFormat(sum) };
+  return { count: Strings.footSummary([String(trades.length)]), sum: profitFormat(sum) };
 }
 
 /** Gives each trade the digits factor of its pair in the list; trades of pairs no longer there keep theirs. */

@@ -75,13 +75,13 @@ describe('the history screen', () => {
     expect(host.querySelector('[data-total-bar]')).toBeNull();
   });
 
-  it('writes the amounts in Arabic-Indic digits in Arabic and keeps the count plain, right to left', async () => {
+  it('writes the amounts and the count in Arabic-Indic digits in Arabic, right to left', async () => {
     startLocale('ar', { footSummary: 'من {} صفقات' });
     views.navigation = registerServices();
     const storage = await storeTrades(three);
     const { host } = show(<HistoryScreen tradesStorage={storage} pairs={() => []} />);
     await loaded(host);
-    expect(host.querySelector('[data-count]')?.textContent).toBe('من 4 صفقات');
+    expect(host.querySelector('[data-count]')?.textContent).toBe('من ٤ صفقات');
     expect(host.querySelector('[data-sum]')?.textContent).toBe('-$١,٤٨٦');
     expect(texts(host, '[data-profit]')[0]).toBe('$١٢.٥٠');
     expect(texts(host, '[data-start-date]').join('')).not.toMatch(/[0-9]/);
