@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
-import { openUpTrade, tradeOnce } from './helpers/trade.ts';
+import { markSavedGameLost, openUpTrade, tradeOnce } from './helpers/trade.ts';
 
 let backend: Backend | undefined;
 
@@ -41,15 +41,6 @@ async function holdAt(page: Page, instant: Date): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.runFor(Math.max(0, instant.getTime() - now - 500));
   await page.clock.pauseAt(instant);
-}
-
-/** Marks the saved game lost, as a balance below 1.0 does. */
-async function markSavedGameLost(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const key = 'pref:game_session';
-    const saved = localStorage.getItem(key) ?? '';
-    localStorage.setItem(key, saved.replace('"isLost":false', '"isLost":true'));
-  });
 }
 
 describe('closed markets and the end of a game', () => {

@@ -7,6 +7,7 @@ import type { Backend } from '../local-backend/backend.ts';
 import { openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
+import { markSavedGameLost } from './helpers/trade.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 
@@ -19,15 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
 });
-
-/** Marks the saved game lost, as a balance below 1.0 does. */
-async function markSavedGameLost(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const key = 'pref:game_session';
-    const saved = localStorage.getItem(key) ?? '';
-    localStorage.setItem(key, saved.replace('"isLost":false', '"isLost":true'));
-  });
-}
 
 /** The home screens on the stack, covered or not. */
 const homes = (page: Page) => page.locator('[data-route="/home"]').count();

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
-import { openRoute } from './helpers/navigation.ts';
+import { openDialogRoute, openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { openUpTrade } from './helpers/trade.ts';
@@ -40,12 +40,7 @@ function latinParts(text: string): string[] {
 }
 
 async function chooseArabic(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const navigation = (globalThis as { __navigation?: { openDialog(route: string): Promise<unknown> } })
-      .__navigation;
-    if (!navigation) throw new Error('The test build exposes no navigation');
-    void navigation.openDialog('/languages');
-  });
+  await openDialogRoute(page, '/languages');
   await page.locator('[data-language="العربية"]').click();
   // The dialog closes by a tap above it.
   await page.mouse.click(195, 40);

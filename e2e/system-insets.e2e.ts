@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
-import { openRoute } from './helpers/navigation.ts';
+import { openDialogRoute, openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 
@@ -113,11 +113,7 @@ describe('the system insets', () => {
     await page.goBack();
 
     // A sheet's last button stays above the home indicator; its background reaches the edge.
-    await page.evaluate(() => {
-      const navigation = (globalThis as { __navigation?: { openDialog(route: string): Promise<unknown> } })
-        .__navigation;
-      void navigation?.openDialog('/new_game');
-    });
+    await openDialogRoute(page, '/new_game');
     const sheet = page.locator('[data-route="sheet"]').last();
     const buttons = sheet.locator('button');
     await buttons.last().waitFor({ state: 'visible' });

@@ -16,6 +16,16 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
   );
 }
 
+/** Opens a dialog route through the app's navigation, as the screen that offers it would. */
+export async function openDialogRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    const navigation = (globalThis as { __navigation?: { openDialog(route: string): Promise<unknown> } })
+      .__navigation;
+    if (!navigation) throw new Error('The test build exposes no navigation');
+    void navigation.openDialog(name);
+  }, route);
+}
+
 /** The page the pager shows: the one whose box starts at the viewport's left edge. */
 export async function shownPage(page: Page): Promise<number> {
   return page.evaluate(() => {

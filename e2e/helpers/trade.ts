@@ -1,6 +1,15 @@
 // Opening a slot's trade, and closing it at a known profit while the stand-in's prices keep moving.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+
+/** Marks the saved game lost, as a balance below 1.0 does. */
+export async function markSavedGameLost(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const key = 'pref:game_session';
+    const saved = localStorage.getItem(key) ?? '';
+    localStorage.setItem(key, saved.replace('"isLost":false', '"isLost":true'));
+  });
+}
 
 /** A trade counts with a profit of at least a cent either way. */
 export const counts = (profit: number): boolean => Math.abs(profit) >= 0.005;
