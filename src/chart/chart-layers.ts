@@ -75,7 +75,8 @@ export class ChartLayers {
       this.markDirty('indicators');
     });
     this.listen(data, () => this.onDataChanged());
-    this.listen(dateLocalesNotifier, () => this.markDirty('markers'));
+    // A new language writes every label anew: its date names and its digits.
+    this.listen(dateLocalesNotifier, () => this.markDirty(...LAYER_NAMES));
     this.followForms();
   }
 
