@@ -1,6 +1,7 @@
 // Provides the translation loader to the views and rebuilds them when its locale changes.
 import { createContext, type ReactNode, useContext, useState } from 'react';
-import { useListenable } from '../../../foundation/views/use-listenable.ts';
+import { useListenable, useValue } from '../../../foundation/views/use-listenable.ts';
+import { dateLocalesNotifier } from '../date-format.ts';
 import type { Locale } from '../locale.ts';
 import { LocaleManager } from '../locale-manager.ts';
 import type { Localization } from '../localization.ts';
@@ -40,7 +41,8 @@ export function useTranslationLoader(): TranslationLoader | undefined {
   return useContext(LocalizationContext)?.loader;
 }
 
-/** The UI locale; the calling view rebuilds when it changes. */
+/** The UI locale; the calling view rebuilds when it changes and when a language's date names arrive. */
 export function useUiLocale(): Locale | undefined {
+  useValue(dateLocalesNotifier);
   return useContext(LocalizationContext)?.locale;
 }
