@@ -1,5 +1,5 @@
 // What a story that failed to open shows.
-import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
+import { useDisplayMetrics, useSystemPadding } from '../../../shell/theme/views/display-metrics.tsx';
 import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
 import { CloseButton } from './pattern-parts.tsx';
 import { StoriesImages, StoriesStrings } from './stories-strings.ts';
@@ -42,6 +42,7 @@ export function ErrorPage() {
 }
 
 export function ErrorContainer({ onClose }: { onClose?: () => void }) {
+  const { top } = useSystemPadding();
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <ErrorPage />
@@ -49,7 +50,7 @@ export function ErrorContainer({ onClose }: { onClose?: () => void }) {
         <CloseButton
           image={StoriesImages.st_loading_error}
           onClose={onClose}
-          style={{ position: 'absolute', top: 8, insetInlineStart: 8, padding: 4 }}
+          style={{ position: 'absolute', top: top + 8, insetInlineStart: 8, padding: 4 }}
         />
       )}
     </div>

@@ -19,7 +19,7 @@ export interface PageManagerProps {
 }
 
 export function PageManager({ timer, pageCount, currentPage, onCompleted, onClose }: PageManagerProps) {
-  const { width: deviceWidth } = useDisplayMetrics();
+  const { width: deviceWidth, padding } = useDisplayMetrics();
   const segment = segmentWidth(deviceWidth, pageCount);
   const progress = useRef<HTMLDivElement>(null);
   const completed = useRef(onCompleted);
@@ -43,7 +43,8 @@ export function PageManager({ timer, pageCount, currentPage, onCompleted, onClos
       data-page-manager=""
       style={{
         position: 'absolute',
-        top: 0,
+        // Clear of a notch where the status bar is hidden.
+        top: padding.top,
         left: 0,
         right: 0,
         display: 'flex',
