@@ -2,33 +2,23 @@
 // first, against a stand-in whose market runs from Wednesday 15 January 2025 12:00 UTC with the
 // page's clock set to the same instant: one game-over dialog, and none after a new game.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../local-backend/backend.ts';
+import { describe, expect, it } from 'vitest';
 import { openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, standIn } from './helpers/stand-in.ts';
+import { screenshot, useStandIn } from './helpers/stand-in.ts';
 import { markSavedGameLost } from './helpers/trade.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
-
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await standIn(MARKET_TIME);
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
 
 /** The home screens on the stack, covered or not. */
 const homes = (page: Page) => page.locator('[data-route="/home"]').count();
 
 describe('the game-over dialog under a second home screen', () => {
   const phone = usePhonePages();
+  const backend = useStandIn(MARKET_TIME);
 
   it('is open once over the home a notification pushed, and gone everywhere after a new game', async () => {
-    const page = await phone.open('/', { appUrl: backend.url, clockAt: MARKET_TIME });
+    const page = await phone.open('/', { appUrl: backend().url, clockAt: MARKET_TIME });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await markSavedGameLost(page);
     await page.reload();

@@ -2,11 +2,10 @@
 // Wednesday 15 January 2025 12:00 UTC, with the page's clock set to the same instant: the trading
 // screens write every date, time and number in Arabic at once, without a reload.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../local-backend/backend.ts';
+import { describe, expect, it } from 'vitest';
 import { openDialogRoute, openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, standIn } from './helpers/stand-in.ts';
+import { screenshot, useStandIn } from './helpers/stand-in.ts';
 import { openUpTrade } from './helpers/trade.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
@@ -15,16 +14,6 @@ const ENGLISH_MONTHS =
 
 /** The brokers' small print: the configuration's own text, not one the app writes. */
 const CONTENT_TEXTS = new Set(['74% of retail accounts lose money.']);
-
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await standIn(MARKET_TIME);
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
 
 /** The text the player sees on the top screen and its sheets. */
 function shownText(page: Page): Promise<string> {
@@ -49,9 +38,10 @@ async function chooseArabic(page: Page): Promise<void> {
 
 describe('a live change to Arabic', () => {
   const phone = usePhonePages();
+  const backend = useStandIn(MARKET_TIME);
 
   it('writes the home screen, the open trade and the top brokers with Arabic digits and month names', async () => {
-    const page = await phone.open('/', { appUrl: backend.url, clockAt: MARKET_TIME });
+    const page = await phone.open('/', { appUrl: backend().url, clockAt: MARKET_TIME });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     const slot = page.locator('[data-page="0"]');
     await openUpTrade(slot);

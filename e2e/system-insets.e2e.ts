@@ -3,25 +3,14 @@
 // to the same instant: the top bars sit below the status bar and the bottom edges clear the
 // home indicator.
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../local-backend/backend.ts';
+import { describe, expect, it } from 'vitest';
 import { openDialogRoute, openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, standIn } from './helpers/stand-in.ts';
+import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 const STATUS_BAR = 47;
 const HOME_INDICATOR = 34;
-
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await standIn(MARKET_TIME);
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -56,9 +45,10 @@ async function homeGeometry(page: Page) {
 
 describe('the system insets', () => {
   const phone = usePhonePages();
+  const backend = useStandIn(MARKET_TIME);
 
   it('move the home top bar below the status bar and the trade buttons above the home indicator', async () => {
-    const page = await phone.open('/', { appUrl: backend.url, clockAt: MARKET_TIME });
+    const page = await phone.open('/', { appUrl: backend().url, clockAt: MARKET_TIME });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await page.locator('[data-page="0"] [data-trade-buttons]').waitFor({ state: 'visible' });
     const plain = await homeGeometry(page);
@@ -80,7 +70,7 @@ describe('the system insets', () => {
 
   it('keep the other screens, the drawer and the dialogs clear of the status bar and the home indicator', async () => {
     const page = await phone.open('/', {
-      appUrl: backend.url,
+      appUrl: backend().url,
       clockAt: MARKET_TIME,
       beforeLoad: (opened) => setInsets(opened, STATUS_BAR, HOME_INDICATOR),
     });
