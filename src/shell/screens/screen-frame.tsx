@@ -1,5 +1,5 @@
 // What every screen and dialog frame shares: the design scale, the registry's configuration, the route's back guard.
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import { useListenable } from '../../foundation/views/use-listenable.ts';
 import { Config } from '../../model/config/config.ts';
@@ -12,6 +12,27 @@ const ConfigContext = createContext<Config | undefined>(undefined);
 
 /** The page route a screen is shown in; the navigator's view provides it around each screen. */
 export const ScreenRouteContext = createContext<PageRoute | undefined>(undefined);
+
+/** Whether the route around is the top one, with no screen or dialog over it. */
+export const TopRouteContext = createContext(true);
+
+function onVisibilityChange(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
+
+const pageVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
+
+/**
+ * Whether the player sees the calling view's screen: its route is the top one and the page is not
+ * hidden. Screens that play on a clock stand still while it is false.
+ */
+export function useScreenShown(): boolean {
+  const top = useContext(TopRouteContext);
+  const visible = useSyncExternalStore(onVisibilityChange, pageVisible, () => true);
+  return top && visible;
+}
 
 /** Design units scaled to this screen (design size 360 by 690). */
 export function useDesignScale(): DesignScale {

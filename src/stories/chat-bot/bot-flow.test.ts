@@ -102,6 +102,31 @@ describe('BotFlow', () => {
     expect(empty.ended()).toBe(1);
   });
 
+  it('reveals nothing and does not end while held, and goes on a step after it is let go', () => {
+    const { flow, events, shown, ended } = setUp(
+      new PseudoBot([new Neuron(3, [text('m4'), text('m5')], undefined, 'N3')]),
+    );
+    flow.hold();
+    flow.start();
+    expect(shown()).toEqual([]);
+    flow.release();
+    flow.start();
+    expect(shown()).toEqual(['m4']);
+    vi.advanceTimersByTime(300);
+    flow.hold();
+    flow.resume();
+    vi.advanceTimersByTime(20_000);
+    expect([shown(), ended(), events]).toEqual([['m4'], 0, []]);
+    flow.release();
+    flow.resume();
+    vi.advanceTimersByTime(599);
+    expect(shown()).toEqual(['m4']);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual(['m4', 'm5']);
+    vi.advanceTimersByTime(600);
+    expect([ended(), events]).toEqual([1, ['N3']]);
+  });
+
   it('closes with the answers, the node ids and the last message when left before the end', async () => {
     const { flow, events } = setUp(script);
     flow.start();

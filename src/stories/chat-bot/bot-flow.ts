@@ -1,5 +1,7 @@
 // Plays one filled script: reveals the chat items one at a time, 600 ms apart, offers the node's
 // answers once its items are shown, follows a picked answer to its next node and ends the talk.
+// While held (its screen covered or the page hidden) the next step waits, and runs a step's time
+// after the flow is let go.
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { ChangeNotifier } from '../../foundation/change-notifier.ts';
 import {
@@ -122,7 +124,10 @@ export class BotFlow {
   private started = false;
   private _finished = false;
   private stopped = false;
+  private held = false;
   private scheduled: ReturnType<typeof setTimeout> | undefined;
+  /** The step waiting for its time, or for the flow to be let go. */
+  private next: (() => void) | undefined;
 
   constructor(
     analytics: BotAnalyticsFacade,
@@ -146,7 +151,7 @@ export class BotFlow {
   }
 
   start(): void {
-    if (this.started || this.stopped) return;
+    if (this.started || this.stopped || this.held) return;
     this.started = true;
     const first = this.bot.tree[0];
     if (first) {
@@ -159,7 +164,7 @@ export class BotFlow {
 
   /** Runs a reveal step only when none is pending and something is still hidden. */
   resume(): void {
-    if (this._finished || this.stopped || this.scheduled !== undefined) return;
+    if (this._finished || this.stopped || this.held || this.next !== undefined) return;
     if (!this.items.some((item) => !item.isVisible)) return;
     this._showNextMessage();
   }
@@ -186,6 +191,22 @@ export class BotFlow {
     if (!this._finished) this.analytics.logBotClose();
   }
 
+  /** Holds the next step until `release`. */
+  hold(): void {
+    if (this.held) return;
+    this.held = true;
+    if (this.scheduled !== undefined) clearTimeout(this.scheduled);
+    this.scheduled = undefined;
+  }
+
+  /** Lets a held flow go on: its waiting step runs a step's time later. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    const step = this.next;
+    if (step && !this.stopped) this._schedule(step);
+  }
+
   /** Lets go of the flow: a pending step is cancelled and nothing runs afterwards. */
   stop(): void {
     this.stopped = true;
@@ -200,7 +221,6 @@ export class BotFlow {
   }
 
   private _showNextMessage(): void {
-    this.scheduled = undefined;
     if (this._finished || this.stopped) return;
     const item = this.items.find((candidate) => !candidate.isVisible);
     if (!item) {
@@ -219,12 +239,19 @@ export class BotFlow {
 
   private _schedule(step: () => void): void {
     this._cancel();
-    this.scheduled = setTimeout(step, REVEAL_STEP_MS);
+    this.next = step;
+    if (this.held) return;
+    this.scheduled = setTimeout(() => {
+      this.scheduled = undefined;
+      this.next = undefined;
+      step();
+    }, REVEAL_STEP_MS);
   }
 
   private _cancel(): void {
     if (this.scheduled !== undefined) clearTimeout(this.scheduled);
     this.scheduled = undefined;
+    this.next = undefined;
   }
 
   private _end(): void {

@@ -1,5 +1,6 @@
 // The page timer of a story: runs from 0 to 1 over the page duration, frame by frame, and can be
-// stopped, resumed from where it stands or reset.
+// stopped, resumed from where it stands or reset. While held (its page is not on screen) it stands
+// still and keeps whether it runs, so that letting go of it resumes it where it stood.
 
 type Frame = (callback: (now: number) => void) => number;
 type CancelFrame = (handle: number) => void;
@@ -7,6 +8,7 @@ type CancelFrame = (handle: number) => void;
 export class PageTimer {
   value = 0;
   private running = false;
+  private held = false;
   private last: number | undefined;
   private handle: number | undefined;
   private readonly tickListeners = new Set<() => void>();
@@ -34,19 +36,28 @@ export class PageTimer {
     this.tickListeners.delete(listener);
   }
 
+  get isHeld(): boolean {
+    return this.held;
+  }
+
   /** Runs on from where it stands; a completed timer stays. */
   start(): void {
     if (this.running || this.isCompleted) return;
     this.running = true;
-    this.last = undefined;
-    this.handle = this.frame(this.tick);
+    this.resumeFrames();
   }
 
   stop(): void {
     this.running = false;
-    this.last = undefined;
-    if (this.handle !== undefined) this.cancel(this.handle);
-    this.handle = undefined;
+    this.stopFrames();
+  }
+
+  /** Holds the timer where it stands, or lets it go on as it was (running or stopped). */
+  hold(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    if (held) this.stopFrames();
+    else if (this.running) this.resumeFrames();
   }
 
   reset(): void {
@@ -59,8 +70,20 @@ export class PageTimer {
     this.stop();
   }
 
+  private resumeFrames(): void {
+    this.last = undefined;
+    if (!this.held && this.handle === undefined) this.handle = this.frame(this.tick);
+  }
+
+  private stopFrames(): void {
+    this.last = undefined;
+    if (this.handle !== undefined) this.cancel(this.handle);
+    this.handle = undefined;
+  }
+
   private readonly tick = (now: number): void => {
-    if (!this.running) return;
+    this.handle = undefined;
+    if (!this.running || this.held) return;
     if (this.last !== undefined) {
       const step = this.duration > 0 ? (now - this.last) / this.duration : 1;
       this.value = Math.min(1, this.value + step);

@@ -70,4 +70,30 @@ describe('StorySession', () => {
     vi.advanceTimersByTime(700);
     expect(session.toMap().page_0).toBe('700,1,0,0,0,0,0,0');
   });
+
+  it('counts no time held off screen, for the story and its running page, also when it ends held', () => {
+    const session = new StorySession('s', 2);
+    session.start();
+    session.getPage(0).start();
+    vi.advanceTimersByTime(1000);
+    session.hold();
+    vi.advanceTimersByTime(20_000);
+    session.hold();
+    session.resume();
+    vi.advanceTimersByTime(500);
+    session.getPage(0).end();
+    session.currentPage = 1;
+    session.getPage(1).start();
+    vi.advanceTimersByTime(200);
+    session.hold();
+    vi.advanceTimersByTime(9000);
+    expect(session.end()).toBe(true);
+    session.resume();
+    expect(session.toMap()).toMatchObject({
+      is_completed: true,
+      total_duration: 1700,
+      page_0: '1500,1,0,0,0,0,0,0',
+      page_1: '200,1,0,0,0,0,0,0',
+    });
+  });
 });

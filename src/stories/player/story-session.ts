@@ -1,5 +1,6 @@
 // How one story was watched: its running time, whether it was finished or reopened, and for each
-// page reached its last showing time, its number of showings and six marks.
+// page reached its last showing time, its number of showings and six marks. Time in which the story
+// was held off screen (another screen over it, the page hidden) counts for none of them.
 
 /** The counters of one page; the marks are 0 or 1. */
 export class PageSession {
@@ -20,9 +21,9 @@ export class PageSession {
     this.ended = false;
   }
 
-  end(): void {
+  end(now = Date.now()): void {
     if (this.ended || this.startTime === undefined) return;
-    this.duration = Math.trunc(Date.now() - this.startTime);
+    this.duration = Math.trunc(now - this.startTime);
     this.ended = true;
   }
 
@@ -80,14 +81,20 @@ export class StorySession {
   ended = false;
   completed = false;
   restarted = false;
+  /** When the story was last held off screen, while it is. */
+  private heldAt: number | undefined;
 
   constructor(
     readonly key: string,
     readonly pagesCount: number,
   ) {}
 
+  get isRunning(): boolean {
+    return this.started && !this.ended;
+  }
+
   start(): void {
-    this.startTime = Date.now();
+    this.startTime = this.heldAt ?? Date.now();
     this.started = true;
     this.ended = false;
     this._checkRestart();
@@ -101,11 +108,32 @@ export class StorySession {
   /** False, changing nothing, when the session is not running. */
   end(): boolean {
     if (!this.started || this.ended || this.startTime === undefined) return false;
-    this.totalDuration += Math.trunc(Date.now() - this.startTime);
+    const now = this.now();
+    this.totalDuration += Math.trunc(now - this.startTime);
     if (this.pages.length === this.pagesCount) this.completed = true;
-    this.pages.at(-1)?.end();
+    this.pages.at(-1)?.end(now);
     this.ended = true;
     return true;
+  }
+
+  /** Stops the clock of the story and of its running pages until `resume`. */
+  hold(): void {
+    this.heldAt ??= Date.now();
+  }
+
+  /** Starts the clocks again where `hold` stopped them. */
+  resume(): void {
+    if (this.heldAt === undefined) return;
+    const away = Date.now() - this.heldAt;
+    this.heldAt = undefined;
+    if (this.startTime !== undefined && !this.ended) this.startTime += away;
+    for (const page of this.pages) {
+      if (page.isRunning && page.startTime !== undefined) page.startTime += away;
+    }
+  }
+
+  private now(): number {
+    return this.heldAt ?? Date.now();
   }
 
   /** The page session at `index`, appending one when there is none. */
@@ -143,7 +171,7 @@ export class StorySession {
     };
     for (let i = 0; i < this.pagesCount; i++) {
       const page = this.pages[i];
-      if (page?.isRunning) page.end();
+      if (page?.isRunning) page.end(this.now());
       map[`page_${i}`] = page ? page.toString() : EMPTY_PAGE;
     }
     return map;

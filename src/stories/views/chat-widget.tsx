@@ -6,6 +6,7 @@ import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { CreativeLinkNotifier } from '../../partner/creative-link-notifier.ts';
 import type { LinkFetcher } from '../../partner/creative-link-loader.ts';
 import { LoadableCreativeLinkWidget } from '../../partner/views/creative-links-list-widget.tsx';
+import { useScreenShown } from '../../shell/screens/screen-frame.tsx';
 import { Translate } from '../../shell/l10n/translate.ts';
 import { colorToCss } from '../../shell/theme/color.ts';
 import { textStyleCss } from '../../shell/theme/views/text-style-css.ts';
@@ -357,9 +358,16 @@ export function ChatWidget(props: ChatWidgetProps) {
     };
   }, [botKey, bot]);
 
-  // After every build: start the flow once, else scroll to the next section and resume it.
+  // After every build: hold the flow while its screen is not seen; else start it once, or scroll
+  // to the next section and resume it.
+  const shown = useScreenShown();
   useEffect(() => {
     if (!flow) return;
+    if (!shown) {
+      flow.hold();
+      return;
+    }
+    flow.release();
     if (!flow.isStarted) {
       flow.start();
       rebuild((n) => n + 1);

@@ -10,6 +10,7 @@ import type { RatingState } from '../../partner/rating-state.ts';
 import { RatingWidget } from '../../partner/views/rating-widget.tsx';
 import type { AnalyticsParams } from '../../platform/analytics-sink.ts';
 import type { SystemBars } from '../../platform/system-bars.ts';
+import { useScreenShown } from '../../shell/screens/screen-frame.tsx';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
 import type { StoryItem, StoryListener } from '../player/story-item.ts';
 import { Stories } from '../player/views/stories.tsx';
@@ -79,6 +80,7 @@ export default function StoriesScreen(props: StoriesScreenProps) {
     services.back();
   };
   const [parts] = useState(() => open(props, _close));
+  const shown = useScreenShown();
   useEffect(() => {
     parts.handler.follow();
     return () => parts.handler.dispose();
@@ -111,6 +113,7 @@ export default function StoriesScreen(props: StoriesScreenProps) {
               onClose={_close}
               background={props.background}
               pageDuration={parts.duration}
+              shown={shown}
             />
           </div>
         </StatusBarStateWidget>

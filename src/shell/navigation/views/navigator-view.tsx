@@ -5,7 +5,7 @@ import { useListenable } from '../../../foundation/views/use-listenable.ts';
 import type { Navigation, SheetContent } from '../navigation.ts';
 import { Navigator, PageRoute, type NavigatorRoute, SheetRoute } from '../navigator.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
-import { ScreenRouteContext } from '../../screens/screen-frame.tsx';
+import { ScreenRouteContext, TopRouteContext } from '../../screens/screen-frame.tsx';
 import { SheetView } from './sheet-view.tsx';
 
 const GUARD = { navigator: 'back-guard' };
@@ -72,7 +72,13 @@ export function NavigatorView<S = unknown>({
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       {routes.map((route, index) => (
-        <RouteLayer key={route.id} route={route} visible={index >= lastPage} zIndex={index}>
+        <RouteLayer
+          key={route.id}
+          route={route}
+          visible={index >= lastPage}
+          top={index === routes.length - 1}
+          zIndex={index}
+        >
           {route instanceof PageRoute ? (
             <ScreenRouteContext.Provider value={route}>
               {buildScreen(route as PageRoute<S>)}
@@ -92,7 +98,13 @@ export function NavigatorView<S = unknown>({
   );
 }
 
-function RouteLayer(props: { route: NavigatorRoute; visible: boolean; zIndex: number; children: ReactNode }) {
+function RouteLayer(props: {
+  route: NavigatorRoute;
+  visible: boolean;
+  top: boolean;
+  zIndex: number;
+  children: ReactNode;
+}) {
   return (
     <div
       data-route={props.route.name ?? 'sheet'}
@@ -105,7 +117,7 @@ function RouteLayer(props: { route: NavigatorRoute; visible: boolean; zIndex: nu
         pointerEvents: props.route instanceof SheetRoute || props.visible ? undefined : 'none',
       }}
     >
-      {props.children}
+      <TopRouteContext.Provider value={props.top}>{props.children}</TopRouteContext.Provider>
     </div>
   );
 }

@@ -1,99 +1,35 @@
 // The stories player in Chromium at a phone's width: its bars, taps by text direction, the long
 // press, the question and poll pages, and the views of entries that cannot show a story.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { defaultStrings } from '../../../app/default-strings.ts';
 import { imageAssetMap } from '../../../app/asset-maps.ts';
 import { AssetsManager } from '../../../shell/assets/assets-manager.ts';
-import { Locale } from '../../../shell/l10n/locale.ts';
-import { LocaleManager } from '../../../shell/l10n/locale-manager.ts';
-import { DisplayMetricsProvider } from '../../../shell/theme/views/display-metrics.tsx';
-import { StoriesLoader } from '../stories-loader.ts';
-import { StoryActionHandler } from '../story-action-handler.ts';
-import type { StoryItem, StoryListener } from '../story-item.ts';
-import {
-  StoryInfoModel,
-  StoryModel,
-  StoryPageModel,
-  StoryPollModel,
-  StoryQuestionModel,
-} from '../story-model.ts';
-import { Stories } from './stories.tsx';
+import { StoryInfoModel, StoryModel, StoryPollModel, StoryQuestionModel } from '../story-model.ts';
+import { type Played, pages, play as mount, setLocale } from './player.fixture.tsx';
 
 const WIDTH = 400;
 const HEIGHT = 800;
 
-class RecordingHandler extends StoryActionHandler {
-  readonly calls: string[] = [];
-  isEnabled = () => true;
-  handleAction = () => void this.calls.push('action');
-  handleContentEvent = async () => void this.calls.push('content');
-  sendPoll = (poll: StoryPollModel) => void this.calls.push(`poll ${poll.selected}`);
-  sendAnswer = (question: StoryQuestionModel) => void this.calls.push(`answer "${question.feedback}"`);
-}
+/** The story the pager shows. */
+const CURRENT = '[data-story-slot][data-current]';
 
-class TestLoader extends StoriesLoader {
-  constructor(stories: Record<string, StoryModel | undefined>, keys: string[]) {
-    const listener: StoryListener = {
-      processStory: async () => undefined,
-      openStory: async () => {},
-      completeStory: async () => {},
-    };
-    super({ fetchAsync: async ({ url }) => stories[url] }, listener);
-    this.initialize(keys);
-  }
-  async preprocess(): Promise<void> {}
-}
-
-const pages = (...keys: Array<string | [string, StoryInfoModel]>) =>
-  keys.map((key) =>
-    typeof key === 'string'
-      ? new StoryPageModel(key, new StoryInfoModel({ title: key }))
-      : new StoryPageModel(key[0], key[1]),
-  );
-
-let root: Root | undefined;
+let played: Played | undefined;
 let host: HTMLDivElement | undefined;
-const events: Array<[string, Record<string, unknown> | undefined]> = [];
-
-function setLocale(tag: string): void {
-  LocaleManager.instance.init(new Locale(tag), defaultStrings);
-}
+let events: Played['events'] = [];
 
 async function play(stories: Record<string, StoryModel | undefined>, keys: string[], pageSeconds = 60) {
-  const loader = new TestLoader(stories, keys);
-  const handler = new RecordingHandler();
-  host = document.createElement('div');
-  Object.assign(host.style, { width: `${WIDTH}px`, height: `${HEIGHT}px`, position: 'relative' });
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root?.render(
-      <DisplayMetricsProvider textScale={1} size={{ width: WIDTH, height: HEIGHT }}>
-        <Stories
-          pageDuration={pageSeconds}
-          loader={loader}
-          handler={handler}
-          analytics={{
-            logEvent: (name, params) => void events.push([name, params as Record<string, unknown>]),
-          }}
-          storyBuilder={(view) => view}
-          onClose={() => {}}
-        />
-      </DisplayMetricsProvider>,
-    ),
-  );
-  await expect.poll(() => loader.items.every((item: StoryItem) => item.loaded.value)).toBe(true);
-  return { loader, handler };
+  played = await mount(stories, keys, { width: WIDTH, height: HEIGHT, pageSeconds });
+  host = played.host;
+  events = played.events;
+  return played;
 }
 
 /** The page key that the current story shows, from its title. */
-const shownTitle = () => host?.querySelector('[data-story] .story-html')?.textContent ?? '';
+const shownTitle = () => host?.querySelector(`${CURRENT} [data-story] .story-html`)?.textContent ?? '';
 
 async function tap(x: number, hold = 0): Promise<void> {
-  const layer = host?.querySelector('[data-story-gestures]');
+  const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`);
   if (!layer) throw new Error('no page');
   const box = layer.getBoundingClientRect();
   const at = { clientX: box.left + x, clientY: box.top + 300, isPrimary: true, pointerId: 1, bubbles: true };
@@ -108,9 +44,8 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  events.length = 0;
+  played?.unmount();
+  played = undefined;
   setLocale('en');
 });
 
@@ -118,7 +53,7 @@ describe('stories player', () => {
   it('draws one bar per page, each a hundredth of the width short of its share', async () => {
     setLocale('en');
     await play({ s: new StoryModel('s', pages('a', 'b', 'c', 'd', 'e')) }, ['s']);
-    const bars = [...(host?.querySelectorAll<HTMLElement>('[data-bar]') ?? [])];
+    const bars = [...(host?.querySelectorAll<HTMLElement>(`${CURRENT} [data-bar]`) ?? [])];
     expect(bars.map((bar) => bar.getBoundingClientRect().width)).toEqual([76, 76, 76, 76, 76]);
   });
 
@@ -132,8 +67,7 @@ describe('stories player', () => {
     expect(shownTitle()).toBe('pattern_9_3');
     await tap(100);
     expect(shownTitle()).toBe('pattern_4_1');
-    act(() => root?.unmount());
-    host?.remove();
+    played?.unmount();
 
     setLocale('ar');
     const rtl = await play({ s: new StoryModel('s', pages('pattern_4_1', 'pattern_9_3', 'pattern_5_3')) }, [
@@ -152,10 +86,10 @@ describe('stories player', () => {
     setLocale('en');
     const { loader } = await play({ s: new StoryModel('s', pages('pattern_4_1', 'pattern_9_3')) }, ['s'], 1);
     const progress = () =>
-      Number.parseFloat(host?.querySelector<HTMLElement>('[data-progress]')?.style.width ?? '0');
+      Number.parseFloat(host?.querySelector<HTMLElement>(`${CURRENT} [data-progress]`)?.style.width ?? '0');
     await tap(100);
     expect(loader.items[0]?.session?.getPage(0).paused).toBe(0);
-    const layer = host?.querySelector('[data-story-gestures]') as Element;
+    const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`) as Element;
     const box = layer.getBoundingClientRect();
     const at = {
       clientX: box.left + 100,
@@ -189,20 +123,20 @@ describe('stories player', () => {
     await send.click();
     await send.click();
     expect(handler.calls).toEqual(['answer "  "']);
-    expect(host?.querySelector('[data-send]')?.hasAttribute('data-answered')).toBe(true);
+    expect(host?.querySelector(`${CURRENT} [data-send]`)?.hasAttribute('data-answered')).toBe(true);
     await tap(390);
     await page.getByRole('button', { name: 'B' }).click();
     await page.getByRole('button', { name: 'A' }).click();
     expect(handler.calls).toEqual(['answer "  "', 'poll B']);
-    expect(host?.querySelector('[data-option="B"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(host?.querySelector(`${CURRENT} [data-option="B"]`)?.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('shows an empty page for an unknown pattern and the error view for a story it cannot find', async () => {
     setLocale('en');
     await play({ s: new StoryModel('s', pages('pattern_7_7')) }, ['s', 'missing']);
-    expect(host?.querySelector('[data-empty-page]')).not.toBeNull();
+    expect(host?.querySelector(`${CURRENT} [data-empty-page]`)).not.toBeNull();
     await tap(390);
-    await expect.poll(() => host?.querySelector('[data-story-error]') !== null).toBe(true);
+    await expect.poll(() => host?.querySelector(`${CURRENT} [data-story-error]`) !== null).toBe(true);
     expect(events.map(([name]) => name)).toEqual(['STORIES_SESSION']);
     expect(events[0]?.[1]).toMatchObject({
       key: 's',
@@ -220,7 +154,7 @@ describe('stories player', () => {
       },
       ['a', 'b'],
     );
-    const layer = host?.querySelector('[data-story-gestures]') as Element;
+    const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`) as Element;
     const box = layer.getBoundingClientRect();
     const at = (x: number) => ({
       clientX: box.left + x,
@@ -241,6 +175,80 @@ describe('stories player', () => {
       page_0: expect.stringMatching(/^\d+,1,0,0,1,0,0,0$/),
     });
     expect(loader.items[0]?.session?.getPage(0).skipped).toBe(0);
+  });
+
+  it('draws the next story live beside the current one during a swipe, without opening it', async () => {
+    setLocale('en');
+    const { loader, listener } = await play(
+      {
+        a: new StoryModel('a', pages('pattern_4_1')),
+        b: new StoryModel('b', pages('pattern_9_3', 'pattern_5_3')),
+      },
+      ['a', 'b'],
+    );
+    const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`) as Element;
+    const box = layer.getBoundingClientRect();
+    const at = (x: number) => ({
+      clientX: box.left + x,
+      clientY: box.top + 300,
+      isPrimary: true,
+      pointerId: 1,
+      bubbles: true,
+    });
+    act(() => void layer.dispatchEvent(new PointerEvent('pointerdown', at(350))));
+    for (const x of [330, 300, 250, 200])
+      act(() => void layer.dispatchEvent(new PointerEvent('pointermove', at(x))));
+    const next = host?.querySelector<HTMLElement>('[data-story-slot="1"]');
+    expect(next?.querySelector('[data-story="b"] [data-pattern="pattern_9_3"]')?.textContent).toContain(
+      'pattern_9_3',
+    );
+    expect(next?.querySelectorAll('[data-bar]')).toHaveLength(2);
+    // Its left part is on screen, beside what is left of the current story.
+    expect(next?.getBoundingClientRect().left).toBeCloseTo(WIDTH - 150, 0);
+    expect(listener.calls).toEqual(['open a']);
+    expect(loader.items[1]?.session?.pages).toHaveLength(0);
+
+    // Let go slowly short of half the width: the swipe springs back and the neighbour stays unopened.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    act(() => void layer.dispatchEvent(new PointerEvent('pointerup', at(200))));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(shownTitle()).toBe('pattern_4_1');
+    expect(listener.calls).toEqual(['open a']);
+    expect(loader.items[1]?.session?.isRunning).toBe(false);
+    expect(events).toEqual([]);
+  });
+
+  it('stands still while its screen is covered and goes on where it stood once shown again', async () => {
+    setLocale('en');
+    const played = await play(
+      {
+        a: new StoryModel('a', pages('pattern_4_1', 'pattern_9_3')),
+        b: new StoryModel('b', pages('pattern_5_3')),
+      },
+      ['a', 'b'],
+      1,
+    );
+    const fill = () =>
+      Number.parseFloat(host?.querySelector<HTMLElement>(`${CURRENT} [data-progress]`)?.style.width ?? '0');
+    await expect.poll(fill).toBeGreaterThan(0);
+    played.setShown(false);
+    const held = fill();
+    const session = played.loader.items[0]?.session;
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(fill()).toBe(held);
+    expect(shownTitle()).toBe('pattern_4_1');
+    expect(played.listener.calls).toEqual(['open a']);
+    expect(events).toEqual([]);
+
+    played.setShown(true);
+    await expect.poll(fill).toBeGreaterThan(held);
+    await expect.poll(shownTitle, { timeout: 5000 }).toBe('pattern_5_3');
+    expect(played.listener.calls).toEqual(['open a', 'complete a', 'open b']);
+    // The 2.5 s under cover count for neither the story nor its page.
+    const total = Number(events[0]?.[1]?.total_duration);
+    expect(events[0]?.[0]).toBe('STORIES_SESSION');
+    expect(total).toBeLessThan(2500);
+    expect(session?.pages[0]?.duration).toBeLessThan(1500);
   });
 
   it('shows the error view without stories', async () => {

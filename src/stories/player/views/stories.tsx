@@ -1,5 +1,6 @@
 // The stories player: a horizontal pager with one story per screen width. A story's pages move by
-// their timer and by taps; a swipe or a story's end moves the pager.
+// their timer and by taps; a swipe or a story's end moves the pager. The stories beside the current
+// one are drawn as they stand, so that a swipe shows the one it leads to.
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AnalyticsParams } from '../../../platform/analytics-sink.ts';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
@@ -23,6 +24,8 @@ export interface StoriesProps {
   readonly analytics: { logEvent(name: string, parameters?: AnalyticsParams): unknown };
   readonly background?: string;
   readonly storyBuilder: (storyView: ReactNode, entry: StoryItem) => ReactNode;
+  /** Whether the player's screen is on top and the page visible; the player stands still otherwise. */
+  readonly shown?: boolean;
 }
 
 function logSession(
@@ -182,28 +185,36 @@ export function Stories(props: StoriesProps) {
       >
         {slots.map((index) => {
           const entry = items[index] as StoryItem;
+          const current = index === page;
           return (
             <div
               key={index}
               data-story-slot={index}
-              style={{ position: 'absolute', top: 0, bottom: 0, left: index * width, width }}
+              data-current={current ? '' : undefined}
+              aria-hidden={current ? undefined : true}
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: index * width,
+                width,
+                pointerEvents: current ? undefined : 'none',
+              }}
             >
-              {index === page ? (
-                props.storyBuilder(
-                  <StoryWidget
-                    entry={entry}
-                    pageDuration={props.pageDuration}
-                    handler={props.handler}
-                    controller={controller}
-                    background={props.background}
-                    listener={loader.listener}
-                    errorView={<ErrorContainer onClose={props.onClose} />}
-                    onClose={props.onClose}
-                  />,
-                  entry,
-                )
-              ) : (
-                <div style={{ width: '100%', height: '100%', background: '#000000' }} />
+              {props.storyBuilder(
+                <StoryWidget
+                  entry={entry}
+                  pageDuration={props.pageDuration}
+                  handler={props.handler}
+                  controller={controller}
+                  background={props.background}
+                  listener={loader.listener}
+                  errorView={<ErrorContainer />}
+                  onClose={props.onClose}
+                  current={current}
+                  shown={props.shown ?? true}
+                />,
+                entry,
               )}
             </div>
           );

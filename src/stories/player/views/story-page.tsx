@@ -34,12 +34,14 @@ export interface StoryPageProps {
   readonly model: StoryInfoModel | undefined;
   readonly timer: PageTimer;
   readonly handler: StoryActionHandler;
-  readonly session: PageSession;
+  /** The page's session; none while the page is not the one playing. */
+  readonly session: PageSession | undefined;
 }
 
 export function StoryPage({ storyKey, pageKey, model, timer, handler, session }: StoryPageProps) {
   // Counts a pause and holds the timer: an input taking focus, or a partner link opening.
   const actionAnimation = useCallback(() => {
+    if (!session) return;
     session.pause();
     timer.stop();
   }, [session, timer]);

@@ -1,5 +1,7 @@
 // One story of the pager: a progress view while it loads, the error view when it failed, else its
-// pages; over them the progress bars. The page timer lives as long as this view.
+// pages; over them the progress bars. The page timer lives as long as this view. Only the pager's
+// current story plays, and only while its screen is shown: a neighbour drawn beside it during a
+// swipe, or a story under another screen, stands still and reports, marks and counts nothing.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useValue } from '../../../foundation/views/use-listenable.ts';
 import { LocaleManager } from '../../../shell/l10n/locale-manager.ts';
@@ -24,6 +26,10 @@ export interface StoryWidgetProps {
   readonly listener: StoryListener;
   readonly errorView: ReactNode;
   readonly onClose?: () => void;
+  /** Whether the pager shows this story as its current one. */
+  readonly current: boolean;
+  /** Whether the screen of the player is on top and the page visible. */
+  readonly shown: boolean;
 }
 
 function detach(work: Promise<unknown>, what: string): void {
@@ -35,14 +41,31 @@ function isRtl(): boolean {
 }
 
 export function StoryWidget(props: StoryWidgetProps) {
-  const { entry, pageDuration, controller, listener } = props;
+  const { entry, pageDuration, controller, listener, current, shown } = props;
   const [timer] = useState(() => new PageTimer(pageDuration * 1000));
   const [visiblePage, setVisiblePage] = useState(entry.visiblePageIndex);
   useEffect(() => () => timer.dispose(), [timer]);
   const loaded = useValue(entry.loaded);
   const story = useValue(entry.story);
   const session = entry.session;
-  const onAnimationCompleted = useCallback(() => controller.onNextPage(), [controller]);
+  const active = current && shown;
+  const onAnimationCompleted = useCallback(() => {
+    if (!timer.isHeld) controller.onNextPage();
+  }, [controller, timer]);
+
+  // A story the pager leaves starts from 0 when it comes back; one under another screen stays put.
+  useEffect(() => {
+    if (current) timer.start();
+    else timer.reset();
+  }, [current, timer]);
+  useEffect(() => {
+    timer.hold(!active);
+  }, [active, timer]);
+  useEffect(() => {
+    if (!session || !current) return;
+    if (shown) session.resume();
+    else session.hold();
+  }, [session, current, shown]);
 
   let lower: ReactNode;
   if (!loaded) {
@@ -75,6 +98,8 @@ export function StoryWidget(props: StoryWidgetProps) {
         controller={controller}
         listener={listener}
         onPageChanged={setVisiblePage}
+        current={current}
+        active={active}
       />
     );
   }
@@ -105,12 +130,15 @@ function LoadedPages(props: {
   controller: StoriesController;
   listener: StoryListener;
   onPageChanged: (index: number) => void;
+  current: boolean;
+  active: boolean;
 }) {
-  const { entry, listener } = props;
+  const { entry, listener, active } = props;
   useEffect(() => {
+    if (!active) return;
     if (entry.isNew) detach(listener.openStory(entry), 'open story');
     entry.show();
-  }, [entry, listener]);
+  }, [entry, listener, active]);
   return (
     <StoryPages
       storyKey={props.story.key}
@@ -125,6 +153,8 @@ function LoadedPages(props: {
       }}
       onComplete={() => detach(listener.completeStory(entry), 'complete story')}
       onPageChanged={props.onPageChanged}
+      current={props.current}
+      active={active}
     />
   );
 }
@@ -140,32 +170,35 @@ interface StoryPagesProps {
   readonly setVisiblePageIndex: (index: number) => void;
   readonly onComplete: () => void;
   readonly onPageChanged: (index: number) => void;
+  /** The pager's current story: it follows the controller. */
+  readonly current: boolean;
+  /** Current and on screen: its sessions run. */
+  readonly active: boolean;
 }
 
 export function StoryPages(props: StoryPagesProps) {
-  const { story, session, timer, controller } = props;
+  const { story, session, timer, controller, current, active } = props;
   const pages = story.pages;
   const [index, setIndex] = useState(props.firstPage);
-  const current = useRef(index);
+  const shownIndex = useRef(index);
   const latest = useRef(props);
   latest.current = props;
 
-  // Once per view, also when the framework runs its effects twice.
-  const started = useRef<StorySession | undefined>(undefined);
+  // Once each time the story comes on screen as the current one, also when the framework runs its
+  // effects twice; a story under another screen keeps its session running, held.
   useEffect(() => {
-    if (started.current === session) return;
-    started.current = session;
-    session.start();
-  }, [session]);
+    if (active && !session.isRunning) session.start();
+  }, [active, session]);
 
   useEffect(() => {
+    if (!current) return;
     const onNextPage = () => {
       const { setVisiblePageIndex, onComplete, onPageChanged } = latest.current;
-      const i = current.current;
+      const i = shownIndex.current;
       const n = pages.length;
       if (i + 1 < n) {
         session.currentPage = i + 1;
-        current.current = i + 1;
+        shownIndex.current = i + 1;
         setIndex(i + 1);
         timer.reset();
         timer.start();
@@ -180,10 +213,10 @@ export function StoryPages(props: StoryPagesProps) {
     };
     const onPrevPage = () => {
       const { setVisiblePageIndex, onPageChanged } = latest.current;
-      const i = current.current;
+      const i = shownIndex.current;
       if (i > 0) {
         session.currentPage = i - 1;
-        current.current = i - 1;
+        shownIndex.current = i - 1;
         setIndex(i - 1);
         timer.reset();
         timer.start();
@@ -201,22 +234,29 @@ export function StoryPages(props: StoryPagesProps) {
       controller.removeNextPageListener(onNextPage);
       controller.removePrevPageListener(onPrevPage);
     };
-  }, [controller, pages, session, timer]);
+  }, [controller, pages, session, timer, current]);
 
   const page = pages[index];
-  const pageSession = page ? session.getPage(index) : undefined;
+  // A neighbour drawn beside the current story adds no page session.
+  const pageSession = page ? (active ? session.getPage(index) : session.pages[index]) : undefined;
   const shown = useRef<PageSession | undefined>(undefined);
   useEffect(() => {
-    if (!pageSession || shown.current === pageSession) return;
+    if (!current) shown.current = undefined;
+    if (!active || !pageSession || shown.current === pageSession) return;
     shown.current = pageSession;
     pageSession.start();
-  }, [pageSession]);
+  }, [pageSession, current, active]);
 
   const tapRight = () => (isRtl() ? controller.onPrevPage() : controller.onNextPage());
   const tapLeft = () => (isRtl() ? controller.onNextPage() : controller.onPrevPage());
   return (
-    <ActionsHandler tapLeft={tapLeft} tapRight={tapRight} timer={timer} session={pageSession}>
-      {page && pageSession ? (
+    <ActionsHandler
+      tapLeft={tapLeft}
+      tapRight={tapRight}
+      timer={timer}
+      session={active ? pageSession : undefined}
+    >
+      {page ? (
         <StoryPage
           key={index}
           storyKey={props.storyKey}
@@ -224,7 +264,7 @@ export function StoryPages(props: StoryPagesProps) {
           model={page.model}
           timer={timer}
           handler={props.handler}
-          session={pageSession}
+          session={active ? pageSession : undefined}
         />
       ) : (
         <div style={{ width: '100%', height: '100%' }} />
