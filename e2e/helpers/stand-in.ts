@@ -18,6 +18,8 @@ export interface StandInOptions {
   /** The market's clock stands still at the start instead of running from it. */
   readonly fixed?: boolean;
   readonly storageDir?: string;
+  /** The folder of the promo cards, one file per card; the fixtures' when not given. */
+  readonly creativeLinksDir?: string;
 }
 
 /** The stand-in on a free port, its market clock running (or standing) from `start`. */
@@ -30,6 +32,7 @@ export async function standIn(start: Date, options: StandInOptions = {}): Promis
     distDir: resolve(ROOT, 'dist'),
     clock,
     storageDir: options.storageDir,
+    creativeLinksDir: options.creativeLinksDir,
     remoteConfigOverlayFile: options.variant === undefined ? undefined : resolve(VARIANTS, options.variant),
   });
 }
