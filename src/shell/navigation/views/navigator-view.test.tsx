@@ -7,12 +7,14 @@ import type { SheetContent } from '../navigation.ts';
 import { navigationFixture, settle } from '../navigation.fixture.ts';
 import { type PageRoute, SheetRoute } from '../navigator.ts';
 import { DisplayMetricsProvider } from '../../theme/views/display-metrics.tsx';
+import { useScreenShown } from '../../screens/screen-frame.tsx';
 import { NavigatorView } from './navigator-view.tsx';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
+  const shown = useScreenShown();
   return (
-    <button type="button" onClick={() => setCount(count + 1)}>
+    <button type="button" data-shown={shown} onClick={() => setCount(count + 1)}>
       {name}:{count}
     </button>
   );
@@ -38,7 +40,12 @@ function show(options: Parameters<typeof navigationFixture>[0] = {}) {
     [...view.container.querySelectorAll<HTMLElement>('[data-route]')].map(
       (layer) => `${layer.dataset.route}${layer.style.display === 'none' ? ' (hidden)' : ''}`,
     );
-  return { ...f, view, navigator, layers };
+  /** The screens that tell they are seen. */
+  const seen = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-shown="true"]')].map(
+      (button) => button.textContent,
+    );
+  return { ...f, view, navigator, layers, seen };
 }
 
 beforeEach(() => {
@@ -58,16 +65,19 @@ describe('NavigatorView', () => {
       void f.navigation.openScreen('/history');
     });
     expect(f.layers()).toEqual(['/ (hidden)', '/history']);
+    expect(f.seen()).toEqual(['/history:0']);
     await act(async () => {
       void f.navigation.openDialog('/ads');
     });
     expect(f.layers()).toEqual(['/ (hidden)', '/history', 'sheet']);
+    expect(f.seen()).toEqual([]);
     await act(async () => {
       f.navigation.back({ silent: true });
       f.navigation.back({ silent: true });
     });
     expect(f.layers()).toEqual(['/']);
     expect(f.view.getByText('/:1')).toBeTruthy();
+    expect(f.seen()).toEqual(['/:1']);
   });
 
   it('a barrier tap closes a sheet without touching the records; "/languages" still broadcasts LOCALE_CHANGED', async () => {

@@ -8,6 +8,7 @@ import { ContentHtml } from '../../../shell/widgets/content-html.tsx';
 import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
 import { sanitizeHtml } from '../../../shell/widgets/sanitize-html.ts';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
+import { useDesignScale } from '../../../shell/screens/screen-frame.tsx';
 import { DynamicImageEx } from '../../../storage/views/dynamic-image-ex.tsx';
 import type { BoxFit } from '../../../storage/views/lottie-ex-widget.tsx';
 import type { StoryActionHandler } from '../story-action-handler.ts';
@@ -115,7 +116,10 @@ export function Spinner({ color, size = 40 }: { color: number; size?: number }) 
   return <InfiniteCircularProgress color={color} brightness="dark" radius={size / 2} />;
 }
 
-/** A picture of the page, with the spinner in the title colour until it shows. */
+/**
+ * A picture of the page, with the spinner in the title colour until it shows. A natural picture is
+ * as wide as its box and as high as its aspect makes it; until it shows, its box is a square.
+ */
 export function StoryPicture({
   path,
   fit,
@@ -123,6 +127,7 @@ export function StoryPicture({
   placeholder,
   style,
   alignment,
+  natural = false,
 }: {
   path: string | undefined;
   fit: BoxFit;
@@ -130,14 +135,16 @@ export function StoryPicture({
   placeholder?: ReactNode;
   style?: CSSProperties;
   alignment?: string;
+  natural?: boolean;
 }) {
+  const waiting = placeholder === undefined ? <Spinner color={spinner} /> : placeholder;
   return (
-    <div className="story-picture" style={style}>
+    <div className={natural ? 'story-picture story-picture-natural' : 'story-picture'} style={style}>
       <DynamicImageEx
         path={path ?? ''}
         fit={fit}
         alignment={alignment}
-        placeholder={placeholder === undefined ? <Spinner color={spinner} /> : placeholder}
+        placeholder={natural ? <div className="story-picture-square">{waiting}</div> : waiting}
       />
     </div>
   );
@@ -151,12 +158,25 @@ export interface HtmlProps {
   bold?: boolean;
   step?: number;
   align?: 'start' | 'center';
+  /** Where the text lies in the height of its box. */
+  vertical?: 'top' | 'center' | 'bottom';
   onTap?: () => void;
   style?: CSSProperties;
 }
 
 /** An HTML text in the largest size that fits its box, down to `min`; its links are inert. */
-export function StoryHtml({ text, size, min, color, bold, step, align = 'start', onTap, style }: HtmlProps) {
+export function StoryHtml({
+  text,
+  size,
+  min,
+  color,
+  bold,
+  step,
+  align = 'start',
+  vertical = 'top',
+  onTap,
+  style,
+}: HtmlProps) {
   const { textScale } = useDisplayMetrics();
   const content = (
     <AutoSizeHtmlText
@@ -167,9 +187,10 @@ export function StoryHtml({ text, size, min, color, bold, step, align = 'start',
     />
   );
   const box: CSSProperties = { textAlign: align, overflow: 'hidden', ...style };
+  const className = vertical === 'top' ? 'story-html' : `story-html story-html-${vertical}`;
   if (!onTap) {
     return (
-      <div className="story-html" style={box}>
+      <div className={className} style={box}>
         {content}
       </div>
     );
@@ -177,7 +198,7 @@ export function StoryHtml({ text, size, min, color, bold, step, align = 'start',
   return (
     <button
       type="button"
-      className="story-html"
+      className={className}
       data-story-control=""
       onClick={onTap}
       style={{
@@ -246,6 +267,7 @@ export function ButtonStories({
   color?: number;
 }) {
   const { textScale } = useDisplayMetrics();
+  const s = useDesignScale();
   if (!action || !handler.isEnabled(action)) return null;
   const surface = color ?? takeColor(action.color, 0xff334377);
   return (
@@ -256,9 +278,9 @@ export function ButtonStories({
       onClick={() => handler.handleAction(action, storyKey)}
       style={{
         width: '100%',
-        maxWidth: 240,
-        minHeight: 48,
-        padding: '8px 16px',
+        maxWidth: s.w(240),
+        minHeight: s.h(48),
+        padding: `${s.h(8)}px ${s.w(16)}px`,
         border: 'none',
         borderRadius: radius,
         background: css(surface),
@@ -268,8 +290,8 @@ export function ButtonStories({
     >
       <AutoSizeText
         text={action.title ?? ''}
-        style={storiesStyle({ fontSize: 16, color: takeColor(action.textColor, white) }, textScale)}
-        minFontSize={10}
+        style={storiesStyle({ fontSize: s.sp(16), color: takeColor(action.textColor, white) }, textScale)}
+        minFontSize={s.sp(10)}
         maxLines={2}
         textAlign="center"
       />
@@ -279,17 +301,19 @@ export function ButtonStories({
 
 export function TagButton({ tag }: { tag: Tag; color?: number }) {
   const { textScale } = useDisplayMetrics();
+  const s = useDesignScale();
   return (
     <div
+      data-tag=""
       style={{
-        width: 120,
-        height: 25,
-        borderRadius: 12.5,
+        width: s.w(120),
+        height: s.h(25),
+        borderRadius: s.h(25) / 2,
         background: 'rgb(255, 217, 92)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...storiesTextCss({ fontSize: 10, fontWeight: 700, color: PAGE_COLOR }, textScale),
+        ...storiesTextCss({ fontSize: s.sp(10), fontWeight: 700, color: PAGE_COLOR }, textScale),
       }}
     >
       {tag.text.toUpperCase()}

@@ -5,6 +5,7 @@ import { useBoxConstraints } from '../../../shell/widgets/use-box-constraints.ts
 import { useValue } from '../../../foundation/views/use-listenable.ts';
 import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
+import { useDesignScale } from '../../../shell/screens/screen-frame.tsx';
 import type { StoryActionHandler } from '../story-action-handler.ts';
 import type { StoryInfoModel } from '../story-model.ts';
 import { directColor, takeColor } from '../take-color.ts';
@@ -46,18 +47,34 @@ function useShortPage(): [React.RefObject<HTMLDivElement | null>, boolean] {
 const halfOrSquare = (short: boolean): CSSProperties => (short ? { height: '50%' } : { aspectRatio: '1' });
 
 export function Pattern_4_1({ storyKey, model, handler }: PatternProps) {
+  const s = useDesignScale();
   return (
     <div style={page} data-pattern="pattern_4_1">
       <BackgroundPicture model={model} />
-      <div style={{ position: 'absolute', left: 24, right: 24, bottom: 32, height: 'calc(40% - 32px)' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: s.w(24),
+          right: s.w(24),
+          bottom: s.h(32),
+          height: `calc(40% - ${s.h(32)}px)`,
+        }}
+      >
         {given(model.title) && (
-          <StoryHtml text={model.title} size={32} min={12} bold color={titleColor(model)} style={fill} />
+          <StoryHtml
+            text={model.title}
+            size={s.sp(32)}
+            min={s.sp(12)}
+            bold
+            color={titleColor(model)}
+            style={fill}
+          />
         )}
         {model.content && (
           <StoryHtml
             text={model.content.text}
-            size={24}
-            min={10}
+            size={s.sp(24)}
+            min={s.sp(10)}
             bold
             color={white}
             style={fill}
@@ -70,6 +87,7 @@ export function Pattern_4_1({ storyKey, model, handler }: PatternProps) {
 }
 
 export function Pattern_5_1({ model }: PatternProps) {
+  const s = useDesignScale();
   const color = titleColor(model);
   return (
     <div style={page} data-pattern="pattern_5_1">
@@ -80,21 +98,21 @@ export function Pattern_5_1({ model }: PatternProps) {
             ...pageDecoration(model),
             ...column,
             alignItems: 'flex-start',
-            gap: 19,
-            padding: '50px 24px 0',
+            gap: s.h(19),
+            padding: `${s.h(50)}px ${s.w(24)}px 0`,
           }}
         >
           {model.tag && <TagButton tag={model.tag} />}
-          {given(model.description) && <FixedHtml text={model.description} size={14} color={white} />}
-          {given(model.title) && <FixedHtml text={model.title} size={24} bold color={color} />}
-          {given(model.descBottom) && <FixedHtml text={model.descBottom} size={14} color={white} />}
+          {given(model.description) && <FixedHtml text={model.description} size={s.sp(14)} color={white} />}
+          {given(model.title) && <FixedHtml text={model.title} size={s.sp(24)} bold color={color} />}
+          {given(model.descBottom) && <FixedHtml text={model.descBottom} size={s.sp(14)} color={white} />}
         </div>
         {given(model.image) && (
           <StoryPicture
             path={model.image}
             fit="cover"
             spinner={color}
-            style={{ marginTop: 20, width: '100%', aspectRatio: '1' }}
+            style={{ marginTop: s.h(20), width: '100%', aspectRatio: '1', flexShrink: 0 }}
           />
         )}
       </div>
@@ -130,16 +148,17 @@ function LongProcessProgress({ model, handler, pause }: Pick<PatternProps, 'mode
 }
 
 export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
+  const s = useDesignScale();
   const [ref, short] = useShortPage();
   const color = titleColor(model);
   const title = given(model.title) ? (
     <StoryHtml
       text={model.title}
-      size={20}
-      min={12}
+      size={s.sp(20)}
+      min={s.sp(12)}
       bold
       color={color}
-      style={{ maxHeight: 120, padding: '8px 16px' }}
+      style={{ padding: `${s.h(8)}px ${s.w(16)}px`, flexShrink: 0 }}
     />
   ) : null;
   let top: ReactNode = null;
@@ -150,7 +169,8 @@ export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
           path={model.background}
           fit="cover"
           spinner={color}
-          style={short ? fill : { width: '100%', aspectRatio: '1' }}
+          natural={!short}
+          style={short ? fill : { width: '100%' }}
         />
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{title}</div>
       </div>
@@ -161,7 +181,8 @@ export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
         path={model.image}
         fit={short ? 'contain' : 'cover'}
         spinner={color}
-        style={{ width: '100%', flexShrink: 0, ...halfOrSquare(short) }}
+        natural={!short}
+        style={{ width: '100%', flexShrink: 0, height: short ? '50%' : undefined }}
       />
     );
   }
@@ -190,24 +211,25 @@ export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
       {top}
       {titleBelow}
       <div
+        data-panel=""
         style={{
           ...column,
           flex: 1,
           minHeight: 0,
           background: css(takeColor(panelColor, white)),
           alignItems: 'center',
-          paddingBottom: 16,
+          paddingBottom: s.h(16),
         }}
       >
         <div style={{ alignSelf: 'stretch' }}>
           <LongProcessProgress model={model} handler={handler} pause={pause} />
         </div>
-        <div style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', padding: '12px 16px' }}>
+        <div style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', padding: `${s.h(12)}px ${s.w(16)}px` }}>
           {model.content && (
             <StoryHtml
               text={model.content.text}
-              size={18}
-              min={8}
+              size={s.sp(18)}
+              min={s.sp(8)}
               color={given(panelColor) ? black : 0xff334377}
               style={{ height: '100%' }}
               onTap={contentTap(model.content, storyKey, handler)}
@@ -218,7 +240,7 @@ export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
           storyKey={storyKey}
           action={model.action}
           handler={handler}
-          radius={14}
+          radius={s.w(14)}
           color={given(model.foreground) ? directColor(model.foreground) : undefined}
         />
       </div>
@@ -227,6 +249,7 @@ export function Pattern_5_2({ storyKey, model, handler, pause }: PatternProps) {
 }
 
 export function Pattern_5_3({ storyKey, model, handler }: PatternProps) {
+  const s = useDesignScale();
   const [ref, short] = useShortPage();
   const color = titleColor(model);
   return (
@@ -236,7 +259,8 @@ export function Pattern_5_3({ storyKey, model, handler }: PatternProps) {
           path={model.image}
           fit="contain"
           spinner={color}
-          style={{ width: '100%', flexShrink: 0, ...halfOrSquare(short) }}
+          natural={!short}
+          style={{ width: '100%', flexShrink: 0, height: short ? '50%' : undefined }}
         />
       ) : (
         <div style={{ height: '50%', flexShrink: 0 }} />
@@ -245,21 +269,21 @@ export function Pattern_5_3({ storyKey, model, handler }: PatternProps) {
         <>
           <StoryHtml
             text={model.title}
-            size={20}
-            min={12}
+            size={s.sp(20)}
+            min={s.sp(12)}
             bold
             color={color}
-            style={{ maxHeight: 110, padding: '0 16px' }}
+            style={{ padding: `0 ${s.w(16)}px`, flexShrink: 0 }}
           />
-          <div style={{ height: 20, flexShrink: 0 }} />
+          <div style={{ height: s.h(20), flexShrink: 0 }} />
         </>
       )}
-      <div style={{ flex: 1, minHeight: 0, padding: '0 16px', marginBottom: 24 }}>
+      <div style={{ flex: 1, minHeight: 0, padding: `0 ${s.w(16)}px`, marginBottom: s.h(24) }}>
         {model.content && (
           <StoryHtml
             text={model.content.text}
-            size={18}
-            min={8}
+            size={s.sp(18)}
+            min={s.sp(8)}
             step={4}
             color={white}
             style={{ height: '100%' }}
@@ -272,72 +296,81 @@ export function Pattern_5_3({ storyKey, model, handler }: PatternProps) {
 }
 
 export function Pattern_9_1({ model }: PatternProps) {
-  const { textScale } = useDisplayMetrics();
+  const s = useDesignScale();
   const color = titleColor(model, black);
   const solid = directColor(model.backgroundColor);
   return (
     <div style={{ ...page, background: css(solid) }} data-pattern="pattern_9_1">
       <BackgroundPicture model={model} />
       <div
+        data-card=""
         style={{
           position: 'absolute',
-          inset: '72px 20px 40px',
+          inset: `${s.h(72)}px ${s.w(20)}px ${s.h(40)}px`,
           background: css(takeColor(model.foregroundColor, white)),
-          borderRadius: 16,
+          borderRadius: s.w(16),
           ...column,
           justifyContent: 'space-between',
-          padding: 20,
+          padding: s.w(20),
         }}
       >
         <div
           aria-hidden
+          data-quote-icon=""
           style={{
-            width: 40,
-            height: 40,
+            width: s.w(40),
+            height: s.w(40),
+            flexShrink: 0,
             background: css(color),
             mask: `url("${StoriesImages.ic_quote}") center / contain no-repeat`,
             WebkitMask: `url("${StoriesImages.ic_quote}") center / contain no-repeat`,
           }}
         />
         {given(model.title) ? (
-          <div style={{ height: 290, display: 'flex', alignItems: 'center' }}>
+          <div
+            style={{ height: s.h(290), minHeight: 0, flexShrink: 1, display: 'flex', alignItems: 'center' }}
+          >
             <StoryHtml
               text={model.title}
-              size={20}
-              min={12}
+              size={s.sp(20)}
+              min={s.sp(12)}
               color={color}
               align="center"
-              style={{ width: '100%', maxHeight: 290 }}
+              vertical="center"
+              style={{ width: '100%', height: '100%' }}
             />
           </div>
         ) : (
           <div />
         )}
-        <Footer color={color} text={StoriesStrings.stories_quote_of_the_day} textScale={textScale} />
+        <Footer color={color} text={StoriesStrings.stories_quote_of_the_day} />
       </div>
     </div>
   );
 }
 
-function Footer({ color, text, textScale }: { color: number; text: string; textScale: number }) {
+function Footer({ color, text }: { color: number; text: string }) {
+  const s = useDesignScale();
+  const { textScale } = useDisplayMetrics();
   return (
-    <div style={column}>
+    <div style={{ ...column, flexShrink: 0 }} data-footer="">
       <div style={{ height: 1, background: css(color) }} />
-      <div style={{ height: 10 }} />
-      <div style={{ alignSelf: 'flex-end' }}>
+      <div style={{ height: s.h(10) }} />
+      <div style={{ alignSelf: 'flex-end', maxWidth: '100%' }}>
         <AutoSizeText
           text={text}
-          style={storiesStyle({ fontSize: 20, fontWeight: 700, color }, textScale)}
-          minFontSize={10}
+          style={storiesStyle({ fontSize: s.sp(20), fontWeight: 700, color }, textScale)}
+          minFontSize={s.sp(10)}
           maxLines={1}
         />
       </div>
-      <div style={{ height: 10 }} />
+      <div style={{ height: s.h(10) }} />
     </div>
   );
 }
 
 export function Pattern_9_2({ storyKey, model, handler }: PatternProps) {
+  const s = useDesignScale();
   return (
     <div
       style={{
@@ -352,7 +385,7 @@ export function Pattern_9_2({ storyKey, model, handler }: PatternProps) {
         path={model.image}
         fit="cover"
         spinner={titleColor(model)}
-        style={{ width: '100%', maxWidth: 360, aspectRatio: '1', flexShrink: 0 }}
+        style={{ width: s.w(360), height: s.w(360), maxWidth: '100%', flexShrink: 0 }}
       />
       <div
         style={{
@@ -361,18 +394,19 @@ export function Pattern_9_2({ storyKey, model, handler }: PatternProps) {
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          padding: '0 16px',
+          padding: `0 ${s.w(16)}px`,
           boxSizing: 'border-box',
         }}
       >
         {model.content && (
           <StoryHtml
             text={model.content.text}
-            size={20}
-            min={12}
+            size={s.sp(20)}
+            min={s.sp(12)}
             bold
             align="center"
-            style={{ height: 150, width: '100%' }}
+            vertical="center"
+            style={{ height: `min(${s.h(150)}px, 100%)`, width: '100%' }}
             onTap={contentTap(model.content, storyKey, handler)}
           />
         )}
@@ -382,33 +416,36 @@ export function Pattern_9_2({ storyKey, model, handler }: PatternProps) {
           width: '100%',
           display: 'flex',
           justifyContent: 'center',
-          padding: '0 24px 24px',
+          padding: `0 ${s.w(24)}px ${s.h(24)}px`,
           boxSizing: 'border-box',
         }}
       >
-        <ButtonStories storyKey={storyKey} action={model.action} handler={handler} radius={24} />
+        <ButtonStories storyKey={storyKey} action={model.action} handler={handler} radius={s.w(24)} />
       </div>
     </div>
   );
 }
 
 export function Pattern_9_3({ model }: PatternProps) {
-  const { textScale } = useDisplayMetrics();
+  const s = useDesignScale();
   const color = titleColor(model);
   return (
     <div style={{ ...page, ...pageDecoration(model) }} data-pattern="pattern_9_3">
       <BackgroundPicture model={model} />
-      <div style={{ ...fill, ...column, justifyContent: 'center', padding: '0 24px' }}>
+      <div style={{ ...fill, ...column, justifyContent: 'center', padding: `0 ${s.w(24)}px` }}>
         {model.title !== undefined && (
-          <div style={{ width: '100%', aspectRatio: '3', ...column, justifyContent: 'flex-end' }}>
+          <div
+            style={{ width: '100%', aspectRatio: '3', flexShrink: 0, ...column, justifyContent: 'flex-end' }}
+          >
             {model.title !== '' && (
               <StoryHtml
                 text={model.title}
-                size={28}
-                min={14}
+                size={s.sp(28)}
+                min={s.sp(14)}
                 bold
                 color={color}
-                style={{ maxHeight: '100%' }}
+                vertical="bottom"
+                style={{ height: '100%' }}
               />
             )}
           </div>
@@ -417,15 +454,16 @@ export function Pattern_9_3({ model }: PatternProps) {
           {model.content && (
             <StoryHtml
               text={model.content.text}
-              size={20}
-              min={12}
+              size={s.sp(20)}
+              min={s.sp(12)}
               color={color}
               align="center"
-              style={{ width: '100%', maxHeight: '100%' }}
+              vertical="center"
+              style={{ width: '100%', height: '100%' }}
             />
           )}
         </div>
-        <Footer color={color} text={StoriesStrings.stories_number_of_the_day} textScale={textScale} />
+        <Footer color={color} text={StoriesStrings.stories_number_of_the_day} />
       </div>
     </div>
   );

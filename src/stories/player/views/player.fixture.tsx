@@ -92,7 +92,14 @@ export async function play(
   const handler = new RecordingHandler();
   const events: Played['events'] = [];
   const host = document.createElement('div');
-  Object.assign(host.style, { width: `${width}px`, height: `${height}px`, position: 'relative' });
+  // Texts without a colour of their own are white, as on the stories screen.
+  Object.assign(host.style, {
+    width: `${width}px`,
+    height: `${height}px`,
+    position: 'relative',
+    color: '#ffffff',
+    background: '#000000',
+  });
   host.dir = dir;
   document.body.append(host);
   const root: Root = createRoot(host);

@@ -137,6 +137,8 @@ describe('stories player', () => {
     expect(host?.querySelector(`${CURRENT} [data-empty-page]`)).not.toBeNull();
     await tap(390);
     await expect.poll(() => host?.querySelector(`${CURRENT} [data-story-error]`) !== null).toBe(true);
+    // One close control over the error page: the player's.
+    expect(host?.querySelectorAll(`${CURRENT} [data-story-close]`)).toHaveLength(1);
     expect(events.map(([name]) => name)).toEqual(['STORIES_SESSION']);
     expect(events[0]?.[1]).toMatchObject({
       key: 's',
@@ -255,5 +257,6 @@ describe('stories player', () => {
     setLocale('en');
     await play({}, []);
     expect(host?.textContent).toContain('Sorry, there was an error opening');
+    expect(host?.querySelectorAll('[data-story-close]')).toHaveLength(1);
   });
 });
