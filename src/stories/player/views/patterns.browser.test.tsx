@@ -53,6 +53,17 @@ const fixtures: Record<string, StoryModel> = {
     content: { text: 'A candle shows the open, close, high and low of one interval.' },
     edge_color: '#0B1A26',
   }),
+  pattern_5_4: single('pattern_5_4', {
+    image: SQUARE,
+    content: { text: 'Answer and keep going' },
+    question: { title: 'What would you trade on Monday?', ask: 'monday_trade' },
+  }),
+  pattern_5_5: single('pattern_5_5', {
+    image: SQUARE,
+    content: { text: 'Answer and keep going' },
+    edge_color: '#2B5876',
+    poll: { title: 'Which market do you like?', key: 'favourite_market', poll: ['Currencies', 'Crypto'] },
+  }),
   pattern_9_1: single('pattern_9_1', {
     title: '<i>The trend is your friend until the end.</i>',
     background_color: '#F2C94C',
@@ -174,6 +185,19 @@ const checks: Record<string, (shown: HTMLElement, dir: Dir) => void> = {
     expect(title?.textContent).toBe('Candles');
     expect(box(content).top - box(title).bottom).toBeCloseTo(h(20), 0);
     expect(box(content).bottom).toBeCloseTo(HEIGHT - h(24), 0);
+  },
+  pattern_5_4(shown) {
+    // The scene: a square picture as wide as the page, its text under it.
+    const picture = box(shown.querySelector('.story-picture')?.parentElement);
+    expect([picture.width, picture.height]).toEqual([WIDTH, WIDTH]);
+    expect(text(shown, '.story-html')).toBe('Answer and keep going');
+  },
+  pattern_5_5(shown) {
+    expect(text(shown, '.story-html')).toBe('Answer and keep going');
+    expect([...shown.querySelectorAll('[data-option]')].map((option) => option.textContent)).toEqual([
+      'Currencies',
+      'Crypto',
+    ]);
   },
   pattern_9_1(shown, dir) {
     const card = box(shown.querySelector('[data-card]'));

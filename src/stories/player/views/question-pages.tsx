@@ -2,6 +2,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { AutoSizeText } from '../../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
+import { useDesignScale } from '../../../shell/screens/screen-frame.tsx';
 import type { StoryActionHandler } from '../story-action-handler.ts';
 import type { StoryInfoModel, StoryPollModel, StoryQuestionModel } from '../story-model.ts';
 import { takeColor } from '../take-color.ts';
@@ -25,13 +26,14 @@ const GREEN = 0xff27ae60;
 const FAINT = 0x42000000;
 
 function ScenePicture({ model }: { model: StoryInfoModel }) {
+  const s = useDesignScale();
   return (
     <div
       style={{
-        width: 360,
-        height: 360,
+        width: s.w(360),
+        height: s.w(360),
         maxWidth: '100%',
-        padding: 24,
+        padding: s.w(24),
         boxSizing: 'border-box',
         flexShrink: 0,
       }}
@@ -41,7 +43,7 @@ function ScenePicture({ model }: { model: StoryInfoModel }) {
           path={model.image}
           fit="cover"
           spinner={titleColor(model)}
-          style={{ width: '100%', height: 300 }}
+          style={{ width: '100%', height: s.w(300) }}
         />
       )}
     </div>
@@ -50,35 +52,44 @@ function ScenePicture({ model }: { model: StoryInfoModel }) {
 
 /** The scene's text, centred in a band 180 high. */
 function SceneLabel({ model, color }: { model: StoryInfoModel; color?: number }) {
+  const s = useDesignScale();
   if (!model.content) return null;
   return (
     <div
       style={{
-        height: 180,
+        height: s.h(180),
         width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 16px',
+        padding: `0 ${s.w(16)}px`,
         boxSizing: 'border-box',
+        flexShrink: 0,
       }}
     >
       <StoryHtml
         text={model.content.text}
-        size={20}
-        min={12}
+        size={s.sp(20)}
+        min={s.sp(12)}
         bold
         color={color}
         align="center"
-        style={{ width: '100%', maxHeight: 180 }}
+        vertical="center"
+        style={{ width: '100%', height: '100%' }}
       />
     </div>
   );
 }
 
 /** A page that asks: its decoration and background picture under the children. */
-function QuestionPage({ model, children }: { model: StoryInfoModel; children: ReactNode }) {
+function QuestionPage({
+  model,
+  pattern,
+  children,
+}: {
+  model: StoryInfoModel;
+  pattern: string;
+  children: ReactNode;
+}) {
   return (
-    <div style={{ ...page, ...pageDecoration(model) }}>
+    <div style={{ ...page, ...pageDecoration(model) }} data-pattern={pattern}>
       <BackgroundPicture model={model} placeholder={given(model.image) ? null : undefined} />
       {children}
     </div>
@@ -88,7 +99,7 @@ function QuestionPage({ model, children }: { model: StoryInfoModel; children: Re
 /** The question page's layout: decoration, background, the scene, and the child over it. */
 export function Pattern_5_base({ model, children }: { model: StoryInfoModel; children: ReactNode }) {
   return (
-    <QuestionPage model={model}>
+    <QuestionPage model={model} pattern="pattern_5_4">
       <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ScenePicture model={model} />
         <SceneLabel model={model} color={white} />
@@ -203,7 +214,7 @@ export function QuestionWidget({
 
 export function Pattern_5_5({ model, handler }: PatternProps) {
   return (
-    <QuestionPage model={model}>
+    <QuestionPage model={model} pattern="pattern_5_5">
       <div
         style={{
           ...fill,

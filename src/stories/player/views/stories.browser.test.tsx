@@ -205,6 +205,7 @@ describe('stories player', () => {
       'pattern_9_3',
     );
     expect(next?.querySelectorAll('[data-bar]')).toHaveLength(2);
+    await page.screenshot({ path: '../../../../test-results/browser-screenshots/stories/swipe.png' });
     // Its left part is on screen, beside what is left of the current story.
     expect(next?.getBoundingClientRect().left).toBeCloseTo(WIDTH - 150, 0);
     expect(listener.calls).toEqual(['open a']);
