@@ -10,6 +10,7 @@ import { CreativeLinkNotifier } from '../../partner/creative-link-notifier.ts';
 import { SHOTS, setUpViewTests, show, theme } from '../../trading/views/closed-trades.fixture.tsx';
 import { ChatBotFiller } from '../chat-bot/bot-filler.ts';
 import { Answer, CreativeLinkMessage, Neuron, PseudoBot, TextMessage } from '../chat-bot/pseudo-bot.ts';
+import { TopRouteContext } from '../../shell/screens/screen-frame.tsx';
 import { ChatBotScreen, type ChatBotScreenServices } from './chat-bot-screen.tsx';
 
 const text = (t: string) => new TextMessage(undefined, t, undefined, undefined, undefined);
@@ -68,6 +69,36 @@ describe('ChatBotScreen', () => {
     await page.screenshot({ path: `${SHOTS}/../stories/chat-bot-error.png` });
     act(() => q(host, 'button[aria-label]')[0]?.click());
     expect(calls.at(-1)).toBe('back');
+  });
+
+  it('reveals nothing and does not end while another screen covers it, and goes on once on top again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const bot = new PseudoBot([new Neuron(1, [text('Hello'), text('Bye now')], undefined, 'N1')]);
+      const { lookups, calls } = services(bot);
+      const screen = (top: boolean) => (
+        <TopRouteContext.Provider value={top}>
+          <ChatBotScreen botKey="k" onlyCache={false} screenId="sid" services={lookups} />
+        </TopRouteContext.Provider>
+      );
+      const { host, rerender } = show(screen(true));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const shown = () => q(host, '[data-chat-item="bot"][data-visible="true"]').map((e) => e.textContent);
+      expect(shown()).toEqual(['Hello']);
+      rerender(screen(false));
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(shown()).toEqual(['Hello']);
+      expect(calls.filter((c) => c === 'back' || c.startsWith('event'))).toEqual([]);
+      rerender(screen(true));
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(shown()).toEqual(['Hello', 'Bye now']);
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(calls.filter((c) => c === 'back' || c.startsWith('event'))).toEqual(['event N1', 'back']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reveals a node, offers its answers, broadcasts a picked event and follows it', async () => {

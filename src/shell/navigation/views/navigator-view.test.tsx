@@ -80,6 +80,16 @@ describe('NavigatorView', () => {
     expect(f.seen()).toEqual(['/:1']);
   });
 
+  it('tells the top screen it is not seen while the page is hidden', async () => {
+    const f = show();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(f.seen()).toEqual([]);
+    visibility.mockReturnValue('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(f.seen()).toEqual(['/:0']);
+  });
+
   it('a barrier tap closes a sheet without touching the records; "/languages" still broadcasts LOCALE_CHANGED', async () => {
     const f = show();
     let result: Promise<unknown> = Promise.resolve();
