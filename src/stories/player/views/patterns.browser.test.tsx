@@ -2,12 +2,10 @@
 // their texts, their sizes from the design frame, pictures that keep their aspect, texts that are
 // never cut, and the partner progress line of "pattern_5_2" holding the page timer.
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { imageAssetMap } from '../../../app/asset-maps.ts';
-import { AssetsManager } from '../../../shell/assets/assets-manager.ts';
 import type { StoryModel } from '../story-model.ts';
-import { type Played, play, setLocale, story } from './player.fixture.tsx';
+import { type Played, play, setLocale, setUpPlayerTests, story } from './player.fixture.tsx';
 
 type Dir = 'ltr' | 'rtl';
 
@@ -226,16 +224,7 @@ const checks: Record<string, (shown: HTMLElement, dir: Dir) => void> = {
   },
 };
 
-beforeAll(async () => {
-  AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
-  await page.viewport(WIDTH, HEIGHT);
-});
-
-afterEach(() => {
-  played?.unmount();
-  played = undefined;
-  setLocale('en');
-});
+setUpPlayerTests(WIDTH, HEIGHT);
 
 describe.each(['ltr', 'rtl'] as const)('page patterns, %s', (dir) => {
   it.each(Object.keys(fixtures))('%s', async (key) => {

@@ -2,8 +2,12 @@
 // over documents in memory, and the player mounted at a phone's size in either text direction.
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { defaultStrings } from '../../../app/default-strings.ts';
+import { afterEach, beforeAll } from 'vitest';
+import { page } from 'vitest/browser';
 import ar from '../../../../public/assets/strings/translations/ar.json';
+import { imageAssetMap } from '../../../app/asset-maps.ts';
+import { defaultStrings } from '../../../app/default-strings.ts';
+import { AssetsManager } from '../../../shell/assets/assets-manager.ts';
 import { Locale } from '../../../shell/l10n/locale.ts';
 import { LocaleManager } from '../../../shell/l10n/locale-manager.ts';
 import { DisplayMetricsProvider } from '../../../shell/theme/views/display-metrics.tsx';
@@ -58,6 +62,41 @@ export const story = (json: object) => StoryModel.fromJson(parseJsonObject(JSON.
 
 export function setLocale(tag: string): void {
   LocaleManager.instance.init(new Locale(tag), tag === 'ar' ? { ...defaultStrings, ...ar } : defaultStrings);
+}
+
+const mounted = new Set<Played>();
+
+/** The hooks of a test file: the viewport and the pictures before, every player unmounted after each test. */
+export function setUpPlayerTests(width: number, height: number): void {
+  beforeAll(async () => {
+    AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
+    await page.viewport(width, height);
+  });
+  afterEach(() => {
+    for (const played of mounted) played.unmount();
+    setLocale('en');
+  });
+}
+
+/** Pointer events on an element at horizontal offsets within it, as a finger gives them. */
+export function finger(element: Element) {
+  const box = element.getBoundingClientRect();
+  const at = (x: number) => ({
+    clientX: box.left + x,
+    clientY: box.top + 300,
+    isPrimary: true,
+    pointerId: 1,
+    bubbles: true,
+  });
+  const send = (type: string, x: number) =>
+    act(() => void element.dispatchEvent(new PointerEvent(type, at(x))));
+  return {
+    down: (x: number) => send('pointerdown', x),
+    move: (...xs: number[]) => {
+      for (const x of xs) send('pointermove', x);
+    },
+    up: (x: number) => send('pointerup', x),
+  };
 }
 
 export interface PlayOptions {
@@ -126,8 +165,7 @@ export async function play(
     );
   };
   render(options.shown ?? true);
-  await waitUntil(() => loader.items.every((item: StoryItem) => item.loaded.value));
-  return {
+  const played: Played = {
     loader,
     handler,
     listener,
@@ -135,10 +173,14 @@ export async function play(
     host,
     setShown: render,
     unmount: () => {
+      if (!mounted.delete(played)) return;
       act(() => root.unmount());
       host.remove();
     },
   };
+  mounted.add(played);
+  await waitUntil(() => loader.items.every((item: StoryItem) => item.loaded.value));
+  return played;
 }
 
 async function waitUntil(condition: () => boolean): Promise<void> {

@@ -1,12 +1,7 @@
-// The stories player in Chromium at a phone's width: its bars, taps by text direction, the long
-// press, the question and poll pages, and the views of entries that cannot show a story.
-import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { imageAssetMap } from '../../../app/asset-maps.ts';
-import { AssetsManager } from '../../../shell/assets/assets-manager.ts';
 import { StoryInfoModel, StoryModel, StoryPollModel, StoryQuestionModel } from '../story-model.ts';
-import { type Played, pages, play as mount, setLocale } from './player.fixture.tsx';
+import { finger, type Played, pages, play as mount, setLocale, setUpPlayerTests } from './player.fixture.tsx';
 
 const WIDTH = 400;
 const HEIGHT = 800;
@@ -28,26 +23,20 @@ async function play(stories: Record<string, StoryModel | undefined>, keys: strin
 /** The page key that the current story shows, from its title. */
 const shownTitle = () => host?.querySelector(`${CURRENT} [data-story] .story-html`)?.textContent ?? '';
 
-async function tap(x: number, hold = 0): Promise<void> {
+/** A finger on the current story's page. */
+function touch() {
   const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`);
   if (!layer) throw new Error('no page');
-  const box = layer.getBoundingClientRect();
-  const at = { clientX: box.left + x, clientY: box.top + 300, isPrimary: true, pointerId: 1, bubbles: true };
-  act(() => void layer.dispatchEvent(new PointerEvent('pointerdown', at)));
-  if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-  act(() => void layer.dispatchEvent(new PointerEvent('pointerup', at)));
+  return finger(layer);
 }
 
-beforeAll(async () => {
-  AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
-  await page.viewport(WIDTH, HEIGHT);
-});
+async function tap(x: number): Promise<void> {
+  const on = touch();
+  on.down(x);
+  on.up(x);
+}
 
-afterEach(() => {
-  played?.unmount();
-  played = undefined;
-  setLocale('en');
-});
+setUpPlayerTests(WIDTH, HEIGHT);
 
 describe('stories player', () => {
   it('draws one bar per page, each a hundredth of the width short of its share', async () => {
@@ -89,20 +78,12 @@ describe('stories player', () => {
       Number.parseFloat(host?.querySelector<HTMLElement>(`${CURRENT} [data-progress]`)?.style.width ?? '0');
     await tap(100);
     expect(loader.items[0]?.session?.getPage(0).paused).toBe(0);
-    const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`) as Element;
-    const box = layer.getBoundingClientRect();
-    const at = {
-      clientX: box.left + 100,
-      clientY: box.top + 300,
-      isPrimary: true,
-      pointerId: 1,
-      bubbles: true,
-    };
-    act(() => void layer.dispatchEvent(new PointerEvent('pointerdown', at)));
+    const press = touch();
+    press.down(100);
     const held = progress();
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(progress()).toBe(held);
-    act(() => void layer.dispatchEvent(new PointerEvent('pointerup', at)));
+    press.up(100);
     expect(shownTitle()).toBe('pattern_4_1');
     expect(loader.items[0]?.session?.getPage(0).paused).toBe(1);
     await expect.poll(() => shownTitle(), { timeout: 3000 }).toBe('pattern_9_3');
@@ -156,19 +137,10 @@ describe('stories player', () => {
       },
       ['a', 'b'],
     );
-    const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`) as Element;
-    const box = layer.getBoundingClientRect();
-    const at = (x: number) => ({
-      clientX: box.left + x,
-      clientY: box.top + 300,
-      isPrimary: true,
-      pointerId: 1,
-      bubbles: true,
-    });
-    act(() => void layer.dispatchEvent(new PointerEvent('pointerdown', at(350))));
-    for (const x of [330, 300, 250, 200, 150, 100])
-      act(() => void layer.dispatchEvent(new PointerEvent('pointermove', at(x))));
-    act(() => void layer.dispatchEvent(new PointerEvent('pointerup', at(100))));
+    const swipe = touch();
+    swipe.down(350);
+    swipe.move(330, 300, 250, 200, 150, 100);
+    swipe.up(100);
     await expect.poll(() => shownTitle()).toBe('pattern_5_3');
     expect(events).toHaveLength(1);
     expect(events[0]?.[1]).toMatchObject({
@@ -188,18 +160,9 @@ describe('stories player', () => {
       },
       ['a', 'b'],
     );
-    const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`) as Element;
-    const box = layer.getBoundingClientRect();
-    const at = (x: number) => ({
-      clientX: box.left + x,
-      clientY: box.top + 300,
-      isPrimary: true,
-      pointerId: 1,
-      bubbles: true,
-    });
-    act(() => void layer.dispatchEvent(new PointerEvent('pointerdown', at(350))));
-    for (const x of [330, 300, 250, 200])
-      act(() => void layer.dispatchEvent(new PointerEvent('pointermove', at(x))));
+    const swipe = touch();
+    swipe.down(350);
+    swipe.move(330, 300, 250, 200);
     const next = host?.querySelector<HTMLElement>('[data-story-slot="1"]');
     expect(next?.querySelector('[data-story="b"] [data-pattern="pattern_9_3"]')?.textContent).toContain(
       'pattern_9_3',
@@ -213,7 +176,7 @@ describe('stories player', () => {
 
     // Let go slowly short of half the width: the swipe springs back and the neighbour stays unopened.
     await new Promise((resolve) => setTimeout(resolve, 500));
-    act(() => void layer.dispatchEvent(new PointerEvent('pointerup', at(200))));
+    swipe.up(200);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(shownTitle()).toBe('pattern_4_1');
     expect(listener.calls).toEqual(['open a']);
