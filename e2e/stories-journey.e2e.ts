@@ -155,6 +155,7 @@ describe('stories', () => {
     await openRoute(page, '/stories', { stories_keys: ['trade_weekends_holidays'] });
     await visible(page, '[data-pattern="pattern_4_1"]').waitFor({ timeout: 15_000 });
     expect((await progress(page)).story).toBe('trade_weekends_holidays');
+    await screenshot(page, 'stories-weekend-first.png');
 
     // The bars fill over 5 seconds of the page's clock.
     const now = await page.evaluate(() => Date.now());
