@@ -62,9 +62,9 @@ export function StoryWidget(props: StoryWidgetProps) {
     timer.hold(!active);
   }, [active, timer]);
   useEffect(() => {
-    if (!session || !current) return;
-    if (shown) session.resume();
-    else session.hold();
+    if (!session || !current || shown) return;
+    session.hold();
+    return () => session.resume();
   }, [session, current, shown]);
 
   let lower: ReactNode;
