@@ -1,6 +1,13 @@
+import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { StoryInfoModel, StoryModel, StoryPollModel, StoryQuestionModel } from '../story-model.ts';
+import {
+  StoryAction,
+  StoryInfoModel,
+  StoryModel,
+  StoryPollModel,
+  StoryQuestionModel,
+} from '../story-model.ts';
 import { finger, type Played, pages, play as mount, setLocale, setUpPlayerTests } from './player.fixture.tsx';
 
 const WIDTH = 400;
@@ -149,6 +156,26 @@ describe('stories player', () => {
       page_0: expect.stringMatching(/^\d+,1,0,0,1,0,0,0$/),
     });
     expect(loader.items[0]?.session?.getPage(0).skipped).toBe(0);
+  });
+
+  it('moves on a swipe that begins on a button without pressing the button', async () => {
+    setLocale('en');
+    const button = new StoryInfoModel({ action: StoryAction.fromJson({ type: 'close', title: 'Close' }) });
+    const { handler } = await play(
+      {
+        a: new StoryModel('a', pages(['pattern_9_2', button])),
+        b: new StoryModel('b', pages('pattern_5_3')),
+      },
+      ['a', 'b'],
+    );
+    const target = host?.querySelector(`${CURRENT} [data-story-button]`) as HTMLElement;
+    const swipe = finger(target);
+    swipe.down(200);
+    swipe.move(180, 150, 100, 50, 0, -50, -100);
+    swipe.up(-100);
+    act(() => target.click());
+    await expect.poll(() => shownTitle()).toBe('pattern_5_3');
+    expect(handler.calls).toEqual([]);
   });
 
   it('draws the next story live beside the current one during a swipe, without opening it', async () => {

@@ -61,6 +61,7 @@ export function Stories(props: StoriesProps) {
   const [dragX, setDragX] = useState(0);
   const [animating, setAnimating] = useState(false);
   const drag = useRef<Drag | undefined>(undefined);
+  const swiped = useRef(false);
   const latest = useRef(props);
   latest.current = props;
 
@@ -149,6 +150,11 @@ export function Stories(props: StoriesProps) {
     if (!current || current.id !== event.pointerId) return;
     drag.current = undefined;
     if (!current.horizontal) return;
+    // A swipe that began on a button does not press it.
+    swiped.current = true;
+    setTimeout(() => {
+      swiped.current = false;
+    }, 0);
     const elapsed = Math.max(1, event.timeStamp - current.startTime);
     const fling = Math.abs(current.dx) / elapsed > 0.5;
     let target = page;
@@ -165,6 +171,12 @@ export function Stories(props: StoriesProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onClickCapture={(event) => {
+        if (!swiped.current) return;
+        swiped.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
       style={{
         position: 'relative',
         width: '100%',
