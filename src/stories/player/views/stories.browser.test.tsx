@@ -158,6 +158,28 @@ describe('stories player', () => {
     expect(loader.items[0]?.session?.getPage(0).skipped).toBe(0);
   });
 
+  it('brings the next story in from the left right to left, on a swipe to the right', async () => {
+    setLocale('ar');
+    await play(
+      { a: new StoryModel('a', pages('pattern_4_1')), b: new StoryModel('b', pages('pattern_9_3')) },
+      ['a', 'b'],
+    );
+    const swipe = touch();
+    swipe.down(50);
+    swipe.move(70, 100, 150, 200);
+    const next = host?.querySelector<HTMLElement>('[data-story-slot="1"]');
+    expect(next?.getBoundingClientRect().right).toBeCloseTo(150, 0);
+    swipe.move(250, 300);
+    swipe.up(300);
+    await expect.poll(() => shownTitle()).toBe('pattern_9_3');
+    // At the last story a further swipe to the right stays put.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const again = touch();
+    again.down(50);
+    again.move(100, 200);
+    expect(host?.querySelector<HTMLElement>(CURRENT)?.getBoundingClientRect().left).toBe(0);
+  });
+
   it('moves on a swipe that begins on a button without pressing the button', async () => {
     setLocale('en');
     const button = new StoryInfoModel({ action: StoryAction.fromJson({ type: 'close', title: 'Close' }) });

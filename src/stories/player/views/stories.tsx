@@ -3,6 +3,7 @@
 // one are drawn as they stand, so that a swipe shows the one it leads to.
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AnalyticsParams } from '../../../platform/analytics-sink.ts';
+import { LocaleManager } from '../../../shell/l10n/locale-manager.ts';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
 import { StoriesController } from '../stories-controller.ts';
 import type { StoriesLoader } from '../stories-loader.ts';
@@ -52,6 +53,8 @@ export function Stories(props: StoriesProps) {
   const { loader } = props;
   const items = loader.items;
   const { width } = useDisplayMetrics();
+  // The pager runs with the text direction: right to left, each next story lies to the left.
+  const step = LocaleManager.instance.isInitialized && LocaleManager.instance.rtl ? -1 : 1;
   const [controller] = useState(() => {
     const created = new StoriesController();
     created.storiesCount = items.length;
@@ -139,9 +142,10 @@ export function Stories(props: StoriesProps) {
       current.horizontal = Math.abs(dx) > Math.abs(dy);
     }
     if (!current.horizontal) return;
-    // Clamped at both ends: no overscroll.
-    const atStart = page === 0 && dx > 0;
-    const atEnd = page === items.length - 1 && dx < 0;
+    // Clamped at both ends: no overscroll. Right to left, the next story lies to the left.
+    const forward = dx * step < 0;
+    const atStart = page === 0 && dx !== 0 && !forward;
+    const atEnd = page === items.length - 1 && forward;
     current.dx = atStart || atEnd ? 0 : dx;
     setDragX(current.dx);
   };
@@ -158,8 +162,9 @@ export function Stories(props: StoriesProps) {
     const elapsed = Math.max(1, event.timeStamp - current.startTime);
     const fling = Math.abs(current.dx) / elapsed > 0.5;
     let target = page;
-    if (current.dx < 0 && (fling || -current.dx > width / 2)) target = page + 1;
-    if (current.dx > 0 && (fling || current.dx > width / 2)) target = page - 1;
+    const moved = -current.dx * step;
+    if (moved > 0 && (fling || moved > width / 2)) target = page + 1;
+    if (moved < 0 && (fling || -moved > width / 2)) target = page - 1;
     move.current(Math.min(items.length - 1, Math.max(0, target)));
   };
 
@@ -191,7 +196,7 @@ export function Stories(props: StoriesProps) {
         style={{
           position: 'absolute',
           inset: 0,
-          transform: `translateX(${-page * width + dragX}px)`,
+          transform: `translateX(${-page * width * step + dragX}px)`,
           transition: animating ? `transform ${CHANGE_MS}ms ${EASE_IN_SINE}` : 'none',
         }}
       >
@@ -208,7 +213,7 @@ export function Stories(props: StoriesProps) {
                 position: 'absolute',
                 top: 0,
                 bottom: 0,
-                left: index * width,
+                left: index * width * step,
                 width,
                 pointerEvents: current ? undefined : 'none',
               }}
