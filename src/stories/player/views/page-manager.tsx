@@ -41,6 +41,7 @@ export function PageManager({ timer, pageCount, currentPage, onCompleted, onClos
   return (
     <div
       data-page-manager=""
+      dir="ltr"
       style={{
         position: 'absolute',
         // Clear of a notch where the status bar is hidden.

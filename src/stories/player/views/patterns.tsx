@@ -356,7 +356,8 @@ function Footer({ color, text }: { color: number; text: string }) {
     <div style={{ ...column, flexShrink: 0 }} data-footer="">
       <div style={{ height: 1, background: css(color) }} />
       <div style={{ height: s.h(10) }} />
-      <div style={{ alignSelf: 'flex-end', maxWidth: '100%' }}>
+      {/* At the right edge in either direction. */}
+      <div style={{ marginLeft: 'auto', maxWidth: '100%' }}>
         <AutoSizeText
           text={text}
           style={storiesStyle({ fontSize: s.sp(20), fontWeight: 700, color }, textScale)}

@@ -208,6 +208,7 @@ export function Stories(props: StoriesProps) {
               key={index}
               data-story-slot={index}
               data-current={current ? '' : undefined}
+              dir={step < 0 ? 'rtl' : 'ltr'}
               aria-hidden={current ? undefined : true}
               style={{
                 position: 'absolute',
