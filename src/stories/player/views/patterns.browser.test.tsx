@@ -84,10 +84,10 @@ const fixtures: Record<string, StoryModel> = {
 
 let played: Played | undefined;
 
-async function show(key: string, dir: Dir): Promise<HTMLElement> {
+async function show(key: string, dir: Dir, height = HEIGHT): Promise<HTMLElement> {
   setLocale(dir === 'rtl' ? 'ar' : 'en');
   const fixture = fixtures[key] as StoryModel;
-  played = await play({ [fixture.key]: fixture }, [fixture.key], { width: WIDTH, height: HEIGHT, dir });
+  played = await play({ [fixture.key]: fixture }, [fixture.key], { width: WIDTH, height, dir });
   const shown = played.host.querySelector<HTMLElement>(`[data-current] [data-pattern="${key}"]`);
   if (!shown) throw new Error(`${key} is not shown`);
   await settled(shown);
@@ -233,6 +233,20 @@ describe.each(['ltr', 'rtl'] as const)('page patterns, %s', (dir) => {
     checks[key]?.(shown, dir);
     expect(cut(shown)).toEqual([]);
   });
+});
+
+describe('on a short page (height below 1.8 widths)', () => {
+  it.each(['pattern_5_2', 'pattern_5_3'])(
+    '%s fits its picture in the upper half and cuts no text',
+    async (key) => {
+      const height = 640;
+      const shown = await show(key, 'ltr', height);
+      await shot(`${key}-short`);
+      const picture = box(shown.querySelector('.story-picture'));
+      expect([picture.width, picture.height]).toEqual([WIDTH, height / 2]);
+      expect(cut(shown)).toEqual([]);
+    },
+  );
 });
 
 describe('pattern_5_2 while a partner link opens', () => {
