@@ -167,6 +167,13 @@ describe('the game-over dialog', () => {
     await loaded(host);
     expect(texts(host, '[data-quote] > div')).toEqual(['plain']);
     expect(host.querySelector('[data-last-trades]')?.children.length).toBe(0);
+    // With no trades the card fits the band at its ratio and leaves the heading above it clear.
+    const section = host.querySelector('[data-centre-section]')!.getBoundingClientRect();
+    const card = host.querySelector('[data-quote-card]')!.getBoundingClientRect();
+    expect(card.top).toBeGreaterThanOrEqual(section.top - 0.5);
+    expect(card.bottom).toBeCloseTo(section.bottom, 0);
+    expect(card.width / card.height).toBeCloseTo(11 / 3, 1);
+    await page.screenshot({ path: `${SHOTS}/game-over-dialog-no-trades.png` });
     unmount();
     startLocale('en', { splash_screen_quotes: '[]' });
     const empty = show(<GameOverDialog tradesStorage={storage} newGame={() => {}} />);

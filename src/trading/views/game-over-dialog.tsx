@@ -105,43 +105,60 @@ function CentreSection({
         }}
       />
       {quote ? (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '0 16px' }}>
-          {theme.buildQuotes(
-            <div
-              data-quote=""
-              style={{
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                padding: '0 16%',
-                boxSizing: 'border-box',
-              }}
-            >
-              <AutoSizeText
-                text={quote.text}
-                style={{ color: white, fontSize: 14 }}
-                minFontSize={8}
-                maxLines={2}
-                textAlign="center"
-              />
-              {quote.attribution !== '' ? (
-                <div
-                  data-attribution=""
-                  style={{
-                    marginTop: 12,
-                    color: colorToCss(white),
-                    fontSize: 12,
-                    fontFamily: 'Roboto, sans-serif',
-                    whiteSpace: 'nowrap',
-                    textAlign: 'center',
-                  }}
-                >
-                  {quote.attribution}
-                </div>
-              ) : null}
-            </div>,
-          )}
+        <div
+          style={{
+            position: 'absolute',
+            inset: '0 16px',
+            containerType: 'size',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {/* The card keeps its ratio inside the section: with no trades above the band it is as
+              high as the band, not as wide as the dialog. */}
+          <div
+            data-quote-card=""
+            style={{ width: 'min(100cqw, calc(100cqh * 11 / 3))', pointerEvents: 'auto' }}
+          >
+            {theme.buildQuotes(
+              <div
+                data-quote=""
+                style={{
+                  height: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'center',
+                  padding: '0 16%',
+                  boxSizing: 'border-box',
+                }}
+              >
+                <AutoSizeText
+                  text={quote.text}
+                  style={{ color: white, fontSize: 14 }}
+                  minFontSize={8}
+                  maxLines={2}
+                  textAlign="center"
+                />
+                {quote.attribution !== '' ? (
+                  <div
+                    data-attribution=""
+                    style={{
+                      marginTop: 12,
+                      color: colorToCss(white),
+                      fontSize: 12,
+                      fontFamily: 'Roboto, sans-serif',
+                      whiteSpace: 'nowrap',
+                      textAlign: 'center',
+                    }}
+                  >
+                    {quote.attribution}
+                  </div>
+                ) : null}
+              </div>,
+            )}
+          </div>
         </div>
       ) : null}
     </div>
