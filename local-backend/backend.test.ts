@@ -33,6 +33,16 @@ writeFileSync(
   join(dir, 'storage', 'bucket', 'news', 'feed.json'),
   '[{"date": "{{days_ago:0}}"}, {"date": "{{days_ago:3}}"}]',
 );
+mkdirSync(join(dir, 'storage', 'bucket', 'faq'), { recursive: true });
+writeFileSync(
+  join(dir, 'storage', 'bucket', 'faq', 'en.json'),
+  '{"a": "http://127.0.0.1:8090/articles/spreads.html", "b": "http://127.0.0.1:8080/tracker/click.php"}',
+);
+mkdirSync(join(dir, 'storage', settings.storageBucket, 'news'), { recursive: true });
+writeFileSync(
+  join(dir, 'storage', settings.storageBucket, 'news', 'feed.json'),
+  '[{"title": "Gold <up>", "description": "Yields ease.", "url": "http://127.0.0.1:8090/news/2.html"}]',
+);
 
 let backend: Backend;
 
@@ -282,6 +292,53 @@ describe('storage mirror and app', () => {
     expect(await (await page('/')).text()).toContain('<title>app</title>');
     expect(await (await page('/home/slots')).text()).toContain('<title>app</title>');
     expect((await page('/market/nothing')).status).toBe(404);
+  });
+});
+
+describe('outside pages', () => {
+  const page = (url: string) => fetch(url, { headers: { accept: 'text/html' } });
+
+  it("writes the other site's origin and its own in the mirror's documents", async () => {
+    const faq = await (await request('/storage/bucket/faq/en.json')).json();
+    expect(faq).toEqual({
+      a: `${backend.pagesUrl}/articles/spreads.html`,
+      b: `${backend.url}/tracker/click.php`,
+    });
+    expect(new URL(backend.pagesUrl).port).not.toBe(new URL(backend.url).port);
+  });
+
+  it('lead a tracker link to the landing page with its query', async () => {
+    const response = await page(`${backend.url}/tracker/click.php?camp_id=7&broker=alpha_markets`);
+    expect(response.url).toBe(`${backend.url}/partner/landing?camp_id=7&broker=alpha_markets`);
+    expect(await response.text()).toContain('<b>broker</b>: alpha_markets');
+    expect((await page(`${backend.url}/tracker/elsewhere`)).status).toBe(404);
+  });
+
+  it.each([
+    ['/privacy_policy.html', 'Privacy Policy'],
+    ['/calendar.html', 'The week&#39;s events'],
+  ])('serve %s as a plain page, not the app', async (path, heading) => {
+    const text = await (await page(backend.url + path)).text();
+    expect(text).toContain(`<h1>${heading}</h1>`);
+    expect(text).not.toContain('<title>app</title>');
+  });
+
+  it("serve the other site's articles and news pages, and no page it does not have", async () => {
+    const article = await page(`${backend.pagesUrl}/articles/spreads.html`);
+    expect([article.status, await article.text()]).toEqual([
+      200,
+      expect.stringContaining('Spreads explained'),
+    ]);
+    const news = await (await page(`${backend.pagesUrl}/news/2.html`)).text();
+    expect(news).toContain('<h1>Gold &lt;up&gt;</h1>');
+    for (const missing of [
+      '/articles/nothing.html',
+      '/articles/../articles.json',
+      '/news/3.html',
+      '/storage/bucket/faq/en.json',
+    ]) {
+      expect((await page(backend.pagesUrl + missing)).status, missing).toBe(404);
+    }
   });
 });
 

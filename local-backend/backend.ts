@@ -1,5 +1,6 @@
 // The local stand-in: the quotes server, the live-price socket, the remote configuration, the
-// storage mirror and the built app, all on one origin.
+// storage mirror, the outside pages and the built app, all on one origin, and a second listener
+// for the other site's pages, which the in-app browser shows.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyCors from '@fastify/cors';
@@ -10,7 +11,8 @@ import { type DeploymentSettings, readDeploymentSettings } from '../settings/dep
 import { BackendClock } from './clock.ts';
 import { registerConfigRoutes } from './config-routes.ts';
 import { registerDocumentRoutes } from './document-routes.ts';
-import { registerPartnerRoutes } from './partner-routes.ts';
+import { startPagesServer } from './pages-server.ts';
+import { OUTSIDE_PATHS, registerPartnerRoutes } from './partner-routes.ts';
 import { PriceSocketSession } from './price-socket.ts';
 import { DEFAULT_SEED } from './price-path.ts';
 import { registerQuotesRoutes } from './quotes-routes.ts';
@@ -30,12 +32,14 @@ const SERVER_PATHS = new Set([
   'assets',
   'documents',
   'documents:commit',
-  'partner',
+  ...OUTSIDE_PATHS,
 ]);
 
 export interface BackendOptions {
   /** 0 picks a free port. */
   readonly port?: number;
+  /** The port of the other site's pages; 0 (the default) picks a free one. */
+  readonly pagesPort?: number;
   readonly host?: string;
   readonly clock?: BackendClock;
   /** The built app to serve; none in development, where Vite serves it. */
@@ -57,6 +61,8 @@ export interface BackendOptions {
 export interface Backend {
   readonly url: string;
   readonly port: number;
+  /** The origin of the other site's pages. */
+  readonly pagesUrl: string;
   /** Sets the market's time: `fix`, `shift`, `useReal`. */
   readonly clock: BackendClock;
   close(): Promise<void>;
@@ -96,6 +102,16 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   }
   const storageDir = resolve(options.storageDir ?? join(FIXTURES, 'storage'));
 
+  const host = options.host ?? '127.0.0.1';
+  const pages = await startPagesServer({
+    articlesFile: join(FIXTURES, 'pages', 'articles.json'),
+    storageDir,
+    storageBucket: settings.storageBucket,
+    host,
+    port: options.pagesPort ?? 0,
+  });
+  const pagesPort = tcpPort(pages);
+
   const app = Fastify({ logger: false });
   await app.register(fastifyCors, {
     origin: (origin, done) => done(null, !origin || isLoopbackOrigin(origin)),
@@ -112,10 +128,15 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     defaultConfigFile:
       options.defaultConfigFile ?? join(distDir ?? join(ROOT, 'public'), 'assets', 'default_config.json'),
     socketAuth: settings.socketAuth,
+    pagesPort,
   });
-  registerStorageRoutes(app, storageDir, clock);
-  registerPartnerRoutes(app);
-  await registerDocumentRoutes(app, resolve(options.creativeLinksDir ?? join(FIXTURES, 'creative_link')));
+  registerStorageRoutes(app, storageDir, { clock, pagesPort });
+  registerPartnerRoutes(app, { appName: settings.appName });
+  await registerDocumentRoutes(
+    app,
+    resolve(options.creativeLinksDir ?? join(FIXTURES, 'creative_link')),
+    pagesPort,
+  );
   app.get('/socket', { websocket: true }, (socket) => {
     new PriceSocketSession(socket, {
       clock,
@@ -126,14 +147,31 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   });
   registerAppRoutes(app, distDir);
 
-  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('The stand-in has no TCP address');
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  await app.listen({ port: options.port ?? 0, host });
   return {
-    url: `http://${host}:${address.port}`,
-    port: address.port,
+    url: origin(app),
+    port: tcpPort(app),
+    pagesUrl: origin(pages),
     clock,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      await pages.close();
+    },
   };
+}
+
+function tcpAddress(server: FastifyInstance) {
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The stand-in has no TCP address');
+  return address;
+}
+
+function tcpPort(server: FastifyInstance): number {
+  return tcpAddress(server).port;
+}
+
+function origin(server: FastifyInstance): string {
+  const address = tcpAddress(server);
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }

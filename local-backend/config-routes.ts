@@ -14,6 +14,8 @@ export interface ConfigRoutesOptions {
   readonly defaultConfigFile: string;
   /** The socket's authentication text, written into the socket section. */
   readonly socketAuth: string;
+  /** The port of the other site's pages, written in place of the fixtures' one. */
+  readonly pagesPort?: number;
 }
 
 /** The document with the socket's authentication text filled in; the fixtures carry none. */
@@ -56,7 +58,9 @@ export function registerConfigRoutes(app: FastifyInstance, options: ConfigRoutes
       ? await readDocument(options.remoteConfigOverlayFile)
       : {};
     const values = remoteValues({ ...document, ...overlay }, options.socketAuth);
-    return reply.type('application/json').send(withRequestOrigin(JSON.stringify(values), request));
+    return reply
+      .type('application/json')
+      .send(withRequestOrigin(JSON.stringify(values), request, options.pagesPort));
   });
 
   app.get('/assets/default_config.json', async (request, reply) => {
@@ -64,6 +68,6 @@ export function registerConfigRoutes(app: FastifyInstance, options: ConfigRoutes
     if (text === null) return reply.code(404).send({ success: false, message: 'Not found' });
     const document = decodeJson(text);
     const served = isJsonObject(document) ? encodeJson(withSocketAuth(document, options.socketAuth)) : text;
-    return reply.type('application/json').send(withRequestOrigin(served, request));
+    return reply.type('application/json').send(withRequestOrigin(served, request, options.pagesPort));
   });
 }

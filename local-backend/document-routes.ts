@@ -19,6 +19,7 @@ import {
   type VersionedDocument,
 } from '../src/platform/document-store.ts';
 import { DocumentVersions } from '../src/platform/memory/document-versions.ts';
+import { withRequestOrigin } from './origin.ts';
 
 const READABLE = new Set(['creative_link', 'opinion_v2', 'creative']);
 const WRITABLE = new Set(['opinion_v2', 'creative']);
@@ -104,7 +105,12 @@ function documentJson(document: VersionedDocument): JsonObject {
   };
 }
 
-export async function registerDocumentRoutes(app: FastifyInstance, fixturesDir: string): Promise<void> {
+export async function registerDocumentRoutes(
+  app: FastifyInstance,
+  fixturesDir: string,
+  /** The port of the other site's pages, written in the cards in place of the fixtures' one. */
+  pagesPort?: number,
+): Promise<void> {
   const documents = new DocumentVersions();
   await seedCreativeLinks(documents, fixturesDir);
 
@@ -128,7 +134,9 @@ export async function registerDocumentRoutes(app: FastifyInstance, fixturesDir: 
       const { collection } = request.params as { collection: string };
       if (!READABLE.has(collection)) return reply.code(404).send(notFound);
       const list = documents.readCollection(collection).map(documentJson);
-      return reply.type('application/json').send(encodeJson({ documents: list }));
+      return reply
+        .type('application/json')
+        .send(withRequestOrigin(encodeJson({ documents: list }), request, pagesPort));
     });
 
     scope.get('/documents/:collection/:id', async (request, reply) => {
@@ -136,7 +144,9 @@ export async function registerDocumentRoutes(app: FastifyInstance, fixturesDir: 
       if (!READABLE.has(collection) || !isDocumentId(id)) return reply.code(404).send(notFound);
       return reply
         .type('application/json')
-        .send(encodeJson(documentJson(documents.read({ collection, id }))));
+        .send(
+          withRequestOrigin(encodeJson(documentJson(documents.read({ collection, id }))), request, pagesPort),
+        );
     });
 
     scope.post('/documents::commit', async (request, reply) => {

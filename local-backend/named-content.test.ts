@@ -8,7 +8,13 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { asObject, decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../src/foundation/json.ts';
+import {
+  asObject,
+  decodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../src/foundation/json.ts';
 import { FilesStorage } from '../src/model/config/files-storage.ts';
 import { CreativeLink } from '../src/partner/creative-link.ts';
 import { CreativeLinkGroup } from '../src/partner/creative-link-group.ts';
@@ -21,7 +27,12 @@ import { LevelModel } from '../src/progression/level-model.ts';
 import { appLocales } from '../src/shell/l10n/app-locale.ts';
 import { LanguageSelector } from '../src/shell/l10n/language-selector.ts';
 import { ChatBotRepository } from '../src/stories/chat-bot-repository.ts';
-import { CreativeLinkMessage, PseudoBot, StickerMessage, TextMessage } from '../src/stories/chat-bot/pseudo-bot.ts';
+import {
+  CreativeLinkMessage,
+  PseudoBot,
+  StickerMessage,
+  TextMessage,
+} from '../src/stories/chat-bot/pseudo-bot.ts';
 import { StoryModel } from '../src/stories/player/story-model.ts';
 import { StoryRepository } from '../src/stories/story-repository.ts';
 import { readDeploymentSettings } from '../settings/deployment.ts';
@@ -35,7 +46,6 @@ const BUILT_IN_CARDS = new Map([['tb_top_brokers', { image_url: 'link_top_broker
 
 /** The locale codes of every language the player can choose, and of an English device. */
 const LOCALES = ['en_US', ...appLocales.map((l) => (l.region ? `${l.language}_${l.region}` : l.language))];
-const RTL = new Set(['ar', 'he']);
 
 let backends: Backend[] = [];
 
@@ -75,7 +85,9 @@ class Survey {
 
   get problems(): string[] {
     return [...this.missing].map(([item, locales]) =>
-      locales.size === 0 ? item : `${item} in ${locales.size === LOCALES.length ? 'every locale' : [...locales].join(', ')}`,
+      locales.size === 0
+        ? item
+        : `${item} in ${locales.size === LOCALES.length ? 'every locale' : [...locales].join(', ')}`,
     );
   }
 
@@ -135,9 +147,15 @@ class Survey {
       if (!shippedAllowed || !existsSync(join(PUBLIC, path))) this.add(`picture ${path} (${where})`);
       return;
     }
+    // The first place the image cache asks, for left-to-right and for right-to-left languages.
     const app = `gs://${settings.assetsBucket}/assets/${settings.packageName}`;
-    if ((await this.status(this.mirrored(`${app}/${path}`), 'HEAD')) !== 200) {
-      this.add(`shared picture ${path} (${where})`);
+    for (const [candidate, direction] of [
+      [`${app}/${path}`, ''],
+      [`${app}/rtl/${path}`, ' for right-to-left languages'],
+    ]) {
+      if ((await this.status(this.mirrored(candidate ?? ''), 'HEAD')) !== 200) {
+        this.add(`shared picture ${path} (${where})${direction}`);
+      }
     }
   }
 
@@ -176,20 +194,23 @@ class Survey {
     for (let code: string | undefined = locale; code; code = this.selector.getNextLocale(code, true)) {
       const id = code === 'en_US' || code === 'en' ? key : `${key}_${code.toLowerCase()}`;
       const reply = await (await fetch(`${this.backend.url}/documents/creative_link/${id}`)).json();
-      if (reply.exists) return CreativeLink.fromJson(asObject(decodeJson(String(reply.data.link).replaceAll('\t', '')), id));
+      if (reply.exists)
+        return CreativeLink.fromJson(asObject(decodeJson(String(reply.data.link).replaceAll('\t', '')), id));
     }
     return undefined;
   }
 
   private async cardContent(link: CreativeLink, locale: string): Promise<void> {
     const where = `card ${link.key}`;
-    for (const picture of [link.background, link.image_url, link.push_icon]) await this.picture(picture, where);
+    for (const picture of [link.background, link.image_url, link.push_icon])
+      await this.picture(picture, where);
     const param = link.param ? asObject(decodeJson(link.param), where) : {};
     // The stories preloader loads the story of any card whose parameters hold a key.
     if (typeof param.key === 'string') await this.story(param.key, locale, where);
     if (link.type === 10 && typeof param.key === 'string') await this.chatBot(param.key, locale, where);
     if (link.type === 4) await this.address(param.link as string | undefined, 'new page', where);
-    if (link.type === 5) await this.address((param.tracker_uri as string | undefined) ?? this.inflow, 'new page', where);
+    if (link.type === 5)
+      await this.address((param.tracker_uri as string | undefined) ?? this.inflow, 'new page', where);
     if (link.type === 11) {
       for (const key of CreativeLinkGroup.fromJson(param).keys) await this.card(key, `group ${link.key}`);
     }
@@ -206,7 +227,9 @@ class Survey {
   }
 
   private get trackerServer(): string {
-    return typeof this.tracker.tracker_server_url === 'string' ? this.tracker.tracker_server_url : settings.trackerAddress;
+    return typeof this.tracker.tracker_server_url === 'string'
+      ? this.tracker.tracker_server_url
+      : settings.trackerAddress;
   }
 
   /** A link of a story's content or a FAQ block: a partner link, a web page, or a screen key. */
@@ -224,7 +247,13 @@ class Survey {
 
   async story(key: string, locale: string, where: string): Promise<void> {
     if (!this.once(`story ${key} ${locale}`)) return;
-    const repository = new StoryRepository(true, undefined, this.ports(), {}, `gs://${settings.storageBucket}/stories`);
+    const repository = new StoryRepository(
+      true,
+      undefined,
+      this.ports(),
+      {},
+      `gs://${settings.storageBucket}/stories`,
+    );
     const json = await this.firstOf(repository._getLinkSet(key, locale, true));
     if (!json) return void this.add(`story ${key} (${where})`, locale);
     const story = StoryModel.fromJson(json);
@@ -237,14 +266,24 @@ class Survey {
       const action = model.action;
       if (action?.type === 'partner') await this.link(action.action, `story ${key}`, 'new page');
       if (action?.type === 'external') {
-        await this.link(action.action, `story ${key}`, action.browser_type === 'browser' ? 'new page' : 'in-app browser');
+        await this.link(
+          action.action,
+          `story ${key}`,
+          action.browserType === 'browser' ? 'new page' : 'in-app browser',
+        );
       }
     }
   }
 
   async chatBot(key: string, locale: string, where: string): Promise<void> {
     if (!this.once(`bot ${key} ${locale}`)) return;
-    const repository = new ChatBotRepository(true, undefined, this.ports(), {}, `gs://${settings.storageBucket}/chatbot`);
+    const repository = new ChatBotRepository(
+      true,
+      undefined,
+      this.ports(),
+      {},
+      `gs://${settings.storageBucket}/chatbot`,
+    );
     const json = await this.firstOf(repository._getLinkSet(key, locale, true));
     if (!json) return void this.add(`chat bot ${key} (${where})`, locale);
     for (const message of PseudoBot.fromJson(json).tree.flatMap((neuron) => neuron.ms)) {
@@ -267,7 +306,8 @@ class Survey {
         for (const block of question.answer) {
           const where = `faq ${question.key}`;
           await this.link(block.link, where, 'in-app browser');
-          for (const [, href] of block.body.matchAll(/href="([^"]*)"/g)) await this.address(href, 'in-app browser', where);
+          for (const [, href] of block.body.matchAll(/href="([^"]*)"/g))
+            await this.address(href, 'in-app browser', where);
         }
       }
     }
@@ -288,7 +328,8 @@ class Survey {
   }
 
   async levels(): Promise<void> {
-    const levels = isJsonObject(this.config.levels) && isJsonObject(this.config.levels.map) ? this.config.levels.map : {};
+    const levels =
+      isJsonObject(this.config.levels) && isJsonObject(this.config.levels.map) ? this.config.levels.map : {};
     for (const level of Object.values(levels)) {
       const flow = isJsonObject(level) ? level.flow : undefined;
       if (typeof flow !== 'string') continue;
@@ -299,14 +340,17 @@ class Survey {
       }
       for (const step of LevelModel.fromJson(asObject(decodeJson(json), flow)).flow) {
         if (step.type === 'stories') await this.card(step.content, `flow ${flow}`);
-        if (step.type === 'chat_bot') for (const locale of LOCALES) await this.chatBot(step.content, locale, `flow ${flow}`);
+        if (step.type === 'chat_bot')
+          for (const locale of LOCALES) await this.chatBot(step.content, locale, `flow ${flow}`);
       }
     }
   }
 }
 
 const list = (value: JsonValue | undefined, key: string): string[] =>
-  isJsonObject(value) && Array.isArray(value[key]) ? value[key].filter((item) => typeof item === 'string') : [];
+  isJsonObject(value) && Array.isArray(value[key])
+    ? value[key].filter((item) => typeof item === 'string')
+    : [];
 
 async function survey(backend: Backend): Promise<string[]> {
   const remote: Record<string, string> = await (await fetch(`${backend.url}/config/remote.json`)).json();
@@ -322,7 +366,9 @@ async function survey(backend: Backend): Promise<string[]> {
   const found = new Survey(backend, config);
   const assistant = list(config.assist_presenter_v0, 'creatives');
   const cards = [
-    ...(assistant.length > 0 ? assistant : ['ca_what_is_forex_v2', 'ca_stock_time_hands_clock', 'tb_top_brokers', 'fa_faq']),
+    ...(assistant.length > 0
+      ? assistant
+      : ['ca_what_is_forex_v2', 'ca_stock_time_hands_clock', 'tb_top_brokers', 'fa_faq']),
     ...list(config.top_brokers_screen, 'stories'),
     ...list(config.trader_fail_experiment, 'stories'),
     ...list(config.trader_fail_experiment, 'assist_keys').filter((key) => key !== '%current_fail%'),
@@ -337,16 +383,24 @@ async function survey(backend: Backend): Promise<string[]> {
   const pairs = Array.isArray(config.all_pairs) ? config.all_pairs : [];
   for (const pair of pairs) {
     const icon = isJsonObject(pair) ? pair.icon : undefined;
-    if (typeof icon !== 'string' || icon === '') found.add(`pair ${isJsonObject(pair) ? pair.uri : '?'} has no icon`);
+    if (typeof icon !== 'string' || icon === '')
+      found.add(`pair ${isJsonObject(pair) ? pair.uri : '?'} has no icon`);
     else await found.picture(icon, 'pair', true);
   }
-  const filters = isJsonObject(config.pairs_filter) && isJsonObject(config.pairs_filter.tags_filter) ? config.pairs_filter.tags_filter.filters : [];
+  const filters =
+    isJsonObject(config.pairs_filter) && isJsonObject(config.pairs_filter.tags_filter)
+      ? config.pairs_filter.tags_filter.filters
+      : [];
   for (const filter of Array.isArray(filters) ? filters : []) {
     const icon = isJsonObject(filter) ? filter.icon : undefined;
-    if (typeof icon !== 'string' || icon === '') found.add(`filter ${isJsonObject(filter) ? filter.key : '?'} has no icon`);
+    if (typeof icon !== 'string' || icon === '')
+      found.add(`filter ${isJsonObject(filter) ? filter.key : '?'} has no icon`);
     else await found.picture(icon, 'filter');
   }
-  const brokers = isJsonObject(config.top_brokers) && Array.isArray(config.top_brokers.brokers) ? config.top_brokers.brokers : [];
+  const brokers =
+    isJsonObject(config.top_brokers) && Array.isArray(config.top_brokers.brokers)
+      ? config.top_brokers.brokers
+      : [];
   for (const broker of brokers) {
     if (!isJsonObject(broker)) continue;
     await found.address(broker.link as string | undefined, 'new page', `broker ${broker.id}`);
@@ -354,7 +408,11 @@ async function survey(backend: Backend): Promise<string[]> {
     await found.picture(broker.title_image as string | undefined, `broker ${broker.id}`);
   }
   const terms = isJsonObject(config.terms_and_conditions) ? config.terms_and_conditions.uri : undefined;
-  await found.address(typeof terms === 'string' ? terms : settings.privacyPolicyAddress, 'new page', 'privacy policy');
+  await found.address(
+    typeof terms === 'string' ? terms : settings.privacyPolicyAddress,
+    'new page',
+    'privacy policy',
+  );
   await found.address(
     isJsonObject(config.promotion_tracker) && typeof config.promotion_tracker.tracker_inflow_url === 'string'
       ? config.promotion_tracker.tracker_inflow_url

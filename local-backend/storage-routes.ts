@@ -1,8 +1,10 @@
-// The storage mirror: content fixtures under "/storage/", addressed by checked keys.
+// The storage mirror: content fixtures under "/storage/", addressed by checked keys. JSON files
+// carry the stand-in's own addresses, and the news feed dates from its clock.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { BackendClock } from './clock.ts';
+import { withRequestOrigin } from './origin.ts';
 
 const SEGMENT = /^[A-Za-z0-9_.-]+$/;
 
@@ -25,20 +27,31 @@ function daysAgo(clock: BackendClock, days: number): string {
   return `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()}`;
 }
 
-export function registerStorageRoutes(app: FastifyInstance, storageDir: string, clock?: BackendClock): void {
+export interface StorageRoutesOptions {
+  /** Dates the news feed; without one the feed keeps its placeholders. */
+  readonly clock?: BackendClock;
+  /** The port of the other site's pages, written in place of the fixtures' one. */
+  readonly pagesPort?: number;
+}
+
+export function registerStorageRoutes(
+  app: FastifyInstance,
+  storageDir: string,
+  { clock, pagesPort }: StorageRoutesOptions = {},
+): void {
   app.get('/storage/*', async (request, reply) => {
     const key = (request.params as { '*': string })['*'];
     const folder = key.replace(/\/+$/, '');
     if (!isStorageKey(folder)) return reply.code(404).send({ success: false, message: 'Not found' });
     if ((request.query as Record<string, unknown>).list !== undefined) return listFolder(storageDir, folder);
-    if (clock && DATED_FOLDERS.some((folder) => `/${key}`.includes(folder)) && key.endsWith('.json')) {
-      const text = await readFile(join(storageDir, key), 'utf8').catch(() => undefined);
-      if (text === undefined) return reply.code(404).send({ success: false, message: 'Not found' });
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(text.replace(DATED, (_match, days: string) => daysAgo(clock, Number(days))));
-    }
-    return reply.sendFile(key, storageDir);
+    if (!key.endsWith('.json')) return reply.sendFile(key, storageDir);
+    const text = await readFile(join(storageDir, key), 'utf8').catch(() => undefined);
+    if (text === undefined) return reply.code(404).send({ success: false, message: 'Not found' });
+    const dated =
+      clock && DATED_FOLDERS.some((folder) => `/${key}`.includes(folder))
+        ? text.replace(DATED, (_match, days: string) => daysAgo(clock, Number(days)))
+        : text;
+    return reply.type('application/json; charset=utf-8').send(withRequestOrigin(dated, request, pagesPort));
   });
 }
 

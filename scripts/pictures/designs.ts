@@ -482,3 +482,7 @@ export function mirrored(design: Design): Design {
 export function svgText(design: Design, title = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${design.width}" height="${design.height}" viewBox="${design.viewBox}"><title>${title}</title>${design.body}</svg>\n`;
 }
+
+/** The drawing helpers and colours, for the storage mirror's pictures. */
+export const draw = { stroke, fill, circle, ring, rect, text, icon, picture, gradient, coin };
+export const colors = { light, grey, up, down, accent, gold, goldDark, panel };

@@ -2,8 +2,6 @@
 // with the chart's resolution variants, the story pictures of the storage mirror, the one PNG, the GIF
 // and the animation documents.
 // Run: npx tsx scripts/pictures/render-pictures.ts   (Chromium from CHROMIUM_PATH or PATH)
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -11,6 +9,7 @@ import { imageAssetEntries } from '../asset-names.ts';
 import { assistantUnread, loadingHolder } from './animations.ts';
 import { type Design, designGroups, mirrored, svgText, topBrokersPictures } from './designs.ts';
 import { encodeGif } from './gif-encoder.ts';
+import { chromiumPath, drawn, raster, write } from './raster.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const svgFolder = join(root, 'scripts/pictures/svg');
@@ -46,54 +45,10 @@ function across(design: Design, width: number): [number, number] {
   return [width, Math.round((width * design.height) / design.width)];
 }
 
-function write(path: string, bytes: Uint8Array | string): void {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, bytes);
-}
-
 function groupOf(path: string): keyof typeof designGroups {
   if (path.startsWith('packages/stories/')) return 'stories';
   if (path.startsWith('packages/rating_bar/')) return 'rating_bar';
   return 'base';
-}
-
-type Readout = { kind: 'dataUrl'; mime: string } | { kind: 'pixels' };
-
-/** Draws the SVG on a canvas in the page and reads the canvas back as a data address or as RGBA pixels. */
-async function drawn(
-  page: Page,
-  svg: string,
-  width: number,
-  height: number,
-  readout: Readout,
-): Promise<string | number[]> {
-  return page.evaluate(
-    async ({ svg, width, height, readout }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0, width, height);
-      if (readout.kind === 'dataUrl') return canvas.toDataURL(readout.mime, 0.92);
-      return Array.from(context.getImageData(0, 0, width, height).data);
-    },
-    { svg, width, height, readout },
-  );
-}
-
-async function raster(
-  page: Page,
-  design: Design,
-  mime: string,
-  size?: [number, number],
-): Promise<Uint8Array> {
-  const [width, height] = size ?? [design.width, design.height];
-  const dataUrl = (await drawn(page, svgText(design), width, height, { kind: 'dataUrl', mime })) as string;
-  if (!dataUrl.startsWith(`data:${mime};`)) throw new Error(`Chromium cannot write ${mime}`);
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 /** Frames of the design bobbing and tilting a little, as RGBA pixels. */
@@ -109,11 +64,6 @@ async function rgbaFrames(page: Page, design: Design, count: number): Promise<Ui
     frames.push(new Uint8ClampedArray(pixels));
   }
   return frames;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 async function main(): Promise<void> {

@@ -49,7 +49,7 @@ describe('promo cards and opinions against the stand-in', () => {
 
     const russian = await device()().fetchAsync('ca_what_is_forex_v2', true, 'ru');
     expect(russian.link?.title).toBe('<b>Что такое Форекс?</b>');
-    expect(russian.link?.param).toBe('{"key": "what_is_forex_ru"}');
+    expect(russian.link?.param).toBe('{"key": "what_is_forex"}');
 
     const fresh = device();
     const before = http.reads;
