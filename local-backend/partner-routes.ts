@@ -28,8 +28,8 @@ export function registerPartnerRoutes(app: FastifyInstance, options: OutsidePage
 
   // A tracker link counts the click and sends the player on to the partner's page with its query.
   app.get('/tracker/click.php', async (request, reply) => {
-    const search = query(request.url).toString();
-    return reply.redirect(`/partner/landing${search === '' ? '' : `?${search}`}`, 302);
+    const at = request.url.indexOf('?');
+    return reply.redirect(`/partner/landing${at < 0 ? '' : request.url.slice(at)}`, 302);
   });
 
   app.get('/privacy_policy.html', async (_request, reply) => {
