@@ -1,10 +1,6 @@
 // Partner content and the developer menu, tried as a new player on a weekday: the trusted brokers
-// and a broker's landing page, an FAQ article in the in-app browser from a second local server,
-// and a trade won by the server mode chosen in the test menu.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// and a broker's landing page, an FAQ article in the in-app browser from the stand-in's second
+// listener, and a trade won by the server mode chosen in the test menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { openRoute } from './helpers/navigation.ts';
@@ -12,49 +8,20 @@ import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { openUpTrade } from './helpers/trade.ts';
 
-const FIXTURES = resolve(import.meta.dirname, '../local-backend/fixtures');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
-/** The FAQ fixture's address of articles on another site. */
-const ARTICLE_ORIGIN = 'http://127.0.0.1:8090';
-
 let backend: Backend;
-let articles: Server;
-let storage: string;
-
-function articleServer(): Promise<Server> {
-  const server = createServer((request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(
-      `<!doctype html><html><body style="font-family:sans-serif;padding:16px"><h1>Spreads explained</h1><p>${request.url}</p></body></html>`,
-    );
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
 
 beforeAll(async () => {
-  articles = await articleServer();
-  const address = articles.address();
-  if (address === null || typeof address === 'string') throw new Error('No article server address');
-  // The mirror's FAQ points at the article server of this run.
-  storage = mkdtempSync(join(tmpdir(), 'partner-storage-'));
-  cpSync(join(FIXTURES, 'storage'), storage, { recursive: true });
-  const faq = join(storage, 'pelinor-trader.appspot.com/faq/en.json');
-  writeFileSync(
-    faq,
-    readFileSync(faq, 'utf8').replaceAll(ARTICLE_ORIGIN, `http://127.0.0.1:${address.port}`),
-  );
   // The partner gate's variant without level flows, whose scripted first trades would come before
   // the forced outcome.
-  const overlay = join(storage, 'variant.json');
-  const variant = JSON.parse(readFileSync(join(FIXTURES, 'variants/install-never.json'), 'utf8'));
-  writeFileSync(overlay, JSON.stringify({ ...variant, levels: { map: {} } }));
-  backend = await standIn(MARKET_TIME, { variant: overlay, storageDir: storage });
+  backend = await standIn(MARKET_TIME, {
+    variant: 'install-never.json',
+    parameters: { levels: { map: {} } },
+  });
 });
 
 afterAll(async () => {
   await backend?.close();
-  await new Promise((done) => articles?.close(done));
-  if (storage) rmSync(storage, { recursive: true, force: true });
 });
 
 describe('partner content and the test menu', () => {
@@ -85,7 +52,7 @@ describe('partner content and the test menu', () => {
     await page.locator('[data-top-brokers] button[aria-label]').first().click();
     await page.locator('[data-top-brokers]').waitFor({ state: 'detached', timeout: 10_000 });
 
-    // The FAQ: a block with an absolute address opens the in-app browser on the other server.
+    // The FAQ: a block with an absolute address opens the in-app browser on the other listener.
     await openRoute(page, '/faq');
     const question = page.getByRole('button', { name: 'What is a spread?' });
     await question.waitFor({ state: 'visible', timeout: 15_000 });
@@ -94,8 +61,7 @@ describe('partner content and the test menu', () => {
     await page.locator('[data-answer-block]').getByText('Read the full article on spreads.').click();
     const title = page.locator('[data-browser-title]');
     await title.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await title.textContent()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/articles\/spreads\.html$/);
-    expect(await title.textContent()).not.toContain(':8090');
+    expect(await title.textContent()).toBe(`${backend.pagesUrl}/articles/spreads.html`);
     await page.frameLocator('iframe').getByText('Spreads explained').waitFor({ timeout: 10_000 });
     expect((await page.locator('iframe').boundingBox())?.height).toBeGreaterThan(600);
     await screenshot(page, 'faq-browser.png');

@@ -16,7 +16,11 @@ const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await standIn(MARKET_TIME, { variant: 'install-every-trade-silent.json' });
+  // A configuration that names no news feed.
+  backend = await standIn(MARKET_TIME, {
+    variant: 'install-every-trade-silent.json',
+    parameters: { news: { source_link: '' } },
+  });
 });
 
 afterAll(async () => {

@@ -147,7 +147,12 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   });
   registerAppRoutes(app, distDir);
 
-  await app.listen({ port: options.port ?? 0, host });
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    await pages.close();
+    throw error;
+  }
   return {
     url: origin(app),
     port: tcpPort(app),

@@ -1,6 +1,7 @@
 // The stand-in serving the built app from a given market instant, and the journeys' screenshots.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type Backend, createBackend } from '../../local-backend/backend.ts';
@@ -20,6 +21,19 @@ export interface StandInOptions {
   readonly storageDir?: string;
   /** The folder of the promo cards, one file per card; the fixtures' when not given. */
   readonly creativeLinksDir?: string;
+  /** Remote parameters laid over the variant's. */
+  readonly parameters?: Readonly<Record<string, unknown>>;
+}
+
+/** The variant's file, or a file of its parameters with `parameters` over them, and its clean-up. */
+function overlayFile(options: StandInOptions): { file?: string; remove(): void } {
+  const variant = options.variant === undefined ? undefined : resolve(VARIANTS, options.variant);
+  if (!options.parameters) return { file: variant, remove: () => undefined };
+  const dir = mkdtempSync(join(tmpdir(), 'stand-in-variant-'));
+  const base = variant === undefined ? {} : JSON.parse(readFileSync(variant, 'utf8'));
+  const file = join(dir, 'variant.json');
+  writeFileSync(file, JSON.stringify({ ...base, ...options.parameters }));
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** The stand-in on a free port, its market clock running (or standing) from `start`. */
@@ -27,14 +41,25 @@ export async function standIn(start: Date, options: StandInOptions = {}): Promis
   const clock = options.clock ?? new BackendClock();
   if (options.fixed) clock.fix(start);
   else clock.shift(start.getTime() - Date.now());
-  return createBackend({
+  const overlay = overlayFile(options);
+  const backend = await createBackend({
     port: 0,
     distDir: resolve(ROOT, 'dist'),
     clock,
     storageDir: options.storageDir,
     creativeLinksDir: options.creativeLinksDir,
-    remoteConfigOverlayFile: options.variant === undefined ? undefined : resolve(VARIANTS, options.variant),
+    remoteConfigOverlayFile: overlay.file,
+  }).catch((error) => {
+    overlay.remove();
+    throw error;
   });
+  return {
+    ...backend,
+    close: async () => {
+      await backend.close();
+      overlay.remove();
+    },
+  };
 }
 
 /** Hooks for one test file: the stand-in from `start` for the file's tests; the call gives it. */
