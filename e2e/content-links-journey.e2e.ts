@@ -170,6 +170,7 @@ describe('the links of the assistant and the FAQ', () => {
     // The configuration names a news feed: the widget bar shows its tile.
     await page.locator('[data-widget-tile="news"]').waitFor({ state: 'visible', timeout: 15_000 });
 
+    const home = await routes(page);
     await page.locator('[data-assistant-button]').click();
     const entries = page.locator('[data-card-entry]');
     await entries.first().waitFor({ timeout: 15_000 });
@@ -219,6 +220,16 @@ describe('the links of the assistant and the FAQ', () => {
       cl_external_calendar: 'new page /calendar.html',
       cl_partner_alpha: 'new page /partner/landing',
     });
+
+    // The news tile's feed: an article opens in the in-app browser from the other site.
+    await backTo(page, home);
+    const news = await tapAndFollow(page, page.locator('[data-widget-tile="news"]'));
+    expect(news).toEqual({ kind: 'route', route: '/news' });
+    await checkScreen(page, '/news');
+    const article = await tapAndFollow(page, page.locator('[data-news-item]').first());
+    expect(article).toEqual({ kind: 'route', route: '/browser' });
+    await checkScreen(page, '/browser');
+    await screenshot(page, 'news-article-browser.png');
     expect(requests.failures()).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // pairs' icons and the pair filters' icons. Paths are relative to the mirror's folder.
 import { colors, type Design, designGroups, draw } from './designs.ts';
 
-const { stroke, fill, circle, rect, text, icon, picture, gradient, coin } = draw;
+const { stroke, fill, circle, ring, rect, text, icon, picture, gradient, coin } = draw;
 const base = designGroups.base;
 
 function design(name: string): Design {
@@ -75,9 +75,7 @@ const light = colors.light;
 const filterIcons: Readonly<Record<string, Design>> = {
   is_hot: design('ic_hot'),
   crypto: icon(
-    circle(24, 24, 18, 'none') +
-      '<circle cx="24" cy="24" r="18" fill="none" stroke="#f0f2f5" stroke-width="3"/>' +
-      text(24, 25, 20, light, '₿'),
+    ring(24, 24, 18, light, 3) + text(25, 25, 20, light, 'B') + stroke('M22 12v5M27 12v5M22 31v5M27 31v5', light, 2),
   ),
   forex: icon(stroke('M8 18h28M28 10l8 8-8 8', light, 3.5) + stroke('M40 30H12M20 22l-8 8 8 8', light, 3.5)),
   index: icon(

@@ -138,7 +138,14 @@ export function TagFilterListItem({
         liquid={colours.liquid}
         radius={8}
       >
-        <DynamicImageEx path={filter.icon} placeholder={null} />
+        {/* The icon keeps an inner margin of 10 within the box. */}
+        <DynamicImageEx
+          path={filter.icon}
+          placeholder={null}
+          width={Math.max(0, boxWidth - 20)}
+          height={Math.max(0, boxHeight - 20)}
+          fit="contain"
+        />
       </LiquidFillBox>
       {deactivated ? (
         // Hue and saturation of the inactive colour over the box's own lightness.

@@ -137,6 +137,8 @@ export function PairItem({ pair, selected, onTap }: PairItemProps) {
       >
         <DynamicImageEx
           path={pair.icon ?? ''}
+          width={icon}
+          height={icon}
           fit="cover"
           placeholder={<img src={ImageAssets.ic_plh_pair} alt="" style={{ width: '100%', height: '100%' }} />}
         />
