@@ -24,7 +24,7 @@ const partnerCard = picture(
     circle(200, 20, 2, colors.gold),
 );
 
-/** Shared pictures by name; each also mirrored under "rtl/" for right-to-left languages. */
+/** Shared pictures by name; each also under "rtl/" for right-to-left languages. */
 export const sharedPictures: Readonly<Record<string, Design>> = {
   'link_top_brokers.webp': { ...design('ic_top_brokers'), width: 192, height: 192 },
   'trader_investor.webp': design('trader_investor'),
@@ -32,6 +32,12 @@ export const sharedPictures: Readonly<Record<string, Design>> = {
   'ic_clock_to_weekend.webp': { ...design('ic_clock_to_weekend'), width: 192, height: 192 },
   'bg_ads_bonus.webp': partnerCard,
 };
+
+/**
+ * The shared pictures whose right-to-left variant is mirrored: those that point along the reading
+ * direction. A question mark, a person and a rising chart stay as they are.
+ */
+const MIRRORED = new Set(['bg_ads_bonus.webp', 'ic_clock_to_weekend.webp']);
 
 const groupColors: Readonly<Record<number, [string, string]>> = {
   1: ['#2d7ff0', '#17468c'],
@@ -75,7 +81,9 @@ const light = colors.light;
 const filterIcons: Readonly<Record<string, Design>> = {
   is_hot: design('ic_hot'),
   crypto: icon(
-    ring(24, 24, 18, light, 3) + text(25, 25, 20, light, 'B') + stroke('M22 12v5M27 12v5M22 31v5M27 31v5', light, 2),
+    ring(24, 24, 18, light, 3) +
+      text(25, 25, 20, light, 'B') +
+      stroke('M22 12v5M27 12v5M22 31v5M27 31v5', light, 2),
   ),
   forex: icon(stroke('M8 18h28M28 10l8 8-8 8', light, 3.5) + stroke('M40 30H12M20 22l-8 8 8 8', light, 3.5)),
   index: icon(
@@ -100,7 +108,10 @@ export function mirrorPictures(
 ): [string, Design][] {
   const shared = Object.entries(sharedPictures).flatMap(([name, drawing]): [string, Design][] => [
     [`${assetsBucket}/assets/${packageName}/${name}`, drawing],
-    [`${assetsBucket}/assets/${packageName}/rtl/${name}`, { ...drawing, body: mirroredBody(drawing) }],
+    [
+      `${assetsBucket}/assets/${packageName}/rtl/${name}`,
+      MIRRORED.has(name) ? { ...drawing, body: mirroredBody(drawing) } : drawing,
+    ],
   ]);
   return [
     ...shared,
