@@ -245,16 +245,20 @@ class Survey {
     return this.address(link, link.includes(this.trackerServer) ? 'new page' : opened, where);
   }
 
+  /** The links of a story's or a chat bot's locale chain, as the app's loader builds them. */
+  private chain(
+    Loader: typeof StoryRepository | typeof ChatBotRepository,
+    folder: string,
+    key: string,
+    locale: string,
+  ): string[] {
+    const root = `gs://${settings.storageBucket}/${folder}`;
+    return new Loader(true, undefined, this.ports(), {}, root)._getLinkSet(key, locale, true);
+  }
+
   async story(key: string, locale: string, where: string): Promise<void> {
     if (!this.once(`story ${key} ${locale}`)) return;
-    const repository = new StoryRepository(
-      true,
-      undefined,
-      this.ports(),
-      {},
-      `gs://${settings.storageBucket}/stories`,
-    );
-    const json = await this.firstOf(repository._getLinkSet(key, locale, true));
+    const json = await this.firstOf(this.chain(StoryRepository, 'stories', key, locale));
     if (!json) return void this.add(`story ${key} (${where})`, locale);
     const story = StoryModel.fromJson(json);
     for (const page of story.pages) {
@@ -277,14 +281,7 @@ class Survey {
 
   async chatBot(key: string, locale: string, where: string): Promise<void> {
     if (!this.once(`bot ${key} ${locale}`)) return;
-    const repository = new ChatBotRepository(
-      true,
-      undefined,
-      this.ports(),
-      {},
-      `gs://${settings.storageBucket}/chatbot`,
-    );
-    const json = await this.firstOf(repository._getLinkSet(key, locale, true));
+    const json = await this.firstOf(this.chain(ChatBotRepository, 'chatbot', key, locale));
     if (!json) return void this.add(`chat bot ${key} (${where})`, locale);
     for (const message of PseudoBot.fromJson(json).tree.flatMap((neuron) => neuron.ms)) {
       if (message instanceof TextMessage) {
