@@ -220,7 +220,7 @@ class Survey {
     return isJsonObject(this.config.promotion_tracker) ? this.config.promotion_tracker : {};
   }
 
-  private get inflow(): string {
+  get inflow(): string {
     return typeof this.tracker.tracker_inflow_url === 'string'
       ? this.tracker.tracker_inflow_url
       : `${settings.trackerAddress}/click.php?camp_id=4&key=${settings.campaignKey}&screen=assistent_trade_now`;
@@ -410,13 +410,7 @@ async function survey(backend: Backend): Promise<string[]> {
     'new page',
     'privacy policy',
   );
-  await found.address(
-    isJsonObject(config.promotion_tracker) && typeof config.promotion_tracker.tracker_inflow_url === 'string'
-      ? config.promotion_tracker.tracker_inflow_url
-      : `${settings.trackerAddress}/click.php?camp_id=4&key=${settings.campaignKey}&screen=assistent_trade_now`,
-    'new page',
-    'tracker inflow',
-  );
+  await found.address(found.inflow, 'new page', 'tracker inflow');
   return found.problems.sort();
 }
 
