@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
-import { usePhonePages } from './helpers/phone-page.ts';
+import { holdClock, usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { tradeOnce } from './helpers/trade.ts';
 
@@ -88,7 +88,7 @@ describe('the assistant', () => {
     await page.locator('[data-chat-title]').getByText('First steps').waitFor({ timeout: 15_000 });
     await expect.poll(() => shownBotTexts(page)).toHaveLength(1);
     // From here the page's timers move only as the test says.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await holdClock(page);
     expect((await shownBotTexts(page))[0]).toMatch(/^Hi! I am the assistant of .+\.$/);
     await page.locator('[data-typing]').waitFor();
     await screenshot(page, 'chat-bot-typing.png');

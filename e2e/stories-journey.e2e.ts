@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { openRoute } from './helpers/navigation.ts';
-import { usePhonePages } from './helpers/phone-page.ts';
+import { holdClock, usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../local-backend/fixtures');
@@ -158,8 +158,7 @@ describe('stories', () => {
     await screenshot(page, 'stories-weekend-first.png');
 
     // The bars fill over 5 seconds of the page's clock.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 50);
+    await holdClock(page);
     const start = await firstBar(page);
     await page.clock.runFor(2_500);
     expect((await firstBar(page)) - start).toBeCloseTo(0.5, 1);
@@ -194,7 +193,7 @@ describe('stories', () => {
     // Back to the first story; the card's story keeps its like when opened again. From here the page's
     // timers move only as the test says: first past the 600 ms in which the first story refuses
     // another action after its button opened this one.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await holdClock(page);
     await page.clock.runFor(700);
     await page.goBack();
     await expect.poll(() => page.locator('[data-route="/stories"]').count()).toBe(1);
@@ -222,7 +221,7 @@ describe('stories', () => {
     await button.waitFor({ timeout: 15_000 });
 
     // From here the page's clock moves only as the test says.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await holdClock(page);
     await page.clock.runFor(1_500);
     await button.click();
     await runUntil(page, async () => ((await topRoute(page)) === '/browser' ? 1 : 0));

@@ -132,3 +132,20 @@ export function usePhonePages(): { open(path?: string, options?: OpenOptions): P
     },
   };
 }
+
+/**
+ * Stops the page's clock a moment after its present time, so that from here on its timers move only
+ * as the test says. A busy machine can pass the moment before the clock is told; then it tries again
+ * from the new present.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
+}
