@@ -27,7 +27,11 @@ execFileSync(
     OUT,
     '--emptyOutDir',
   ],
-  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHART_BENCH: 'true' } },
+  {
+    cwd: ROOT,
+    stdio: 'inherit', // A production build: the bench runner sets NODE_ENV to "test".
+    env: { ...process.env, NODE_ENV: 'production', CHART_BENCH: 'true' },
+  },
 );
 const backend = await createBackend({ port: 0, distDir: OUT });
 const browser = await chromium.launch({

@@ -1,57 +1,29 @@
 // The start in Chromium at a phone's size, against the built app and the stand-in: from navigation to
-// the balance on screen, beside a page on the same server that only loads the app's start-up
-// JavaScript as module preloads. First start (empty storage and cache) and later start (the same
-// browser profile, opened again), medians of seven, printed with their ratios.
+// the balance on screen, beside two pages on the same server: one that only loads the app's start-up
+// JavaScript as module preloads, and the bare database page, which starts the SQLite worker from its
+// inline script, opens the app's file as the app opens it (a new file gets its schema in the same
+// request) and runs one statement. First start (empty storage and cache) and later start (the same
+// browser profile, opened again), the three pages interleaved, medians of seven, printed with their
+// ratios; the last line gives the app's own share beyond its database.
 //   npm run bench:launch            builds the app into dist-bench/ when it is missing or older than the sources
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/helpers/chromium.ts';
 import { createBackend } from '../local-backend/backend.ts';
+import { DB_NAME, DB_VERSION, schemaStatements } from '../src/storage/db-provider.ts';
+import { TradeMetaData } from '../src/storage/entities/trade-meta-data.ts';
+import { buildIfNeeded, builtIndex, DIST, WATCH_BALANCE, weekdayOffset } from './built-app.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist-bench');
 const REFERENCE = 'launch-reference.html';
+const BARE_DATABASE = 'launch-bare-database.html';
 const RUNS = 7;
-const DAY_MS = 86_400_000;
 
-/** The newest modification time under the given paths. */
-function newest(paths: string[]): number {
-  let time = 0;
-  for (const path of paths) {
-    if (!existsSync(path)) continue;
-    const stat = statSync(path);
-    if (stat.isDirectory()) {
-      time = Math.max(time, newest(readdirSync(path).map((name) => join(path, name))));
-    } else time = Math.max(time, stat.mtimeMs);
-  }
-  return time;
-}
-
-function buildIfNeeded(): void {
-  const index = join(DIST, 'index.html');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'settings', 'package-lock.json'];
-  if (existsSync(index) && statSync(index).mtimeMs >= newest(sources.map((path) => join(ROOT, path)))) return;
-  console.log('Building the app into dist-bench/ ...');
-  execFileSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      DIST,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-}
+type Mark = '__balanceAt' | '__loadedAt' | '__readyAt';
 
 /** A page that loads, as module preloads, the scripts the app's page starts with, and notes when all have come. */
 function writeReference(): void {
-  const index = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const index = builtIndex();
   const scripts = [
     ...index.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
     ...index.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
@@ -76,23 +48,50 @@ ${links}
   );
 }
 
-/**
- * Notes the time at which the balance is first on screen (a text: functions would carry the runner's
- * helpers): the start of the frame after it is in the page and visible. The page's own work that
- * runs before that frame (more of the screen built in the same turn, its first paint) delays it.
- */
-const WATCH_BALANCE = `
-  new MutationObserver((_, observer) => {
-    const element = document.querySelector('[data-balance]');
-    if (!element || !element.checkVisibility()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      globalThis.__balanceAt = performance.now();
-    });
-  }).observe(document, { childList: true, subtree: true, attributes: true });
-`;
+/** The database worker's script in the build. */
+function workerFile(): string {
+  const name = readdirSync(join(DIST, '_app')).find((file) => /^web-sql\.worker-[\w-]+\.js$/.test(file));
+  if (!name) throw new Error('The build holds no database worker');
+  return `/_app/${name}`;
+}
 
-async function measure(page: Page, url: string, mark: '__balanceAt' | '__loadedAt'): Promise<number> {
+/**
+ * The bare database page: the worker from the inline script, the app's file opened with the schema a
+ * new file gets, then one statement; it notes the time of the statement's answer. The messages are
+ * the worker's own protocol.
+ */
+function writeBareDatabase(): void {
+  const open = {
+    id: 1,
+    op: 'open',
+    name: DB_NAME,
+    schema: { version: DB_VERSION, statements: schemaStatements(DB_VERSION) },
+  };
+  const statement = {
+    kind: 'query',
+    sql: `SELECT count(*) FROM ${TradeMetaData.TABLE}`,
+    args: [],
+    reals: false,
+  };
+  writeFileSync(
+    join(DIST, BARE_DATABASE),
+    `<!doctype html>
+<html><head><meta charset="utf-8"><title>The database alone</title>
+<script>
+  const worker = new Worker(${JSON.stringify(workerFile())}, { type: 'module', name: 'sql' });
+  worker.onmessage = ({ data }) => {
+    if (!data.ok) throw new Error(data.error.message);
+    if (data.id === 1) worker.postMessage({ id: 2, op: 'run', handle: data.value.handle, request: ${JSON.stringify(statement)} });
+    else globalThis.__readyAt = performance.now();
+  };
+  worker.postMessage(${JSON.stringify(open)});
+</script>
+</head><body></body></html>
+`,
+  );
+}
+
+async function measure(page: Page, url: string, mark: Mark): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction((name) => (globalThis as Record<string, unknown>)[name], mark, {
     timeout: 60_000,
@@ -113,17 +112,13 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** One first start in a fresh profile, then a later start in the same one. */
-async function starts(
-  browser: Browser,
-  url: string,
-  mark: '__balanceAt' | '__loadedAt',
-): Promise<[number, number]> {
+async function starts(browser: Browser, url: string, mark: Mark): Promise<Times> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const first = await measure(page, url, mark);
-  // Lets the first start finish its writes, then leaves the app as a closed tab would.
+  // Lets the first start finish its writes, then leaves the page as a closed tab would.
   await page.waitForTimeout(1500);
   await page.goto('about:blank');
   await page.waitForTimeout(300);
@@ -132,7 +127,12 @@ async function starts(
   if (lines.some((line) => line.includes('keeps its data in memory'))) {
     console.warn('warning: a start could not open the database files and kept its data in memory');
   }
-  return [first, later];
+  return { first, later };
+}
+
+interface Times {
+  first: number;
+  later: number;
 }
 
 function median(values: number[]): number {
@@ -140,45 +140,63 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** A Wednesday at noon UTC, the latest before now: the market is open and prices move. */
-function weekdayOffset(now = Date.now()): number {
-  const date = new Date(now);
-  date.setUTCHours(12, 0, 0, 0);
-  const back = (date.getUTCDay() - 3 + 7) % 7;
-  return date.getTime() - back * DAY_MS - now;
-}
+const show = (times: Times) => `${times.first.toFixed(0)} / ${times.later.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   buildIfNeeded();
   writeReference();
+  writeBareDatabase();
   const backend = await createBackend({ port: 0, distDir: DIST });
   backend.clock.shift(weekdayOffset());
   const browser = await launchChromium();
-  const app = { first: [] as number[], later: [] as number[] };
-  const reference = { first: [] as number[], later: [] as number[] };
+  const pages = {
+    app: { url: `${backend.url}/`, mark: '__balanceAt' as const, runs: [] as Times[] },
+    scripts: { url: `${backend.url}/${REFERENCE}`, mark: '__loadedAt' as const, runs: [] as Times[] },
+    database: { url: `${backend.url}/${BARE_DATABASE}`, mark: '__readyAt' as const, runs: [] as Times[] },
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
-      const [refFirst, refLater] = await starts(browser, `${backend.url}/${REFERENCE}`, '__loadedAt');
-      const [appFirst, appLater] = await starts(browser, `${backend.url}/`, '__balanceAt');
-      reference.first.push(refFirst);
-      reference.later.push(refLater);
-      app.first.push(appFirst);
-      app.later.push(appLater);
+      // Each round starts with another page, so none always runs on the heels of the same one.
+      const order = (['scripts', 'database', 'app'] as const).map(
+        (_, i, all) => all[(i + run) % all.length]!,
+      );
+      for (const name of order) {
+        const page = pages[name];
+        page.runs.push(await starts(browser, page.url, page.mark));
+      }
       console.log(
-        `run ${run + 1}: app ${appFirst.toFixed(0)} / ${appLater.toFixed(0)} ms, scripts only ${refFirst.toFixed(0)} / ${refLater.toFixed(0)} ms`,
+        `run ${run + 1} (first / later): app ${show(pages.app.runs[run]!)}, bare database ${show(pages.database.runs[run]!)}, scripts only ${show(pages.scripts.runs[run]!)}`,
       );
     }
   } finally {
     await browser.close();
     await backend.close();
   }
+  const medians = (runs: Times[]): Times => ({
+    first: median(runs.map((times) => times.first)),
+    later: median(runs.map((times) => times.later)),
+  });
+  const app = medians(pages.app.runs);
+  const scripts = medians(pages.scripts.runs);
+  const database = medians(pages.database.runs);
   for (const kind of ['first', 'later'] as const) {
-    const a = median(app[kind]);
-    const r = median(reference[kind]);
     console.log(
-      `${kind} start: ${a.toFixed(0)} ms to the balance, ${r.toFixed(0)} ms for the scripts alone: ${(a / r).toFixed(2)} times`,
+      `${kind} start: ${app[kind].toFixed(0)} ms to the balance, ${database[kind].toFixed(0)} ms for the bare database, ` +
+        `${scripts[kind].toFixed(0)} ms for the scripts alone: ${(app[kind] / scripts[kind]).toFixed(2)} times the scripts`,
     );
   }
+  const share = (kind: keyof Times) => {
+    const extra = app[kind] - database[kind];
+    return {
+      extra: `${extra >= 0 ? '+' : ''}${extra.toFixed(0)}`,
+      ratio: (app[kind] / database[kind]).toFixed(2),
+    };
+  };
+  const later = share('later');
+  const first = share('first');
+  console.log(
+    `launch: later ${later.extra} ms over the bare database (ratio ${later.ratio}), first ${first.extra} ms (ratio ${first.ratio})`,
+  );
 }
 
 await main();
