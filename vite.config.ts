@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
 import { earlyDatabaseWorkerScript } from './src/platform/web/database-worker.ts';
+import { earlyOpenCall } from './src/storage/db-provider.ts';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
 // The stand-in writes the Host it was asked on into the addresses it serves; keeping the dev
@@ -12,7 +13,8 @@ const toBackend = { target: backend, changeOrigin: false };
 const DATABASE_WORKER_FILE = /(^|\/)web-sql\.worker-[\w-]+\.js$/;
 
 /**
- * Starts the database worker from an inline script at the top of the page, so that SQLite loads while
+ * Starts the database worker from an inline script at the top of the page and sends it the app's
+ * open of its database, so that SQLite loads and opens the file (giving a new one its schema) while
  * the app's own code is still being fetched and evaluated.
  */
 function startDatabaseFirst(): Plugin {
@@ -29,7 +31,7 @@ function startDatabaseFirst(): Plugin {
         return [
           {
             tag: 'script',
-            children: earlyDatabaseWorkerScript(`/${worker.fileName}`),
+            children: earlyDatabaseWorkerScript(`/${worker.fileName}`, earlyOpenCall()),
             injectTo: 'head-prepend',
           },
         ];

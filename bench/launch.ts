@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/helpers/chromium.ts';
 import { createBackend } from '../local-backend/backend.ts';
-import { DB_NAME, DB_VERSION, schemaStatements } from '../src/storage/db-provider.ts';
+import { earlyOpenCall } from '../src/storage/db-provider.ts';
 import { TradeMetaData } from '../src/storage/entities/trade-meta-data.ts';
 import { buildIfNeeded, builtIndex, DIST, WATCH_BALANCE, weekdayOffset } from './built-app.ts';
 
@@ -61,12 +61,7 @@ function workerFile(): string {
  * the worker's own protocol.
  */
 function writeBareDatabase(): void {
-  const open = {
-    id: 1,
-    op: 'open',
-    name: DB_NAME,
-    schema: { version: DB_VERSION, statements: schemaStatements(DB_VERSION) },
-  };
+  const open = { id: 1, op: 'open', ...earlyOpenCall() };
   const statement = {
     kind: 'query',
     sql: `SELECT count(*) FROM ${TradeMetaData.TABLE}`,

@@ -1,10 +1,11 @@
 // A reload restores the session as the player left it: the test opens and closes trades through the
-// central provider the test build exposes, on a stand-in of its own whose market is open.
+// central provider the test build exposes, on a stand-in of its own whose market is open. The page's
+// inline script sends the database's open before the app's code has run; the app takes that open.
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from '../local-backend/backend.ts';
-import { usePhonePages } from './helpers/phone-page.ts';
+import { launchChromium, PHONE_VIEWPORT, usePhonePages } from './helpers/phone-page.ts';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 const DAY_MS = 86_400_000;
@@ -38,7 +39,77 @@ interface PageProvider {
     readonly slots: readonly PageSlot[];
   };
 }
-type PageGlobals = typeof globalThis & { __mainProvider?: PageProvider };
+type PageGlobals = typeof globalThis & {
+  __mainProvider?: PageProvider;
+  __launchStatuses?: string[];
+  __databaseCalls?: { id: number; op: string; name?: string }[];
+  __crashRecords?: { error?: unknown }[];
+};
+
+/** The statuses of a launch in their order, online, from the first step to the last. */
+const LAUNCH_STATUSES = [
+  'Start configuring dependencies',
+  'Set app key',
+  'Set app version and build',
+  'Update locale',
+  'Initialize date formatting',
+  'Check fonts',
+  'Fetch cached config',
+  'Check connection',
+  'Fetch new config',
+  'Configure dependencies with config',
+  'Init notifications',
+  'Setup notifications channels',
+  'Start game planner',
+  'Call MainProvider',
+  'Set up image cache',
+  'Set launch state',
+  'Init instrument data service',
+  'Set connection listener',
+  'Restore corrector',
+  'Restore progress',
+  'Restore session',
+  'Initialize sockets',
+  'Start market initialization',
+  'Start instruments loading',
+  'Load level content',
+  'Start news loading',
+  'Copy filter bunch',
+  'Init ads',
+  'Start content preload',
+  'Start pairs prices preload',
+  'Finish launch',
+];
+
+/** Notes every call the page posts to a worker, before any script of the page runs. */
+const WATCH_DATABASE_CALLS = `
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && typeof message.op === 'string') {
+      (globalThis.__databaseCalls ??= []).push({ id: message.id, op: message.op, name: message.name });
+    }
+    return post.call(this, message, ...rest);
+  };
+`;
+
+/** Waits for the launch's last status and gives all of them. */
+async function launchStatuses(page: Page): Promise<string[]> {
+  await page.waitForFunction(
+    () => (globalThis as PageGlobals).__launchStatuses?.includes('Finish launch') === true,
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => (globalThis as PageGlobals).__launchStatuses ?? []);
+}
+
+/** The opens the page sent to its database worker. */
+async function databaseOpens(page: Page): Promise<{ id: number; name?: string }[]> {
+  return page.evaluate(() =>
+    ((globalThis as PageGlobals).__databaseCalls ?? [])
+      .filter((call) => call.op === 'open')
+      .map(({ id, name }) => ({ id, name })),
+  );
+}
 
 /** What must come back after a reload. */
 interface SessionState {
@@ -147,6 +218,27 @@ describe('session across a reload', () => {
     expect(restored).toEqual(left);
   });
 
+  it('restores after a first start whose open the page sent: counters, balance and an open trade, each launch in order', async () => {
+    const page = await phone.open(`${backend.url}/`, {
+      beforeLoad: (loading) => loading.addInitScript(WATCH_DATABASE_CALLS),
+    });
+    expect(await launchStatuses(page)).toEqual(LAUNCH_STATUSES);
+    // The one open of the first start is the page's own, sent before the app's code ran.
+    expect(await databaseOpens(page)).toEqual([{ id: 0, name: 'game' }]);
+    await gameReady(page);
+    await openTrade(page);
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => (globalThis as PageGlobals).__mainProvider?.gameSession.slots[0]?.closeTrade());
+    await openTrade(page);
+    await page.waitForTimeout(1000);
+    const { left, restored } = await reload(page);
+    expect(left.tradesCount).toBe(1);
+    expect(left.trade).not.toBeNull();
+    expect(restored).toEqual(left);
+    expect(await launchStatuses(page)).toEqual(LAUNCH_STATUSES);
+    expect(await databaseOpens(page)).toEqual([{ id: 0, name: 'game' }]);
+  });
+
   it('comes back with the counters and the balance one second after a trade closed', async () => {
     const page = await phone.open(`${backend.url}/`);
     await gameReady(page);
@@ -158,5 +250,26 @@ describe('session across a reload', () => {
     const { left, restored } = await reload(page);
     expect(left.trade).toBeNull();
     expect(restored).toEqual(left);
+  });
+});
+
+describe('a database worker that fails to load', () => {
+  it('still finishes the launch, and the failure is reported', async () => {
+    const browser = await launchChromium();
+    const backend = await createBackend({ port: 0, distDir: DIST });
+    try {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+      await context.route(/\/web-sql\.worker-[\w-]+\.js$/, (route) => route.fulfill({ status: 404 }));
+      const page = await context.newPage();
+      await page.goto(`${backend.url}/`);
+      expect(await launchStatuses(page)).toEqual(LAUNCH_STATUSES);
+      const reports = await page.evaluate(() =>
+        ((globalThis as PageGlobals).__crashRecords ?? []).map((record) => String(record.error ?? record)),
+      );
+      expect(reports.some((report) => report.includes('The database worker failed'))).toBe(true);
+    } finally {
+      await browser.close();
+      await backend.close();
+    }
   });
 });

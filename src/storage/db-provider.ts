@@ -1,6 +1,7 @@
 // The local database "game": opened on the first request, created at schema version 18 in one step
 // or upgraded to it version by version, and shared by every table storage.
 import type { SqlDatabase, SqlDatabaseFactory, SqlExecutor } from '../platform/sql.ts';
+import type { EarlyOpenCall } from '../platform/web/database-worker.ts';
 import {
   ChatBotCacheMetadata,
   FaqCacheMetaData,
@@ -76,14 +77,23 @@ export function schemaStatements(version: number): string[] {
   return [...tables].map(([table, columns]) => createTableStatement(table, columns));
 }
 
+/**
+ * The open that the built page sends ahead of the app's code: the file and the schema a new one gets,
+ * as `DBProvider` asks for them, so that the adapter takes its answer for the provider's open.
+ */
+export function earlyOpenCall(): EarlyOpenCall {
+  return { name: DB_NAME, schema: { version: DB_VERSION, statements: schemaStatements(DB_VERSION) } };
+}
+
 class DBCreator {
   constructor(private readonly factory: SqlDatabaseFactory) {}
 
   open(): Promise<SqlDatabase> {
+    const { schema } = earlyOpenCall();
     return this.factory.openDatabase(this.getDBPath(), {
-      version: DB_VERSION,
+      version: schema?.version,
       // A new file gets the last version's schema in one request instead of eighteen steps.
-      createStatements: schemaStatements(DB_VERSION),
+      createStatements: schema?.statements,
       onUpgrade: (db, oldVersion, newVersion) => this.createTables(db, oldVersion, newVersion),
     });
   }

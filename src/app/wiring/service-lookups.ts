@@ -149,6 +149,14 @@ export function launchLookups(context: LookupContext, options: LaunchOptions): L
     notifications: () => registry.get(NotificationHelper),
     startGamePlanner: () => startGamePlanner(registry, ports),
     mainProvider: () => registry.get(MainProvider),
+    // The journeys read the launch's statuses in the order they were set, each change once.
+    onLaunchStatus: deployment.testBuild
+      ? (status) => {
+          const scope = globalThis as { __launchStatuses?: (string | undefined)[] };
+          scope.__launchStatuses ??= [];
+          if (scope.__launchStatuses.at(-1) !== status) scope.__launchStatuses.push(status);
+        }
+      : undefined,
   };
 }
 

@@ -49,6 +49,69 @@ describe('WebSql with the worker the page started', () => {
   });
 });
 
+describe('WebSql taking the open the page sent', () => {
+  const workerUrl = new URL('./web-sql.worker.ts', import.meta.url).href;
+  const schema = { version: 2, statements: ['CREATE TABLE t (v)'] };
+
+  /** Starts the worker as the page's script does, with its open. */
+  function pageStart(name: string): Worker & { earlyOpen?: { reply?: unknown } } {
+    new Function(earlyDatabaseWorkerScript(workerUrl, { name, schema }))();
+    return (globalThis as Record<string, unknown>)[EARLY_DATABASE_WORKER] as Worker;
+  }
+
+  /** An adapter over the page's worker that notes what it posts. */
+  function adapter(calls: string[]): WebSql {
+    return new WebSql(() => {
+      const worker = takeDatabaseWorker();
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (call: WorkerCall) => {
+        calls.push(call.op);
+        post(call);
+      };
+      return worker;
+    });
+  }
+
+  it.each([
+    ['before the adapter takes the worker', true],
+    ['after the adapter takes the worker', false],
+  ])(
+    'opens the same file with the same schema without asking again, its answer coming %s',
+    async (_, answered) => {
+      const name = `early${answered}${Date.now()}`;
+      const calls: string[] = [];
+      const early = pageStart(name);
+      if (answered) await vi.waitFor(() => expect(early.earlyOpen?.reply).toBeDefined(), { timeout: 10_000 });
+      const sql = adapter(calls);
+      try {
+        const db = await sql.openDatabase(name, { version: 2, createStatements: schema.statements });
+        await db.insert('t', { v: 1 });
+        expect(await db.rawQuery('SELECT v FROM t')).toEqual([{ v: 1 }]);
+        expect(await db.getVersion()).toBe(2);
+        expect(calls.filter((op) => op === 'open')).toEqual([]);
+      } finally {
+        await sql.dispose();
+      }
+    },
+  );
+
+  it("closes the page's connection and opens again for another file", async () => {
+    const calls: string[] = [];
+    pageStart(`early${Date.now()}`);
+    const sql = adapter(calls);
+    try {
+      const other = await sql.openDatabase(`other${Date.now()}`, {
+        version: 1,
+        createStatements: ['CREATE TABLE u (w)'],
+      });
+      await other.insert('u', { w: 1 });
+      expect(calls).toEqual(['close', 'open', 'run']);
+    } finally {
+      await sql.dispose();
+    }
+  });
+});
+
 describe('WebSql opening a file', () => {
   it('opens, reads the version and gives a new file its schema in one request', async () => {
     const calls: string[] = [];

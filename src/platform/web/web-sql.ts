@@ -1,5 +1,7 @@
 // The SQL port in the browser: SQLite in a worker (web-sql.worker.ts) over OPFS, so the databases
-// persist across reloads. Calls reach the worker one at a time in call order.
+// persist across reloads. Calls reach the worker one at a time in call order. The adapter that takes
+// the worker the page started also takes the open the page sent: the first open of the same file
+// with the same schema waits for that answer instead of asking again.
 import { isSchemaVersion, openConnection, type SqlEngine, sqlErrorFrom } from '../sql-connection.ts';
 import {
   checkDatabaseName,
@@ -9,8 +11,20 @@ import {
   SqlError,
 } from '../sql.ts';
 import type { SqlRequest, SqlResult } from '../sqlite-runner.ts';
-import { startFailure, takeDatabaseWorker } from './database-worker.ts';
-import type { OpenReply, SqlStorageKind, WorkerCall, WorkerReply } from './web-sql-protocol.ts';
+import {
+  EARLY_OPEN_ID,
+  type EarlyOpenCall,
+  startFailure,
+  takeDatabaseWorker,
+  takeEarlyOpen,
+} from './database-worker.ts';
+import type {
+  NewFileSchema,
+  OpenReply,
+  SqlStorageKind,
+  WorkerCall,
+  WorkerReply,
+} from './web-sql-protocol.ts';
 
 type CallBody<T> = T extends unknown ? Omit<T, 'id'> : never;
 
@@ -25,6 +39,8 @@ export class WebSql implements SqlDatabaseFactory {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: SqlError | null = null;
+  /** The open the page sent, until an open of the adapter takes it. */
+  private earlyOpen: { readonly call: EarlyOpenCall; readonly reply: Promise<unknown> } | undefined;
 
   constructor(createWorker: () => Worker = takeDatabaseWorker) {
     this.worker = createWorker();
@@ -33,6 +49,16 @@ export class WebSql implements SqlDatabaseFactory {
       event.preventDefault();
       this.fail(new SqlError(`The database worker failed: ${event.message || 'it could not be loaded'}`));
     };
+    const early = takeEarlyOpen(this.worker);
+    if (early) {
+      const reply = new Promise((resolve, reject) => {
+        this.pending.set(EARLY_OPEN_ID, { resolve, reject, sql: undefined });
+      });
+      // Nothing may ever ask for it; its failure then reaches no one.
+      reply.catch(() => undefined);
+      this.earlyOpen = { call: early.call, reply };
+      if (early.reply) this.settle(early.reply);
+    }
     const failure = startFailure(this.worker);
     if (failure !== undefined) this.fail(new SqlError(`The database worker failed: ${failure}`));
   }
@@ -48,7 +74,7 @@ export class WebSql implements SqlDatabaseFactory {
       version !== undefined && isSchemaVersion(version) && createStatements
         ? { version, statements: createStatements }
         : undefined;
-    const opened = (await this.call({ op: 'open', name, schema })) as OpenReply;
+    const opened = (await this.open(name, schema)) as OpenReply;
     const handle = opened.handle;
     const engine: SqlEngine = {
       run: (request: SqlRequest) =>
@@ -75,6 +101,19 @@ export class WebSql implements SqlDatabaseFactory {
     }
   }
 
+  /** The open the page sent when it is this one, else a new one (after closing the page's, if any). */
+  private async open(name: string, schema: NewFileSchema | undefined): Promise<unknown> {
+    const early = this.earlyOpen;
+    this.earlyOpen = undefined;
+    if (early) {
+      if (early.call.name === name && sameSchema(early.call.schema, schema)) return early.reply;
+      // Another file or schema: the page's connection is not needed.
+      const unused = (await early.reply.catch(() => undefined)) as OpenReply | undefined;
+      if (unused) await this.call({ op: 'close', handle: unused.handle });
+    }
+    return this.call({ op: 'open', name, schema });
+  }
+
   private call(body: CallBody<WorkerCall>, sql?: string): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
@@ -98,4 +137,13 @@ export class WebSql implements SqlDatabaseFactory {
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
+}
+
+function sameSchema(a: NewFileSchema | undefined, b: NewFileSchema | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.version === b.version &&
+    a.statements.length === b.statements.length &&
+    a.statements.every((statement, i) => statement === b.statements[i])
+  );
 }

@@ -58,6 +58,8 @@ export interface LaunchSequenceServices {
   notifications(): { initNotifications(): Promise<unknown>; setupChannels(): Promise<void> };
   startGamePlanner(): Promise<void>;
   mainProvider(): { initialize(config: Config, timer: LaunchTimer): Promise<void> };
+  /** Told each status of the launch's watchdog as it is set. */
+  readonly onLaunchStatus?: (status: string | undefined) => void;
 }
 
 export interface LaunchResult {
@@ -78,6 +80,7 @@ export class LaunchSequence {
     this.timer = new LaunchTimer({
       crashReporting: services.crashReporting,
       analytics: () => services.analytics(),
+      onStatus: services.onLaunchStatus,
     });
   }
 

@@ -12,6 +12,8 @@ export interface LaunchTimerServices {
   readonly crashReporting: CrashReporting;
   /** The analytics facade; fails at once while it is not registered yet. */
   analytics(): EventLogger;
+  /** Told each status as it is set (the test build keeps them for its journeys). */
+  readonly onStatus?: (status: string | undefined) => void;
 }
 
 export class LaunchTimer {
@@ -32,6 +34,7 @@ export class LaunchTimer {
   set status(text: string | undefined) {
     this._status = text;
     this._iteration = 0;
+    this.services.onStatus?.(text);
   }
 
   start(): void {
