@@ -17,7 +17,7 @@ import { Navigation } from '../../../shell/navigation/navigation.ts';
 import type { DefaultTexts } from '../../../shell/l10n/translation-texts.ts';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import { BrokerHandler } from '../../../shell/partner-links/views/broker-handler.tsx';
-import { buildSheet } from './dialog-views.tsx';
+import { buildSheet } from './sheet-views.tsx';
 import { LocalizationView } from '../../../shell/l10n/views/localization-view.tsx';
 import { MarketProvider } from '../../../market/views/market-provider.tsx';
 import { NavigatorView } from '../../../shell/navigation/views/navigator-view.tsx';

@@ -1,0 +1,181 @@
+// The views of the screen routes other than the splash, the error screen and home: this module
+// loads on demand (screen-views.tsx), and each screen's own code once more when it opens.
+import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
+import type { ThemeApp } from '../../theme-app.ts';
+import { chatBotScreenServices } from '../assistant-lookups.ts';
+import { NotificationHelper } from '../../../device/notification-helper.ts';
+import type { PreferencesServices } from '../../../device/preferences-provider.ts';
+import { Vibrator } from '../../../device/vibrator.ts';
+import { services } from '../../../foundation/service-registry.ts';
+import { MarketStateService } from '../../../market/market-state-service.ts';
+import { Config } from '../../../model/config/config.ts';
+import { Navigation } from '../../../shell/navigation/navigation.ts';
+import { AppModule } from '../app-module.ts';
+import { CrashReportingToken, PreferencesToken } from '../service-tokens.ts';
+import { MainProvider } from '../../../game/main-provider.ts';
+import { TradesStorage } from '../../../storage/trades-storage.ts';
+import type { ScreenKind, ScreenRoute, ScreenSpec } from '../screen-routes.ts';
+import type { FavoriteListServices } from '../../../trading/favorite-list.ts';
+import { CreativeLinkStateStorage } from '../../../partner/creative-link-state-storage.ts';
+import { CreativeLinkHandler } from '../../../partner/creative-link-handler.ts';
+import { StoriesLoader } from '../../../stories/stories-loader.ts';
+import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
+import { storiesScreenServices } from '../stories-lookups.ts';
+import {
+  browserScreen,
+  faqScreen,
+  linkGroupScreen,
+  newsScreen,
+  testModeScreens,
+  topBrokersScreen,
+} from './partner-views.tsx';
+import {
+  NavigationDrawer,
+  type NavigationDrawerServices,
+} from '../../../trading/views/navigation-drawer.tsx';
+import { adsScreenLookups, drawerLookups } from '../ads-lookups.tsx';
+
+const PreferencesScreen = lazy(() => import('../../../device/views/preferences-screen.tsx'));
+const ChatBotScreen = lazy(() => import('../../../stories/views/chat-bot-screen.tsx'));
+
+function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' }> }) {
+  const theme = useAppInfo().theme as ThemeApp;
+  const lookups = useMemo(() => chatBotScreenServices(theme), [theme]);
+  return (
+    <Suspense fallback={null}>
+      <ChatBotScreen
+        botKey={spec.key}
+        onlyCache={spec.onlyCache}
+        screenId={spec.screenId}
+        services={lookups}
+      />
+    </Suspense>
+  );
+}
+
+const StoriesScreen = lazy(() => import('../../../stories/views/stories-screen.tsx'));
+
+function StoriesRoute({ screen }: { screen: Extract<ScreenSpec, { screen: 'stories' }> }) {
+  return (
+    <Suspense fallback={<div style={{ width: '100%', height: '100%', background: '#000000' }} />}>
+      <StoriesScreen
+        screenId={screen.screenId}
+        storyKeys={screen.storyKeys}
+        linkKeys={screen.linkKeys}
+        background={screen.background}
+        services={storiesScreenServices()}
+      />
+    </Suspense>
+  );
+}
+
+const AdsScreen = lazy(() => import('../../../progression/views/ads-screen.tsx'));
+
+let drawerServices: NavigationDrawerServices | undefined;
+
+/** The home screen's drawer, shown once it opens. */
+export function HomeDrawer() {
+  const module = AppModule.process;
+  if (!module) return null;
+  drawerServices ??= drawerLookups(module.ports, module.platform);
+  return <NavigationDrawer services={drawerServices} />;
+}
+
+function preferencesLookups(): PreferencesServices {
+  return {
+    preferences: () => services.getAsync(PreferencesToken),
+    notificationHelper: () => services.get(NotificationHelper),
+    config: () => services.get(Config),
+    restartMarketNotification: () => services.get(MarketStateService).restartNotification(),
+    crashReporting: () => services.get(CrashReportingToken),
+  };
+}
+
+function SettingsScreen() {
+  return (
+    <Suspense fallback={null}>
+      <PreferencesScreen
+        services={preferencesLookups()}
+        vibrator={async () => services.get(Vibrator)}
+        open={(target) => void services.get(Navigation).open(target)}
+        platform={AppModule.process?.platform}
+      />
+    </Suspense>
+  );
+}
+
+type ScreenBuilder<K extends ScreenKind> = (
+  spec: Extract<ScreenSpec, { screen: K }>,
+  route: ScreenRoute,
+) => ReactNode;
+
+// Screens other than home load on demand.
+const HistoryScreen = lazy(() => import('../../../trading/views/history-screen.tsx'));
+const ProfileRoute = lazy(() => import('./profile-route.tsx'));
+const FavoriteScreen = lazy(() => import('../../../trading/views/favorite-screen.tsx'));
+
+function favoriteServices(): FavoriteListServices {
+  return {
+    storage: services.get(CreativeLinkStateStorage),
+    loadLink: (key) => services.get(StoriesLoader).loadLink(key, { isDefaultEnabled: true }),
+    onTap: (notifier, notifiers, params) =>
+      services.get(CreativeLinkHandler).onTap(notifier, notifiers, params),
+  };
+}
+
+/** The pairs whose digits the history's trades take. */
+function userPairs() {
+  return services.get(MainProvider).pairsProvider.pairs;
+}
+
+/** The screens that load on demand. */
+export type OtherScreenKind = Exclude<ScreenKind, 'splash' | 'error' | 'home'>;
+
+/** The builders of the other screens of the app. */
+export const otherScreenViews: { readonly [K in OtherScreenKind]: ScreenBuilder<K> } = {
+  chatBot: (spec) => <ChatBotRoute spec={spec} />,
+  ads: (spec) => (
+    <Suspense fallback={null}>
+      <AdsScreen placementName={spec.placementName} services={adsScreenLookups()} />
+    </Suspense>
+  ),
+  settings: () => <SettingsScreen />,
+  topBrokers: (spec) => topBrokersScreen(spec.screenName),
+  faq: () => faqScreen(),
+  browser: (spec) => browserScreen(spec.url),
+  linkGroup: (spec) => linkGroupScreen(spec.group),
+  news: () => newsScreen(),
+  testMode: testModeScreens.testMode,
+  testConfig: testModeScreens.testConfig,
+  testConfigSection: (spec) => testModeScreens.testConfigSection(spec.section),
+  testWeekend: testModeScreens.testWeekend,
+  testOffers: testModeScreens.testOffers,
+  testLevelFlow: testModeScreens.testLevelFlow,
+  testChatBot: testModeScreens.testChatBot,
+  testCreativeLinks: testModeScreens.testCreativeLinks,
+  history: () => (
+    <Suspense fallback={null}>
+      <HistoryScreen tradesStorage={services.get(TradesStorage)} pairs={userPairs} />
+    </Suspense>
+  ),
+  profile: () => (
+    <Suspense fallback={null}>
+      <ProfileRoute />
+    </Suspense>
+  ),
+  favorite: () => (
+    <Suspense fallback={null}>
+      <FavoriteScreen
+        services={favoriteServices()}
+        localeCode={() => services.get(LocaleHelper).localeCode}
+      />
+    </Suspense>
+  ),
+  stories: (screen) => <StoriesRoute screen={screen} />,
+};
+
+export function buildOtherScreen(route: ScreenRoute): ReactNode {
+  const builder = otherScreenViews[route.screen.screen as OtherScreenKind] as ScreenBuilder<OtherScreenKind>;
+  return builder(route.screen as never, route);
+}

@@ -1,0 +1,20 @@
+// The view of each sheet: a ready-made view as it is, a dialog route's view from a module that loads
+// on demand, and in idle time once home is up.
+import { isValidElement, type ReactNode, Suspense } from 'react';
+import { LazyModule } from '../../../foundation/views/lazy-module.ts';
+import type { SheetContent } from '../../../shell/navigation/navigation.ts';
+
+const dialogs = new LazyModule(() => import('./dialog-views.tsx'));
+
+function DialogSheet({ content }: { content: SheetContent }) {
+  return dialogs.use().buildSheet(content);
+}
+
+export function buildSheet(content: SheetContent): ReactNode {
+  if (content.kind === 'view') return isValidElement(content.view) ? content.view : null;
+  return (
+    <Suspense fallback={null}>
+      <DialogSheet content={content} />
+    </Suspense>
+  );
+}
