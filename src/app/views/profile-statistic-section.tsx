@@ -52,7 +52,6 @@ function SessionRing({ session }: { session: GameSession }) {
           <AutoSizeText
             text={StringsPN.percent_template([String(percent)])}
             style={{ color: white, fontSize: 20, fontWeight: 700, fontFamily: 'Roboto' }}
-            minFontSize={8}
             textAlign="center"
           />
         </div>

@@ -1,5 +1,6 @@
-// A short piece of HTML in the largest font size at which it fits its box.
-import { type MouseEvent, useMemo } from 'react';
+// A short piece of HTML in the largest font size at which it fits its box. The size is found before
+// the first paint and written to the element, so the text renders once at the size it keeps.
+import { type MouseEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { calculateFontSize, type MeasureText, parseHtmlString } from '../theme/font-size-fitting.ts';
 import type { TextStyle } from '../theme/text-style.ts';
 import { useDisplayMetrics } from '../theme/views/display-metrics.tsx';
@@ -7,7 +8,7 @@ import { ContentHtml } from './content-html.tsx';
 import { domMeasureText } from './dom-measure-text.ts';
 import { sanitizeHtml } from './sanitize-html.ts';
 import { textStyleCss } from '../theme/views/text-style-css.ts';
-import { useBoxConstraints } from './use-box-constraints.ts';
+import { followFit } from './fit-texts.ts';
 import { useWebFontLoads } from './use-web-font-loads.ts';
 
 export interface AutoSizeHtmlTextProps {
@@ -34,22 +35,40 @@ export function AutoSizeHtmlText({
   measure = measureBlocks,
 }: AutoSizeHtmlTextProps) {
   const { textScale } = useDisplayMetrics();
-  useWebFontLoads();
-  const [ref, constraints] = useBoxConstraints<HTMLDivElement>();
+  const fontLoads = useWebFontLoads();
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const html = useMemo(() => sanitizeHtml(text), [text]);
   const fitted = { ...style, fontSize: style.fontSize ?? 14 };
-  const fontSize = constraints
-    ? calculateFontSize({
-        text: html === '' ? '' : parseHtmlString(html),
-        style: fitted,
-        minFontSize,
-        maxFontSize,
-        stepGranularity,
-        textScale,
-        constraints,
-        measure,
-      }).fontSize
-    : fitted.fontSize;
+  const key = JSON.stringify([html, fitted, minFontSize, maxFontSize, stepGranularity, textScale]);
+  // The size found for these inputs, which a render for another reason keeps.
+  const found = useRef<{ key: string; fontSize: number }>(undefined);
+  const fontSize = found.current?.key === key ? found.current.fontSize : fitted.fontSize;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key holds every input of the fitting, and a font's load fits the text again
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!element || !box.current) return;
+    return followFit({
+      element,
+      box: box.current,
+      startSize: fitted.fontSize * textScale,
+      fit: (constraints) => {
+        const size = calculateFontSize({
+          text: html === '' ? '' : parseHtmlString(html),
+          style: fitted,
+          minFontSize,
+          maxFontSize,
+          stepGranularity,
+          textScale,
+          constraints,
+          measure,
+        }).fontSize;
+        found.current = { key, fontSize: size };
+        return size * textScale;
+      },
+    });
+  }, [key, fontLoads, measure]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest('a');
@@ -64,8 +83,11 @@ export function AutoSizeHtmlText({
   };
 
   return (
-    <div ref={ref} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
-      <ContentHtml html={html} onClick={onClick} style={textStyleCss({ ...fitted, fontSize }, textScale)} />
+    <div ref={box} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/* The fitted size is written to this element; the content inherits it. */}
+      <div ref={content} style={textStyleCss({ ...fitted, fontSize }, textScale)}>
+        <ContentHtml html={html} onClick={onClick} />
+      </div>
     </div>
   );
 }

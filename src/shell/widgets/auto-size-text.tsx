@@ -1,15 +1,20 @@
-// A plain text in the largest font size at which it fits its box, on a limited number of lines.
+// A plain text in the largest font size at which it fits its box, on a limited number of lines. With
+// a minimum font size it shrinks in steps down to that minimum and may then overflow; without one it
+// scales down until it fits, as a fitted box does. The size is found before the first paint and
+// written to the element, so the text renders once at the size it keeps.
+import { useLayoutEffect, useRef } from 'react';
 import { calculateFontSize, type MeasureText } from '../theme/font-size-fitting.ts';
 import type { TextStyle } from '../theme/text-style.ts';
 import { useDisplayMetrics } from '../theme/views/display-metrics.tsx';
-import { domMeasureText } from './dom-measure-text.ts';
 import { textStyleCss } from '../theme/views/text-style-css.ts';
-import { useBoxConstraints } from './use-box-constraints.ts';
+import { domMeasureText } from './dom-measure-text.ts';
+import { canvasTextWidth, type ElementFont, followFit } from './fit-texts.ts';
 import { useWebFontLoads } from './use-web-font-loads.ts';
 
 export interface AutoSizeTextProps {
   readonly text: string;
   readonly style?: TextStyle;
+  /** The size it stops shrinking at; without one the text scales down until it fits. */
   readonly minFontSize?: number;
   readonly maxLines?: number;
   readonly textAlign?: 'start' | 'center' | 'end';
@@ -30,10 +35,49 @@ function measureFor(maxLines: number): MeasureText {
   return measure;
 }
 
+/** One line measured on the canvas in the element's font; the page's layout for anything else. */
+function measureIn(font: ElementFont, maxLines: number, text: string, given?: MeasureText): MeasureText {
+  if (given) return given;
+  const dom = measureFor(maxLines);
+  if (maxLines !== 1 || text.includes('\n')) return dom;
+  return (line, style, textScale, maxWidth) => {
+    const width = canvasTextWidth(line, font, (style.fontSize ?? 14) * textScale);
+    if (width === undefined) return dom(line, style, textScale, maxWidth);
+    // Rounded up as a text painter reports it, but no wider than a box that holds it: a box sized by
+    // its text is as wide as the text, to the fraction of a pixel.
+    const rounded = Math.ceil(width);
+    return {
+      width: fitsWidth(width, maxWidth) ? Math.min(rounded, maxWidth) : rounded,
+      height: 0,
+      didExceedMaxLines: false,
+    };
+  };
+}
+
+/** Whether a measured width fits a box, allowing for the rounding of the box's own layout. */
+function fitsWidth(width: number, maxWidth: number): boolean {
+  return width <= maxWidth + 0.02;
+}
+
+/**
+ * The CSS size at which a one-line text is no wider than `maxWidth`: the starting size scaled by the
+ * share of the width that fits, checked once more since glyph advances do not scale exactly.
+ */
+function scaleDown(text: string, font: ElementFont, start: number, maxWidth: number): number | undefined {
+  let size = start;
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const width = canvasTextWidth(text, font, size);
+    if (width === undefined) return undefined;
+    if (fitsWidth(width, maxWidth)) return size;
+    size = attempt === 0 ? (size * maxWidth) / width : size * Math.min((maxWidth / width) * 0.999, 0.999);
+  }
+  return size;
+}
+
 export function AutoSizeText({
   text,
   style = {},
-  minFontSize = 12,
+  minFontSize,
   maxLines = 1,
   textAlign = 'start',
   ellipsis = false,
@@ -41,25 +85,49 @@ export function AutoSizeText({
   measure,
 }: AutoSizeTextProps) {
   const { textScale } = useDisplayMetrics();
-  useWebFontLoads();
-  const [ref, constraints] = useBoxConstraints<HTMLDivElement>();
+  const fontLoads = useWebFontLoads();
+  const ref = useRef<HTMLDivElement>(null);
   const fitted = { ...style, fontSize: style.fontSize ?? 14 };
-  const fontSize = constraints
-    ? calculateFontSize({
-        text,
-        style: fitted,
-        minFontSize,
-        maxFontSize: Number.POSITIVE_INFINITY,
-        stepGranularity,
-        textScale,
-        constraints: { maxWidth: constraints.maxWidth, maxHeight: Number.POSITIVE_INFINITY },
-        measure: measure ?? measureFor(maxLines),
-      }).fontSize
-    : fitted.fontSize;
+  const key = JSON.stringify([text, fitted, minFontSize, maxLines, stepGranularity, textScale]);
+  // The size found for these inputs, which a render for another reason keeps.
+  const found = useRef<{ key: string; fontSize: number }>(undefined);
+  const fontSize = found.current?.key === key ? found.current.fontSize : fitted.fontSize;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key holds every input of the fitting, and a font's load fits the text again
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const cssStart = fitted.fontSize * textScale;
+    return followFit({
+      element,
+      startSize: cssStart,
+      fit: (box, font) => {
+        let size: number | undefined;
+        if (minFontSize === undefined && maxLines === 1 && !text.includes('\n') && !measure) {
+          const css = text === '' ? cssStart : scaleDown(text, font, cssStart, box.maxWidth);
+          if (css !== undefined) size = css / textScale;
+        }
+        size ??= calculateFontSize({
+          text,
+          style: fitted,
+          minFontSize: minFontSize ?? stepGranularity,
+          maxFontSize: Number.POSITIVE_INFINITY,
+          stepGranularity,
+          textScale,
+          constraints: { maxWidth: box.maxWidth, maxHeight: Number.POSITIVE_INFINITY },
+          measure: measureIn(font, maxLines, text, measure),
+        }).fontSize;
+        found.current = { key, fontSize: size };
+        return size * textScale;
+      },
+    });
+  }, [key, fontLoads, measure]);
+
   const clamp = maxLines === 1 ? { whiteSpace: 'nowrap' as const } : { WebkitLineClamp: maxLines };
   return (
     <div
       ref={ref}
+      data-auto-size=""
       style={{
         ...textStyleCss({ ...fitted, fontSize }, textScale),
         ...clamp,

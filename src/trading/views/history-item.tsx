@@ -70,7 +70,7 @@ export function HistoryItem({ trade, pattern }: { trade: Trade; pattern?: string
             gap: 2,
           }}
         >
-          <AutoSizeText text={trade.instrumentTitle} style={style(white, 16, 500)} minFontSize={8} />
+          <AutoSizeText text={trade.instrumentTitle} style={style(white, 16, 500)} />
           <span
             data-start-date=""
             className="history-item-line"

@@ -36,7 +36,6 @@ function Trend({ slot }: { slot: Slot }) {
         <AutoSizeText
           text={trendText(trend, slot.pair.digits)}
           style={{ color, fontSize: 14, fontFamily: 'Roboto', height: 1.2 }}
-          minFontSize={6}
         />
       </div>
     </div>
@@ -51,7 +50,6 @@ function PriceInfo({ slot, filled }: { slot: Slot; filled: boolean }) {
         <AutoSizeText
           text={priceText(lastPrice, slot.pair.digits)}
           style={{ color: dimmed, fontSize: 20, fontFamily: 'Roboto' }}
-          minFontSize={8}
         />
       </div>
       {filled ? <Trend slot={slot} /> : null}
@@ -105,7 +103,6 @@ function Selector({ slot, onTap }: { slot: Slot; onTap: () => void }) {
         <AutoSizeText
           text={shortTitle(slot.pair)}
           style={{ color: withOpacity(white, opacity), fontSize: 16, fontFamily: 'Roboto' }}
-          minFontSize={8}
         />
       </div>
       <div style={{ width: 1, alignSelf: 'stretch', backgroundColor: 'rgb(33, 50, 62)' }} />

@@ -52,7 +52,6 @@ export function WidgetTitleText({ text }: { text: string }) {
           height: 1,
           fontFamily: 'Roboto',
         }}
-        minFontSize={6}
         textAlign="start"
       />
     </div>
@@ -73,7 +72,6 @@ export function WidgetLabel({ text }: { text: string }) {
           height: 1,
           fontFamily: 'Roboto',
         }}
-        minFontSize={6}
         textAlign="start"
       />
     </div>
