@@ -1,5 +1,6 @@
 // The services of the rewarded-video features and of the drawer, over the registry: each call
 // looks its service up at that moment.
+import { Suspense } from 'react';
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import type { ServiceRegistry } from '../../foundation/service-registry.ts';
 import { services } from '../../foundation/service-registry.ts';
@@ -11,7 +12,8 @@ import type { OfferServices } from '../../progression/base-offer.ts';
 import { AdsHelper } from '../../progression/game-ads-loader.ts';
 import type { NewGameAwardServices } from '../../progression/new-game-award-offer.ts';
 import type { ToolBarServices } from '../../progression/tool-bar-provider.ts';
-import { AdsBonusOfferDialog } from '../../progression/views/ads-bonus-offer-dialog.tsx';
+import type { AdsBonusOfferDialogProps } from '../../progression/views/ads-bonus-offer-dialog.tsx';
+import { LazyModule } from '../../foundation/views/lazy-module.ts';
 import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { ConnectivityObserver } from '../../shell/observers/connectivity-observer.ts';
@@ -34,21 +36,29 @@ function openAdsScreen(registry: ServiceRegistry, placementName: string): Promis
 
 let buttonTheme: ThemeApp | undefined;
 
+/** The bonus offer's dialog, shown after a winning trade: its code loads on demand. */
+const bonusDialog = new LazyModule(() => import('../../progression/views/ads-bonus-offer-dialog.tsx'));
+
+function AdsBonusDialog(props: AdsBonusOfferDialogProps) {
+  const { AdsBonusOfferDialog } = bonusDialog.use();
+  return <AdsBonusOfferDialog {...props} />;
+}
+
 /** What the bonus offer adds to the offers' services. */
 export function adsBonusLookups(registry: ServiceRegistry) {
   return {
     config: () => registry.get(Config),
     adsHelper: () => registry.get(AdsHelper),
     showAdsBonusDialog: (props: AdsBonusDialogProps) =>
-      registry
-        .get(Navigation)
-        .showBottomWidget(
-          <AdsBonusOfferDialog
+      registry.get(Navigation).showBottomWidget(
+        <Suspense fallback={null}>
+          <AdsBonusDialog
             {...props}
             openAdsScreen={(placement) => openAdsScreen(registry, placement)}
             back={() => registry.get(Navigation).back()}
-          />,
-        ),
+          />
+        </Suspense>,
+      ),
   };
 }
 

@@ -1,5 +1,5 @@
 // The game's main screen: the top bar over the pager of trading slots.
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { Vibrator } from '../../device/vibrator.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { GameOverProcessor } from '../../game/game-over-processor.ts';
@@ -22,9 +22,9 @@ import { LineOfferProcessor } from '../../progression/line-offer-processor.ts';
 import { SideOffer } from '../../progression/side-offer.ts';
 import { BonusFlyWidget } from '../../progression/views/bonus-fly-widget.tsx';
 import { LineBarWidget } from '../../progression/views/line-bar-widget.tsx';
-import { SidePopUp } from '../../progression/views/side-pop-up.tsx';
 import { useDisplayMetrics, useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { useValue } from '../../foundation/views/use-listenable.ts';
+import { LazyModule } from '../../foundation/views/lazy-module.ts';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 import { type ProfileResult, profileResultPair } from './user-avatar.tsx';
 import { WidgetBar } from './widget-bar.tsx';
@@ -117,6 +117,14 @@ function SlotsArea({
 }
 
 /** The side pop-up, over the bottom-start corner of the chart, clear of the interval strip and the trade buttons. */
+/** The side offer's card, shown only once an offer comes: its code loads on demand. */
+const sidePopUp = new LazyModule(() => import('../../progression/views/side-pop-up.tsx'));
+
+function SidePopUp(props: { data: NonNullable<SideOffer['currentOffer']['value']>; sideOffer: SideOffer }) {
+  const { SidePopUp: PopUp } = sidePopUp.use();
+  return <PopUp {...props} />;
+}
+
 function SideOfferColumn({ sideOffer }: { sideOffer: SideOffer }) {
   const { width, height } = useDisplayMetrics();
   const data = useValue(sideOffer.currentOffer);
@@ -134,7 +142,11 @@ function SideOfferColumn({ sideOffer }: { sideOffer: SideOffer }) {
       }}
     >
       <div style={{ pointerEvents: 'auto' }}>
-        {data ? <SidePopUp data={data} sideOffer={sideOffer} /> : null}
+        {data ? (
+          <Suspense fallback={null}>
+            <SidePopUp data={data} sideOffer={sideOffer} />
+          </Suspense>
+        ) : null}
       </div>
       <div style={{ height: strip, flexShrink: 0 }} />
       <div style={{ height: width / tradeAreaRatio(width), flexShrink: 0 }} />

@@ -1,7 +1,20 @@
-// The install-partner builder's views, as bottom-sheet content.
+// The install-partner builder's views, as bottom-sheet content; their code loads on demand, and in
+// idle time once home is up.
+import { Suspense } from 'react';
+import { LazyModule } from '../../../foundation/views/lazy-module.ts';
 import type { InstallPartnerOfferSpec } from '../../../progression/install-partner-offer-builder.ts';
-import { InstallPartnerOfferDialog } from '../../views/install-partner-offer-dialog.tsx';
+
+const dialog = new LazyModule(() => import('../../views/install-partner-offer-dialog.tsx'));
+
+function InstallPartnerOffer({ spec }: { spec: InstallPartnerOfferSpec }) {
+  const { InstallPartnerOfferDialog } = dialog.use();
+  return <InstallPartnerOfferDialog spec={spec} />;
+}
 
 export function installPartnerOfferView(spec: InstallPartnerOfferSpec): unknown {
-  return <InstallPartnerOfferDialog spec={spec} />;
+  return (
+    <Suspense fallback={null}>
+      <InstallPartnerOffer spec={spec} />
+    </Suspense>
+  );
 }
