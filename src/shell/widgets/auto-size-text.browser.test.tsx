@@ -1,5 +1,6 @@
 import robotoLatin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeText } from './auto-size-text.tsx';
 
@@ -61,5 +62,46 @@ describe('AutoSizeText and web fonts', () => {
     const inFont = fontSize(late.container);
     await vi.waitFor(() => expect(fontSize(host)).toBe(inFont));
     expect(sizes[0]).not.toBe(inFont);
+  });
+});
+
+describe('AutoSizeText fitting its box', () => {
+  /** The width of the text's glyphs, and its font size, once it has been fitted. */
+  async function fittedIn(width: number, text: string, minFontSize?: number) {
+    const commits: string[] = [];
+    const view = render(
+      <Profiler id="fitted" onRender={(_, phase) => commits.push(phase)}>
+        <div style={{ width }} data-fitted="">
+          <AutoSizeText
+            text={text}
+            style={{ fontSize: 14, fontFamily: 'Roboto' }}
+            minFontSize={minFontSize}
+          />
+        </div>
+      </Profiler>,
+    );
+    // The size is in place when the next frame is drawn.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const element = view.container.querySelector<HTMLElement>('[data-fitted] > div')!;
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return { size: fontSize(view.container), glyphs: range.getBoundingClientRect().width, commits };
+  }
+
+  it.each([
+    ['keeps a text that fits at its own size', 200, 'EUR', undefined, (size: number) => size === 14],
+    [
+      'scales a long text down until it fits, below any floor',
+      40,
+      'TRUSTED BROKERS',
+      undefined,
+      (size: number) => size < 6,
+    ],
+    ['shrinks down to its minimum and no further', 40, 'TRUSTED BROKERS', 8, (size: number) => size === 8],
+  ])('%s, after one render', async (_, width, text, minFontSize, expected) => {
+    const fitted = await fittedIn(width, text, minFontSize);
+    expect(expected(fitted.size), `size ${fitted.size}`).toBe(true);
+    expect(fitted.glyphs <= width + 0.5).toBe(minFontSize === undefined || text === 'EUR');
+    expect(fitted.commits).toEqual(['mount']);
   });
 });
