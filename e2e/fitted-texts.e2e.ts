@@ -2,23 +2,14 @@
 // the size it keeps, and no label of the top bar, the slots bar or the widget bar is cut, at a
 // phone's two common widths in a left-to-right, a long-worded and a right-to-left language.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../local-backend/backend.ts';
+import { describe, expect, it } from 'vitest';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, standIn } from './helpers/stand-in.ts';
+import { screenshot, standInForFile } from './helpers/stand-in.ts';
 
 /** A Wednesday noon: the market is open and the slots show their pairs. */
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await standIn(MARKET_TIME);
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
+const backend = standInForFile(MARKET_TIME);
 
 /**
  * Notes every fitted text's font size in the frame that first shows the balance, then in each frame

@@ -2,25 +2,16 @@
 // Wednesday 15 January 2025 12:00 UTC, with the page's clock set to the same instant.
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../local-backend/backend.ts';
+import { describe, expect, it } from 'vitest';
 import { shownPage } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, standIn } from './helpers/stand-in.ts';
+import { screenshot, standInForFile } from './helpers/stand-in.ts';
 import { openUpTrade, stopOnPrice } from './helpers/trade.ts';
 
 const DOCS = resolve(import.meta.dirname, '../docs');
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await standIn(MARKET_TIME);
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
+const backend = standInForFile(MARKET_TIME);
 
 async function balance(page: Page): Promise<string | null> {
   return page.locator('[data-balance]').getAttribute('data-balance');

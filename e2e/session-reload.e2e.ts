@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from '../local-backend/backend.ts';
+import { FULL_LAUNCH_ONLINE } from '../src/shell/launch/launch-statuses.fixture.ts';
 import { launchChromium, PHONE_VIEWPORT, usePhonePages } from './helpers/phone-page.ts';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
@@ -47,39 +48,7 @@ type PageGlobals = typeof globalThis & {
 };
 
 /** The statuses of a launch in their order, online, from the first step to the last. */
-const LAUNCH_STATUSES = [
-  'Start configuring dependencies',
-  'Set app key',
-  'Set app version and build',
-  'Update locale',
-  'Initialize date formatting',
-  'Check fonts',
-  'Fetch cached config',
-  'Check connection',
-  'Fetch new config',
-  'Configure dependencies with config',
-  'Init notifications',
-  'Setup notifications channels',
-  'Start game planner',
-  'Call MainProvider',
-  'Set up image cache',
-  'Set launch state',
-  'Init instrument data service',
-  'Set connection listener',
-  'Restore corrector',
-  'Restore progress',
-  'Restore session',
-  'Initialize sockets',
-  'Start market initialization',
-  'Start instruments loading',
-  'Load level content',
-  'Start news loading',
-  'Copy filter bunch',
-  'Init ads',
-  'Start content preload',
-  'Start pairs prices preload',
-  'Finish launch',
-];
+const LAUNCH_STATUSES = FULL_LAUNCH_ONLINE;
 
 /** Notes every call the page posts to a worker, before any script of the page runs. */
 const WATCH_DATABASE_CALLS = `

@@ -81,3 +81,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: resolve(SCREENSHOTS, name) });
 }
+
+/** A stand-in for one test file, from `start`: up before its tests, closed after them. */
+export function standInForFile(start: Date, options: StandInOptions = {}): { readonly url: string } {
+  let backend: Backend | undefined;
+  beforeAll(async () => {
+    backend = await standIn(start, options);
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  return {
+    get url() {
+      if (!backend) throw new Error('The stand-in is not up');
+      return backend.url;
+    },
+  };
+}

@@ -2,7 +2,7 @@
 import type { PartnerTheme } from '../partner/partner-theme.ts';
 import { type ChartStyle, TrendLineStyle } from '../chart/chart-style.ts';
 import type { ChartViewTheme } from '../chart/views/use-chart-theme.ts';
-import { ColorPickerView } from './views/color-picker-view.tsx';
+import { ColorPicker } from '../chart/views/color-picker.tsx';
 import type { TradingTheme } from '../trading/trading-theme.ts';
 import type { DrawerTheme } from '../trading/drawer-theme.ts';
 import type { AdsTheme } from '../progression/ads-theme.ts';
@@ -636,7 +636,7 @@ export class ThemeApp
     onSelect: (color: number) => void,
     selected: number,
   ): ReactNode {
-    return createElement(ColorPickerView, { colors, onSelect, selected });
+    return createElement(ColorPicker, { colors, onSelect, selected });
   }
 
   /** The progress-ring painter; a negative progress draws the full ring. */

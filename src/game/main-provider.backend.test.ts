@@ -29,28 +29,12 @@ import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import { TradesStorage } from '../storage/trades-storage.ts';
 import { MainProvider } from './main-provider.ts';
+import { MAIN_PROVIDER_STATUSES } from '../shell/launch/launch-statuses.fixture.ts';
 
 /** A Wednesday noon, when every default pair trades. */
 const WEDNESDAY = Date.parse('2026-03-04T12:00:00Z');
 
-const STATUSES = [
-  'Set up image cache',
-  'Set launch state',
-  'Init instrument data service',
-  'Set connection listener',
-  'Restore corrector',
-  'Restore progress',
-  'Restore session',
-  'Initialize sockets',
-  'Start market initialization',
-  'Start instruments loading',
-  'Load level content',
-  'Start news loading',
-  'Copy filter bunch',
-  'Init ads',
-  'Start content preload',
-  'Start pairs prices preload',
-];
+const STATUSES = MAIN_PROVIDER_STATUSES;
 
 let backend: Backend;
 let config: Config;

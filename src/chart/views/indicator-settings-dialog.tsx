@@ -5,7 +5,6 @@ import { ImageAssets } from '../../shell/assets/image-assets.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { BottomDialog } from '../../shell/screens/bottom-dialog.tsx';
 import { colorToCss, white, withOpacity } from '../../shell/theme/color.ts';
-import { bySizeClass } from '../../shell/theme/size-class.ts';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { decorationCss, textStyleCss } from '../../shell/theme/views/text-style-css.ts';
 import { ActionButton } from '../../shell/widgets/action-button.tsx';
@@ -157,59 +156,6 @@ export function IndicatorSettingsDialog({
         </div>
       )}
     />
-  );
-}
-
-export interface ColorPickerProps {
-  readonly colors: readonly number[];
-  readonly selected: number;
-  readonly onSelect: (color: number) => void;
-}
-
-/** Four columns of colour cells; the selected one is framed in its own colour. */
-export function ColorPicker({ colors, selected, onSelect }: ColorPickerProps) {
-  const { width, height } = useDisplayMetrics();
-  const [current, setCurrent] = useState(selected);
-  useEffect(() => setCurrent(selected), [selected]);
-  const m = Math.min(width, height) * 0.1;
-  const c = (width - 2 * m) / 4;
-  const inset = bySizeClass(width, 6, 10, 12);
-  return (
-    <div
-      data-color-picker=""
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        gap: c / 2,
-        margin: `${m / 2}px ${m}px`,
-        height: c * Math.trunc(colors.length / 4),
-        alignContent: 'start',
-      }}
-    >
-      {colors.map((color) => (
-        <button
-          type="button"
-          key={color}
-          data-color={color}
-          aria-pressed={color === current}
-          onClick={() => {
-            setCurrent(color);
-            onSelect(color);
-          }}
-          style={{
-            aspectRatio: '1',
-            padding: inset,
-            backgroundColor: 'transparent',
-            border: `1px solid ${color === current ? colorToCss(color) : 'transparent'}`,
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            style={{ display: 'block', width: '100%', height: '100%', backgroundColor: colorToCss(color) }}
-          />
-        </button>
-      ))}
-    </div>
   );
 }
 

@@ -9,6 +9,7 @@ import { ConnectivityObserver } from '../observers/connectivity-observer.ts';
 import type { LaunchException } from './launch-exception.ts';
 import { FormatException, LaunchSequence, type LaunchSequenceServices } from './launch-sequence.ts';
 import type { LaunchTimer } from './launch-timer.ts';
+import { LAUNCH_STEPS_OFFLINE, LAUNCH_STEPS_ONLINE } from './launch-statuses.fixture.ts';
 
 function configAt(quotesUri: string, name: string): Config {
   const config = new Config();
@@ -127,23 +128,8 @@ function fixture(options: Options = {}) {
   };
 }
 
-const STEPS_OFFLINE = [
-  'Start configuring dependencies',
-  'Set app key',
-  'Set app version and build',
-  'Update locale',
-  'Initialize date formatting',
-  'Check fonts',
-  'Fetch cached config',
-  'Check connection',
-  'Configure dependencies with config',
-  'Init notifications',
-  'Setup notifications channels',
-  'Start game planner',
-  'Call MainProvider',
-  'Finish launch',
-];
-const STEPS_ONLINE = [...STEPS_OFFLINE.slice(0, 8), 'Fetch new config', ...STEPS_OFFLINE.slice(8)];
+const STEPS_OFFLINE = LAUNCH_STEPS_OFFLINE;
+const STEPS_ONLINE = LAUNCH_STEPS_ONLINE;
 
 const nameOf = (value: unknown) => (value as { name?: string }).name;
 
