@@ -17,6 +17,8 @@ import { imageAssetMap, lottieAssetMap } from './asset-maps.ts';
 import { defaultStrings } from './default-strings.ts';
 import { deployment } from '../platform/deployment.ts';
 import { ThemeApp } from './theme-app.ts';
+import { CurrencyHelper } from '../game/profit-format.ts';
+import { prepareTextMeasuring } from '../shell/widgets/fit-texts.ts';
 
 export const APP_KEY = 'pn';
 export const APP_NAME = 'Pelinor';
@@ -99,4 +101,20 @@ function main(): void {
   );
 }
 
+/**
+ * The first money text loads the runtime's number data, and the first text fitted to its box sets a
+ * canvas up; both are done while the start waits for its database and the network, instead of in
+ * the task that draws home with the balance.
+ */
+function prepareFirstFrame(): void {
+  const prepare = () => {
+    CurrencyHelper.defaultFormat.format(0);
+    CurrencyHelper.defaultIntFormat.format(0);
+    prepareTextMeasuring();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 1000 });
+  else setTimeout(prepare, 0);
+}
+
 main();
+prepareFirstFrame();

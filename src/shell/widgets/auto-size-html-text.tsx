@@ -9,7 +9,6 @@ import { domMeasureText } from './dom-measure-text.ts';
 import { sanitizeHtml } from './sanitize-html.ts';
 import { textStyleCss } from '../theme/views/text-style-css.ts';
 import { followFit } from './fit-texts.ts';
-import { useWebFontLoads } from './use-web-font-loads.ts';
 
 export interface AutoSizeHtmlTextProps {
   readonly text: string;
@@ -35,7 +34,6 @@ export function AutoSizeHtmlText({
   measure = measureBlocks,
 }: AutoSizeHtmlTextProps) {
   const { textScale } = useDisplayMetrics();
-  const fontLoads = useWebFontLoads();
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const html = useMemo(() => sanitizeHtml(text), [text]);
@@ -45,7 +43,7 @@ export function AutoSizeHtmlText({
   const found = useRef<{ key: string; fontSize: number }>(undefined);
   const fontSize = found.current?.key === key ? found.current.fontSize : fitted.fontSize;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key holds every input of the fitting, and a font's load fits the text again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key holds every input of the fitting
   useLayoutEffect(() => {
     const element = content.current;
     if (!element || !box.current) return;
@@ -68,7 +66,7 @@ export function AutoSizeHtmlText({
         return size * textScale;
       },
     });
-  }, [key, fontLoads, measure]);
+  }, [key, measure]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest('a');

@@ -9,7 +9,6 @@ import { useDisplayMetrics } from '../theme/views/display-metrics.tsx';
 import { textStyleCss } from '../theme/views/text-style-css.ts';
 import { domMeasureText } from './dom-measure-text.ts';
 import { canvasTextWidth, type ElementFont, followFit } from './fit-texts.ts';
-import { useWebFontLoads } from './use-web-font-loads.ts';
 
 export interface AutoSizeTextProps {
   readonly text: string;
@@ -35,14 +34,24 @@ function measureFor(maxLines: number): MeasureText {
   return measure;
 }
 
-/** One line measured on the canvas in the element's font; the page's layout for anything else. */
+/**
+ * One line measured on the canvas in the element's font; the page's layout for anything else. A
+ * width scales with the font size, so after one measurement a size that clearly fits or clearly
+ * does not is decided from it, and only sizes near the box's edge are measured again.
+ */
 function measureIn(font: ElementFont, maxLines: number, text: string, given?: MeasureText): MeasureText {
   if (given) return given;
   const dom = measureFor(maxLines);
   if (maxLines !== 1 || text.includes('\n')) return dom;
+  let reference: { size: number; width: number } | undefined;
   return (line, style, textScale, maxWidth) => {
-    const width = canvasTextWidth(line, font, (style.fontSize ?? 14) * textScale);
-    if (width === undefined) return dom(line, style, textScale, maxWidth);
+    const size = (style.fontSize ?? 14) * textScale;
+    let width = reference ? (reference.width * size) / reference.size : undefined;
+    if (width === undefined || Math.abs(width - maxWidth) <= 1) {
+      width = canvasTextWidth(line, font, size);
+      if (width === undefined) return dom(line, style, textScale, maxWidth);
+      reference ??= { size, width };
+    }
     // Rounded up as a text painter reports it, but no wider than a box that holds it: a box sized by
     // its text is as wide as the text, to the fraction of a pixel.
     const rounded = Math.ceil(width);
@@ -85,7 +94,6 @@ export function AutoSizeText({
   measure,
 }: AutoSizeTextProps) {
   const { textScale } = useDisplayMetrics();
-  const fontLoads = useWebFontLoads();
   const ref = useRef<HTMLDivElement>(null);
   const fitted = { ...style, fontSize: style.fontSize ?? 14 };
   const key = JSON.stringify([text, fitted, minFontSize, maxLines, stepGranularity, textScale]);
@@ -93,7 +101,7 @@ export function AutoSizeText({
   const found = useRef<{ key: string; fontSize: number }>(undefined);
   const fontSize = found.current?.key === key ? found.current.fontSize : fitted.fontSize;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key holds every input of the fitting, and a font's load fits the text again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key holds every input of the fitting
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -121,7 +129,7 @@ export function AutoSizeText({
         return size * textScale;
       },
     });
-  }, [key, fontLoads, measure]);
+  }, [key, measure]);
 
   const clamp = maxLines === 1 ? { whiteSpace: 'nowrap' as const } : { WebkitLineClamp: maxLines };
   return (

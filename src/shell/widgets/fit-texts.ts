@@ -2,8 +2,10 @@
 // mounted, changed or whose box changed is first set at its starting size, then all their boxes are
 // read in one layout, then each size is found (one-line texts by measuring them on a canvas, which
 // lays nothing out) and written to its element at the end. A view that fits its text thus renders
-// once, already at the size it keeps.
+// once, already at the size it keeps; a text fitted before its web font had come is fitted again
+// when it comes, without rendering its view again.
 import type { BoxConstraints } from '../theme/font-size-fitting.ts';
+import { forgetMeasuredTexts } from './dom-measure-text.ts';
 
 /** The font of an element as laid out, for measuring its text elsewhere. */
 export interface ElementFont {
@@ -39,6 +41,30 @@ function isLaidOut(element: HTMLElement): boolean {
 /** Texts whose box was not laid out when they were to be fitted: they are fitted once it is. */
 const unfit = new WeakSet<FittedText>();
 
+/** The texts followed, and those of them fitted while a web font of theirs was still loading. */
+const following = new Set<FittedText>();
+const inFallbackFont = new WeakSet<FittedText>();
+
+/** Whether every face the text needs in this font has loaded (a system font needs none). */
+function fontLoaded(element: HTMLElement, font: ElementFont, size: number): boolean {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return true;
+  try {
+    return fonts.check(`${font.style} ${font.weight} ${px(size)} ${font.family}`, element.textContent ?? '');
+  } catch {
+    return true;
+  }
+}
+
+// A text measured in a fallback font is fitted again once the fonts it waited for have come; the
+// texts measured in their own fonts keep their sizes.
+if (typeof document !== 'undefined') {
+  document.fonts?.addEventListener('loadingdone', () => {
+    forgetMeasuredTexts();
+    for (const text of following) if (inFallbackFont.has(text)) fitSoon(text);
+  });
+}
+
 function fitAll(): void {
   const texts = [...pending].filter((text) => {
     const shown = isLaidOut(text.box ?? text.element);
@@ -62,8 +88,10 @@ function fitAll(): void {
     return { text, box: { maxWidth: width, maxHeight: height }, font };
   });
   const sizes = read.map(({ text, box, font }) => text.fit(box, font));
-  read.forEach(({ text }, i) => {
+  read.forEach(({ text, font }, i) => {
     unfit.delete(text);
+    if (fontLoaded(text.element, font, sizes[i]!)) inFallbackFont.delete(text);
+    else inFallbackFont.add(text);
     text.element.style.fontSize = px(sizes[i]!);
   });
 }
@@ -80,7 +108,13 @@ export function fitSoon(text: FittedText): void {
  */
 export function followFit(text: FittedText): () => void {
   fitSoon(text);
-  if (typeof ResizeObserver === 'undefined') return () => pending.delete(text);
+  following.add(text);
+  if (typeof ResizeObserver === 'undefined') {
+    return () => {
+      pending.delete(text);
+      following.delete(text);
+    };
+  }
   const box = text.box ?? text.element;
   let width: number | undefined;
   const observer = new ResizeObserver((entries) => {
@@ -101,6 +135,7 @@ export function followFit(text: FittedText): () => void {
   return () => {
     pending.delete(text);
     nextFrame.delete(text);
+    following.delete(text);
     observer.disconnect();
   };
 }
@@ -124,6 +159,22 @@ function fitNextFrame(text: FittedText): void {
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 
+function measuringCanvas(): CanvasRenderingContext2D | null {
+  if (canvas === undefined) canvas = document.createElement('canvas').getContext('2d');
+  return canvas;
+}
+
+/**
+ * Sets the measuring canvas up and lays a text out in the app's font once, which the first
+ * measurement would otherwise do in the task that draws the first screen.
+ */
+export function prepareTextMeasuring(family = 'Roboto, sans-serif'): void {
+  const context = measuringCanvas();
+  if (!context) return;
+  context.font = `normal 400 14px ${family}`;
+  context.measureText('0');
+}
+
 /** Widths measured in one run of scripts: the same text in the same font measures the same. */
 const widths = new Map<string, number>();
 
@@ -140,11 +191,11 @@ export function canvasTextWidth(text: string, font: ElementFont, size: number): 
   const key = `${font.style}|${font.weight}|${font.family}|${font.letterSpacing}|${size}|${text}`;
   const known = widths.get(key);
   if (known !== undefined) return known;
-  if (canvas === undefined) canvas = document.createElement('canvas').getContext('2d');
-  if (!canvas) return undefined;
-  canvas.font = `${font.style} ${font.weight} ${px(size)} ${font.family}`;
-  canvas.letterSpacing = font.letterSpacing === 'normal' ? '0px' : font.letterSpacing;
-  const width = canvas.measureText(text).width;
+  const context = measuringCanvas();
+  if (!context) return undefined;
+  context.font = `${font.style} ${font.weight} ${px(size)} ${font.family}`;
+  context.letterSpacing = font.letterSpacing === 'normal' ? '0px' : font.letterSpacing;
+  const width = context.measureText(text).width;
   if (widths.size === 0) queueMicrotask(() => widths.clear());
   widths.set(key, width);
   return width;
