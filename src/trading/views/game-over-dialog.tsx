@@ -249,7 +249,6 @@ export function GameOverDialog({
               <AutoSizeText
                 text={Strings.game_over_description}
                 style={text(by(16, 20, 24))}
-                minFontSize={8}
                 maxLines={2}
                 textAlign="center"
               />

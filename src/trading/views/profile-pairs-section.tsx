@@ -92,7 +92,6 @@ function PairHeadline(props: {
         <AutoSizeText
           text={statistic.title}
           style={{ color: theme.profilePairsMainTextColor, fontSize: props.titleSize, fontWeight: 500 }}
-          minFontSize={8}
           maxLines={2}
           textAlign="center"
         />
