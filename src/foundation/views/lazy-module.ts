@@ -1,6 +1,6 @@
 // A module of views that loads on demand, and is fetched in idle time once the first screen is up, so
 // that a player who opens one of its views does not wait for it.
-import { use } from 'react';
+import { type ComponentType, createElement, use } from 'react';
 
 const preloads = new Set<LazyModule<unknown>>();
 let preloading = false;
@@ -61,4 +61,18 @@ export function preloadLazyModules(): void {
   if (preloading) return;
   preloading = true;
   for (const module of preloads) module.preloadSoon();
+}
+
+/**
+ * A view whose module loads on demand, like `React.lazy`, and is fetched in idle time once the first
+ * screen is up, so that it shows at once when it opens.
+ */
+export function lazyView<P extends object>(
+  importer: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const module = new LazyModule(importer);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view where the view is declared, as React.lazy makes its own
+  return function LazyView(props: P) {
+    return createElement(module.use().default, props);
+  };
 }

@@ -82,10 +82,12 @@ export function AutoSizeHtmlText({
 
   return (
     <div ref={box} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
-      {/* The fitted size is written to this element; the content inherits it. */}
-      <div ref={content} style={textStyleCss({ ...fitted, fontSize }, textScale)}>
-        <ContentHtml html={html} onClick={onClick} />
-      </div>
+      <ContentHtml
+        ref={content}
+        html={html}
+        onClick={onClick}
+        style={textStyleCss({ ...fitted, fontSize }, textScale)}
+      />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // Text from content (FAQ, cards, disclaimers, stories, chat) reads in its own text's direction, so
 // English fallback text stays in reading order in a right-to-left app and Arabic in a left-to-right one.
-import type { CSSProperties, MouseEventHandler } from 'react';
+import type { CSSProperties, MouseEventHandler, Ref } from 'react';
 
 /** The direction of a block of content text: taken from its first strong letter. */
 export const CONTENT_DIRECTION = 'auto';
@@ -11,15 +11,17 @@ export interface ContentHtmlProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly onClick?: MouseEventHandler<HTMLDivElement>;
+  readonly ref?: Ref<HTMLDivElement>;
 }
 
 /** A block of sanitised content HTML: inline markup flows in its lines, blocks make blocks. */
-export function ContentHtml({ html, className, style, onClick }: ContentHtmlProps) {
+export function ContentHtml({ html, className, style, onClick, ref }: ContentHtmlProps) {
   return (
     // Clicks on the links inside bubble here; a link's keyboard activation is a click as well.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
+      ref={ref}
       onClick={onClick}
       className={className}
       dir={CONTENT_DIRECTION}

@@ -1,5 +1,6 @@
 // The view of each dialog route, and of ready-made sheet views.
-import { isValidElement, lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { lazyView } from '../../../foundation/views/lazy-module.ts';
+import { isValidElement, type ReactNode, Suspense, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
 import { assistantDialogServices } from '../assistant-lookups.ts';
@@ -43,8 +44,8 @@ function newGame(balance: number): void {
 
 import { serverModeDialog, topBrokerDialog } from './partner-views.tsx';
 
-const ShareDialog = lazy(() => import('../../../device/views/share-dialog.tsx'));
-const AssistantDialog = lazy(() => import('../../../stories/views/assistant-dialog.tsx'));
+const ShareDialog = lazyView(() => import('../../../device/views/share-dialog.tsx'));
+const AssistantDialog = lazyView(() => import('../../../stories/views/assistant-dialog.tsx'));
 
 function AssistantRoute() {
   const theme = useAppInfo().theme as ThemeApp;

@@ -1,6 +1,7 @@
 // The views of the screen routes other than the splash, the error screen and home: this module
 // loads on demand (screen-views.tsx), and each screen's own code once more when it opens.
-import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { lazyView } from '../../../foundation/views/lazy-module.ts';
+import { type ReactNode, Suspense, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
 import { chatBotScreenServices } from '../assistant-lookups.ts';
@@ -36,8 +37,8 @@ import {
 } from '../../../trading/views/navigation-drawer.tsx';
 import { adsScreenLookups, drawerLookups } from '../ads-lookups.tsx';
 
-const PreferencesScreen = lazy(() => import('../../../device/views/preferences-screen.tsx'));
-const ChatBotScreen = lazy(() => import('../../../stories/views/chat-bot-screen.tsx'));
+const PreferencesScreen = lazyView(() => import('../../../device/views/preferences-screen.tsx'));
+const ChatBotScreen = lazyView(() => import('../../../stories/views/chat-bot-screen.tsx'));
 
 function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' }> }) {
   const theme = useAppInfo().theme as ThemeApp;
@@ -54,7 +55,7 @@ function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' 
   );
 }
 
-const StoriesScreen = lazy(() => import('../../../stories/views/stories-screen.tsx'));
+const StoriesScreen = lazyView(() => import('../../../stories/views/stories-screen.tsx'));
 
 function StoriesRoute({ screen }: { screen: Extract<ScreenSpec, { screen: 'stories' }> }) {
   return (
@@ -70,7 +71,7 @@ function StoriesRoute({ screen }: { screen: Extract<ScreenSpec, { screen: 'stori
   );
 }
 
-const AdsScreen = lazy(() => import('../../../progression/views/ads-screen.tsx'));
+const AdsScreen = lazyView(() => import('../../../progression/views/ads-screen.tsx'));
 
 let drawerServices: NavigationDrawerServices | undefined;
 
@@ -111,9 +112,9 @@ type ScreenBuilder<K extends ScreenKind> = (
 ) => ReactNode;
 
 // Screens other than home load on demand.
-const HistoryScreen = lazy(() => import('../../../trading/views/history-screen.tsx'));
-const ProfileRoute = lazy(() => import('./profile-route.tsx'));
-const FavoriteScreen = lazy(() => import('../../../trading/views/favorite-screen.tsx'));
+const HistoryScreen = lazyView(() => import('../../../trading/views/history-screen.tsx'));
+const ProfileRoute = lazyView(() => import('./profile-route.tsx'));
+const FavoriteScreen = lazyView(() => import('../../../trading/views/favorite-screen.tsx'));
 
 function favoriteServices(): FavoriteListServices {
   return {

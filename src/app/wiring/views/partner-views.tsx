@@ -1,4 +1,5 @@
 // The partner and developer screens and dialogs over the registry's services; each loads on demand.
+import { lazyView } from '../../../foundation/views/lazy-module.ts';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { MarketNotificationScheduler } from '../../../device/market-notification-scheduler.ts';
@@ -39,12 +40,12 @@ import { AssetBundleToken, CrashReportingToken } from '../service-tokens.ts';
 import { cardList } from './card-list.tsx';
 import { installPartnerOfferView } from './install-partner-offer-view.tsx';
 
-const TopBrokersScreen = lazy(() => import('../../../partner/views/top-brokers-screen.tsx'));
-const TopBrokerDialog = lazy(() => import('../../../partner/views/top-broker-dialog.tsx'));
-const FaqScreen = lazy(() => import('../../../partner/views/faq-screen.tsx'));
-const BrowserScreen = lazy(() => import('../../../partner/views/browser-screen.tsx'));
-const LinkGroupScreen = lazy(() => import('../../../partner/views/link-group-screen.tsx'));
-const NewsScreen = lazy(() => import('../../../partner/views/news-screen.tsx'));
+const TopBrokersScreen = lazyView(() => import('../../../partner/views/top-brokers-screen.tsx'));
+const TopBrokerDialog = lazyView(() => import('../../../partner/views/top-broker-dialog.tsx'));
+const FaqScreen = lazyView(() => import('../../../partner/views/faq-screen.tsx'));
+const BrowserScreen = lazyView(() => import('../../../partner/views/browser-screen.tsx'));
+const LinkGroupScreen = lazyView(() => import('../../../partner/views/link-group-screen.tsx'));
+const NewsScreen = lazyView(() => import('../../../partner/views/news-screen.tsx'));
 const ServerModeDialog = lazy(() => import('../../../devmenu/views/server-mode-dialog.tsx'));
 const TestLinkScreen = lazy(() => import('../../../devmenu/views/test-link-screen.tsx'));
 const testScreens = () => import('../../../devmenu/views/test-mode-screens.tsx');

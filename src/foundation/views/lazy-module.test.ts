@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LazyModule, preloadLazyModules } from './lazy-module.ts';
+
+describe('LazyModule', () => {
+  it('imports once however often it is asked, and again after a failed import', async () => {
+    const importer = vi
+      .fn<() => Promise<{ value: number }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ value: 1 });
+    const module = new LazyModule(importer, false);
+    await expect(module.load()).rejects.toThrow('offline');
+    expect(module.loaded).toBeUndefined();
+    const [a, b] = await Promise.all([module.load(), module.load()]);
+    expect([a, b, module.loaded]).toEqual([{ value: 1 }, { value: 1 }, { value: 1 }]);
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('is fetched once the first screen is up, made before or after, unless it opts out', async () => {
+    vi.useFakeTimers();
+    try {
+      const before = vi.fn(async () => ({ name: 'before' }));
+      const never = vi.fn(async () => ({ name: 'never' }));
+      new LazyModule(before);
+      new LazyModule(never, false);
+      await vi.runAllTimersAsync();
+      expect(before).not.toHaveBeenCalled();
+      preloadLazyModules();
+      const after = vi.fn(async () => ({ name: 'after' }));
+      new LazyModule(after);
+      await vi.runAllTimersAsync();
+      expect([before.mock.calls.length, after.mock.calls.length, never.mock.calls.length]).toEqual([1, 1, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
