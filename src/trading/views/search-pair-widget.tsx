@@ -57,6 +57,7 @@ export function SearchPairWidget({ filters }: { filters: PairFilterBunch }) {
           <AutoSizeText
             text={Strings.select_currency_pair}
             style={{ color: white, fontSize: 20, fontWeight: 500, fontFamily: 'Roboto' }}
+            minFontSize={12}
             textAlign="center"
           />
         </div>
