@@ -208,4 +208,28 @@ describe('a chart following a slot', () => {
     expect(data.lastPrice).toBe(1.2);
     expect(sources.candles.hasListeners).toBe(false);
   });
+
+  it('follows a live price on the last candle of the same list, with its borders', () => {
+    const candles = [new Candle(1.1, 1.101, 1.1012, 1.0998), new Candle(1.101, 1.1005, 1.1011, 1.1003)];
+    const sources = dynamicSources(new CandlesSnapshot(candles, at(12, 0, 7)), new IntervalModel(3, 60));
+    const data = ChartData.dynamic(120, 5, sources);
+    data.size = { width: 390, height: 300 };
+    const borders = data.bordersNotifier.value;
+    const top = data.maxPrice;
+
+    // The feed replaces the last candle in place and sets a new snapshot of the same list and time.
+    candles[1] = new Candle(1.101, 1.1025, 1.1025, 1.1003);
+    sources.candles.value = new CandlesSnapshot(candles, at(12, 0, 7));
+    expect(data.lastPrice).toBe(1.1025);
+    expect(data.lastPriceNotifier.value).toBe(1.1025);
+    expect(data.maxPrice).toBeGreaterThan(top);
+    expect(data.bordersNotifier.value).toBe(!borders);
+    const forms = data.candleFormsNotifier.value;
+    expect(forms[1]!.candle.c).toBe(1.1025);
+    expect(forms[1]!.wickStart.y).toBeGreaterThanOrEqual(0);
+
+    // The same candles again change nothing.
+    sources.candles.value = new CandlesSnapshot(candles, at(12, 0, 7));
+    expect(data.candleFormsNotifier.value).toBe(forms);
+  });
 });

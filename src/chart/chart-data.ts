@@ -287,19 +287,30 @@ export class ChartData extends ChangeNotifier {
     return height - ((price - this.minPrice) * height) / (this.maxPrice - this.minPrice);
   }
 
+  /**
+   * Takes a snapshot's candles, interval and time. A live price replaces the last candle of the list
+   * already shown, so the last price and the borders are read again from every snapshot, whatever the
+   * list's identity and length.
+   */
   protected applySnapshot(
     candles: readonly Candle[] | undefined,
     interval: IntervalModel | undefined,
     time: Date | undefined,
   ): void {
     let changed = false;
-    if (candles !== this.candles || (candles && this._candleCount !== candles.length)) {
+    const last = candles?.at(-1);
+    if (
+      candles !== this.candles ||
+      this._candleCount !== (candles?.length ?? 0) ||
+      last !== this._lastCandle
+    ) {
       this.candles = candles;
       this._candleCount = candles?.length ?? 0;
-      this._updateLastPrice();
-      this._updateBorders();
+      this._lastCandle = last;
       changed = true;
     }
+    if (this._updateLastPrice()) changed = true;
+    if (this._updateBorders()) changed = true;
     if (interval?.value !== this._interval?.value) {
       this._interval = interval;
       changed = true;
@@ -313,25 +324,33 @@ export class ChartData extends ChangeNotifier {
   }
 
   private _candleCount = 0;
+  private _lastCandle: Candle | undefined;
 
-  private _updateLastPrice(): void {
+  /** Whether the last price changed. */
+  private _updateLastPrice(): boolean {
     const candles = this.candles;
-    this.lastPrice = candles && candles.length > 0 ? candles[candles.length - 1]!.c : 0;
-    this.lastPriceNotifier.value = this.lastPrice;
+    const price = candles && candles.length > 0 ? candles[candles.length - 1]!.c : 0;
+    if (price === this.lastPrice) return false;
+    this.lastPrice = price;
+    this.lastPriceNotifier.value = price;
+    return true;
   }
 
-  private _updateBorders(): void {
+  /** Whether the borders changed. */
+  private _updateBorders(): boolean {
     const candles = this.candles;
     if (!candles || candles.length === 0) {
+      const changed = this.maxPrice !== 1 || this.minPrice !== -1;
       this.maxPrice = 1;
       this.minPrice = -1;
-      return;
+      return changed;
     }
     const { max, min } = priceBorders(candles, this.digits);
-    if (max === this.maxPrice && min === this.minPrice) return;
+    if (max === this.maxPrice && min === this.minPrice) return false;
     this.maxPrice = max;
     this.minPrice = min;
     this.bordersNotifier.value = !this.bordersNotifier.value;
+    return true;
   }
 
   /** New candle and indicator forms, then the listeners. */
