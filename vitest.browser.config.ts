@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
@@ -97,9 +98,34 @@ export default defineConfig({
     browser: {
       enabled: true,
       headless: true,
-      provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+      // A window tall enough for a phone's 390 x 844 at full scale, so that screenshots are not shrunk.
+      provider: playwright({
+        launchOptions: { executablePath: chromiumPath() },
+        contextOptions: { viewport: { width: 1280, height: 1000 } },
+      }),
       instances: [{ browser: 'chromium' }],
       screenshotDirectory: 'test-results/browser-screenshots',
+      // Reference screenshots sit beside their test, in __screenshots__/<test file>/.
+      expect: {
+        toMatchScreenshot: {
+          resolveScreenshotPath: ({
+            root,
+            testFileDirectory,
+            testFileName,
+            arg,
+            browserName,
+            platform,
+            ext,
+          }) =>
+            join(
+              root,
+              testFileDirectory,
+              '__screenshots__',
+              testFileName,
+              `${arg}-${browserName}-${platform}${ext}`,
+            ),
+        },
+      },
     },
   },
 });

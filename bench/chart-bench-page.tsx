@@ -1,5 +1,6 @@
 // A slot chart of 50 candles with two trend lines and an open trade at the top left of the page, driven
-// through `window.chartBench` by the frame benchmark.
+// through `window.chartBench` by the frame benchmark and by a side-by-side run against a canvas chart
+// library (setCandles, updateLastClose, lastClose, ready).
 import { createRoot } from 'react-dom/client';
 import { imageAssetMap } from '../src/app/asset-maps.ts';
 import { defaultStrings } from '../src/app/default-strings.ts';
@@ -21,6 +22,7 @@ import { ImageLoader } from '../src/shell/assets/image-loader.ts';
 import { Locale } from '../src/shell/l10n/locale.ts';
 import { LocaleManager } from '../src/shell/l10n/locale-manager.ts';
 import { AppInfo } from '../src/shell/theme/views/app-info.tsx';
+import { loadTradeLineImages, loadTrendLineImages } from '../src/chart/views/chart-images.ts';
 
 LocaleManager.instance.init(new Locale('en', 'US'), defaultStrings);
 AssetsManager.instance.addAssetsGroup('image', imageAssetMap);
@@ -33,32 +35,59 @@ const theme = new ThemeApp();
 const style = theme.mainScreenChartStyle;
 const painter = theme.mainScreenChartPricePainter(style);
 const interval = new IntervalModel(2, 15, '15 s', 5);
+const STEP_MS = interval.value * 1000;
 
-function series(n: number, shift = 0): Candle[] {
-  return Array.from({ length: n }, (_, i) => {
-    const o = 1.1 + 0.0004 * Math.sin((i + shift) / 4);
-    const c = 1.1 + 0.0004 * Math.sin((i + shift + 1) / 4);
-    return new Candle(o, c, Math.max(o, c) + 0.00005, Math.min(o, c) - 0.00005);
+/** n candles of a seeded random walk near 1.1 at 5 digits: each seed is a new price path and range. */
+function series(n: number, seed: number): Candle[] {
+  let s = Math.imul(seed, 0x9e3779b1) >>> 0 || 1;
+  const random = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const round = (x: number) => Math.round(x * 1e5) / 1e5;
+  let close = 1.1 + (random() - 0.5) * 0.004;
+  return Array.from({ length: n }, () => {
+    const open = close;
+    close = open * (1 + (random() - 0.5) * 0.0012);
+    const high = Math.max(open, close) * (1 + random() * 0.0004);
+    const low = Math.min(open, close) * (1 - random() * 0.0004);
+    return new Candle(round(open), round(close), round(high), round(low));
   });
 }
 
-let shift = 0;
-const candles = new ValueNotifier<CandlesSnapshot | undefined>(new CandlesSnapshot(series(50), new Date()));
-const now = Date.now();
-const line = (from: number, to: number, a: number, b: number) =>
-  new TrendLineIndicator({
-    start: new TrendLinePoint(new Date(now - from * 1000), a),
-    end: new TrendLinePoint(new Date(now - to * 1000), b),
-    settings: new ChartIndicatorSettings({ lineColor: 0xffeb5757 }),
-  });
-const indicators = new ValueNotifier<readonly ChartIndicator[]>([
-  line(600, 100, 1.0997, 1.1003),
-  line(500, 50, 1.1004, 1.0999),
-]);
+/** Two trend lines through the highs and through the lows of the two halves of the candles. */
+function trendLines(list: readonly Candle[], takenAt: Date): ChartIndicator[] {
+  const half = list.length >> 1;
+  const first = list.slice(0, half);
+  const second = list.slice(half);
+  const hi = (c: readonly Candle[]) => Math.max(...c.map((x) => x.h));
+  const lo = (c: readonly Candle[]) => Math.min(...c.map((x) => x.l));
+  const from = new Date(takenAt.getTime() - (list.length - 1) * STEP_MS);
+  const to = new Date(takenAt.getTime() - STEP_MS);
+  const settings = new ChartIndicatorSettings({ lineColor: 0xffeb5757 });
+  const line = (a: number, b: number) =>
+    new TrendLineIndicator({
+      start: new TrendLinePoint(from, a),
+      end: new TrendLinePoint(to, b),
+      settings,
+    });
+  return [line(hi(first), hi(second)), line(lo(first), lo(second))];
+}
+
+// Each data set starts n candles after the one before, so every time label changes too.
+const start = new Date(2025, 0, 15, 12, 0, 0).getTime();
+let seed = 1;
+const takenAt = (n: number) => new Date(start + seed * n * STEP_MS);
+const first = series(50, seed);
+const candles = new ValueNotifier<CandlesSnapshot | undefined>(new CandlesSnapshot(first, takenAt(50)));
+const indicators = new ValueNotifier<readonly ChartIndicator[]>(trendLines(first, takenAt(50)));
 const trade = Trade.open({
   instrumentId: 1,
   instrumentTitle: 'EUR_USD',
-  startCost: 1.1001,
+  startCost: first[25]!.c,
   type: 0,
   digits: 100000,
   volume: 1,
@@ -66,25 +95,43 @@ const trade = Trade.open({
 
 declare global {
   interface Window {
-    chartBench: { setCandles(n: number): void; updateLastClose(price: number): void; lastClose(): number };
+    chartBench: {
+      setCandles(n: number): void;
+      updateLastClose(price: number): void;
+      lastClose(): number;
+      ready: Promise<void>;
+    };
   }
 }
 
+const frame = () => new Promise((done) => requestAnimationFrame(done));
+
 window.chartBench = {
+  // A new data set, as a candle poll brings: every candle, the price range, the time labels and the
+  // trend lines change.
   setCandles(n) {
-    shift++;
-    candles.value = new CandlesSnapshot(series(n, shift), new Date());
+    seed++;
+    const list = series(n, seed);
+    const time = takenAt(n);
+    indicators.value = trendLines(list, time);
+    candles.value = new CandlesSnapshot(list, time);
   },
+  // A live price, as the price feed brings it: the last candle of the same list is replaced.
   updateLastClose(price) {
-    const list = [...(candles.value?.candles ?? [])];
-    const last = list.at(-1);
-    if (!last) return;
+    const list = candles.value?.candles as Candle[] | undefined;
+    const last = list?.at(-1);
+    if (!list || !last) return;
     list[list.length - 1] = new Candle(last.o, price, Math.max(last.h, price), Math.min(last.l, price));
-    candles.value = new CandlesSnapshot(list, new Date());
+    candles.value = new CandlesSnapshot(list, new Date(candles.value!.takenAt!.getTime() + 1));
   },
   lastClose() {
     return candles.value?.candles.at(-1)?.c ?? 0;
   },
+  // The marker pictures and the fonts are in and drawn.
+  ready: Promise.all([loadTradeLineImages(), loadTrendLineImages(), document.fonts.ready])
+    .then(frame)
+    .then(frame)
+    .then(() => {}),
 };
 
 createRoot(document.getElementById('chart')!).render(

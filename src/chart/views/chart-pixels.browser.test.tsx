@@ -1,0 +1,137 @@
+// The slot chart's look, pixel for pixel, against reference screenshots: a first data set with an open
+// trade and two trend lines, new candles that change the price range, and a live price past the highest
+// high, in both directions. The references were taken when every layer was a canvas of the chart's
+// full size, repainted whole.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { defaultStrings } from '../../app/default-strings.ts';
+import { ValueNotifier } from '../../foundation/change-notifier.ts';
+import { Candle } from '../../model/candle.ts';
+import { CandlesSnapshot } from '../../model/candles-snapshot.ts';
+import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts';
+import { type ChartIndicator, TrendLineIndicator } from '../../model/chart-indicator.ts';
+import { IntervalModel } from '../../model/interval-model.ts';
+import { Trade } from '../../model/trade.ts';
+import { TrendLinePoint } from '../../model/trend-line-point.ts';
+import { Locale } from '../../shell/l10n/locale.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
+import { setUpChartViews, show, theme, unmountShown } from './chart-views.fixture.tsx';
+import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
+
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setUpChartViews();
+});
+
+afterEach(() => {
+  unmountShown();
+  LocaleManager.instance.init(new Locale('en'), defaultStrings);
+});
+
+/** n candles of a seeded walk near `level` at 5 digits. */
+function walk(n: number, seed: number, level: number): Candle[] {
+  let s = seed;
+  const random = () => {
+    s = (s * 16807) % 2147483647;
+    return s / 2147483647;
+  };
+  const round = (x: number) => Math.round(x * 1e5) / 1e5;
+  let close = level;
+  return Array.from({ length: n }, () => {
+    const open = close;
+    close = open * (1 + (random() - 0.5) * 0.0012);
+    const high = Math.max(open, close) * (1 + random() * 0.0004);
+    const low = Math.min(open, close) * (1 - random() * 0.0004);
+    return new Candle(round(open), round(close), round(high), round(low));
+  });
+}
+
+const TAKEN = new Date(2025, 0, 15, 12, 0, 7);
+const STEP = 15_000;
+
+function trendLine(fromCandles: number, toCandles: number, a: number, b: number): TrendLineIndicator {
+  return new TrendLineIndicator({
+    start: new TrendLinePoint(new Date(TAKEN.getTime() - fromCandles * STEP), a),
+    end: new TrendLinePoint(new Date(TAKEN.getTime() - toCandles * STEP), b),
+    settings: new ChartIndicatorSettings({ lineColor: 0xffeb5757 }),
+  });
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The pulsing point held at its full size, so that a screenshot is still. */
+function holdAnimations(): void {
+  for (const animation of document.getAnimations()) {
+    animation.pause();
+    animation.currentTime = 0;
+  }
+}
+
+async function matches(element: HTMLElement, name: string): Promise<void> {
+  await nextFrame();
+  await nextFrame();
+  holdAnimations();
+  await expect.element(page.elementLocator(element)).toMatchScreenshot(name, {
+    comparatorName: 'pixelmatch',
+    comparatorOptions: { threshold: 0.1, allowedMismatchedPixelRatio: 0.001 },
+  });
+}
+
+describe('slot chart pixels', () => {
+  it.each([
+    ['ltr', 'en'],
+    ['rtl', 'ar'],
+  ])('draws the same chart through a range change and a live price (%s)', async (direction, language) => {
+    LocaleManager.instance.init(new Locale(language), defaultStrings);
+    await page.viewport(390, 844);
+    const style = theme.mainScreenChartStyle;
+    const first = walk(50, 7, 1.1);
+    const candles = new ValueNotifier<CandlesSnapshot | undefined>(new CandlesSnapshot(first, TAKEN));
+    const indicators = new ValueNotifier<readonly ChartIndicator[]>([
+      trendLine(45, 5, first[4]!.h, first[44]!.h),
+      trendLine(40, 2, first[9]!.l, first[47]!.l),
+    ]);
+    const trade = Trade.open({
+      instrumentId: 1,
+      instrumentTitle: 'EUR_USD',
+      startCost: first[30]!.c,
+      type: 0,
+      digits: 100000,
+      volume: 1,
+    });
+    const element = show(
+      <InteractiveChartWidget.dynamic
+        candlesNotifier={candles}
+        chartTypeNotifier={new ValueNotifier('CandlestickChart')}
+        digits={5}
+        indicatorsNotifier={indicators}
+        intervalNotifier={new ValueNotifier<IntervalModel | undefined>(new IntervalModel(2, 15, '15 s'))}
+        pricePainter={theme.mainScreenChartPricePainter(style)}
+        style={style}
+        tradeNotifier={new ValueNotifier<Trade | undefined>(trade)}
+      />,
+      390,
+      420,
+    );
+    // The trade line's marker and the trend lines' pictures are in.
+    await vi.waitFor(() => {
+      const canvas = element.querySelector<HTMLCanvasElement>('canvas[data-layer="trade"]')!;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      expect(data.some((value, index) => index % 4 === 3 && value > 0)).toBe(true);
+    });
+    await document.fonts.ready;
+    await matches(element, `chart-first-${direction}`);
+
+    // New candles well below the first ones: the price axis, the trade line and the trend lines move.
+    const next = walk(50, 11, 1.097);
+    candles.value = new CandlesSnapshot(next, TAKEN);
+    await matches(element, `chart-range-${direction}`);
+
+    // A live price above every high replaces the last candle of the same list.
+    const top = Math.max(...next.map((candle) => candle.h)) + 0.0002;
+    const last = next[49]!;
+    next[49] = new Candle(last.o, top, top, last.l);
+    candles.value = new CandlesSnapshot(next, TAKEN);
+    await matches(element, `chart-live-${direction}`);
+  });
+});
