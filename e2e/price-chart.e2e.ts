@@ -88,10 +88,18 @@ function pixel(page: Page, layer: string, x: number, y: number): Promise<number[
         `[data-chart][data-test-current] canvas[data-layer="${layer}"]`,
       );
       if (!canvas) return [0, 0, 0, 0];
-      const ratio = canvas.width / canvas.clientWidth;
+      // A layer's canvas covers the part of the chart it draws.
+      const chart = canvas.parentElement!.getBoundingClientRect();
+      const box = canvas.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
       const data = canvas
         .getContext('2d')!
-        .getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
+        .getImageData(
+          Math.round((x + chart.left - box.left) * ratio),
+          Math.round((y + chart.top - box.top) * ratio),
+          1,
+          1,
+        ).data;
       return [...data];
     },
     { layer, x, y },
@@ -181,7 +189,7 @@ describe('price chart on home', () => {
       expect(await strongest(page, 'prices', chart.width - 30, chart.height / 2, 6)).toBeGreaterThan(100);
     });
     await until(async () => {
-      expect(await strongest(page, 'markers', chart.width - 120 - 6 + 20, 16, 6)).toBeGreaterThan(20);
+      expect(await strongest(page, 'timeAxis', chart.width - 120 - 6 + 20, 16, 6)).toBeGreaterThan(20);
     });
     const glow = await page.locator('[data-slot][data-test-current] [data-chart-point]').boundingBox();
     expect(glow).not.toBeNull();

@@ -1,5 +1,6 @@
-// The drawing layers of one chart. Each layer has its own surface and is marked dirty only by the
-// notifiers it draws; one animation frame paints the dirty layers and nothing else.
+// The drawing layers of one chart. Each layer has its own surface, as large as the part of the chart it
+// draws, and is marked dirty only by the notifiers it draws; one animation frame paints the dirty
+// layers whose drawing changed and nothing else.
 import type { Listenable } from '../foundation/change-notifier.ts';
 import type { Trade } from '../model/trade.ts';
 import { dateLocalesNotifier } from '../shell/l10n/date-format.ts';
@@ -14,11 +15,44 @@ import { paintPriceScaleMask, PricesPainter, TimeMarkersPainter } from './scale-
 import { TrendLineForm } from './trend-line-form.ts';
 import { TrendLinePainter } from './trend-line-painter.ts';
 
-export const LAYER_NAMES = ['prices', 'markers', 'body', 'lastPrice', 'trade', 'indicators'] as const;
+export const LAYER_NAMES = [
+  'prices',
+  'markers',
+  'timeAxis',
+  'body',
+  'lastPrice',
+  'trade',
+  'indicators',
+] as const;
 export type LayerName = (typeof LAYER_NAMES)[number];
+/** The layers under the pulsing point; the others lie above it. */
+export const LAYERS_UNDER_POINT: readonly LayerName[] = [
+  'prices',
+  'markers',
+  'timeAxis',
+  'body',
+  'lastPrice',
+];
 
 /** A layer's drawing target: a canvas context that can be cleared and scaled. */
 export type LayerSurface = ChartCanvas & Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'>;
+
+/** The part of the chart a layer's surface covers, in CSS pixels of the chart. */
+export interface LayerRegion {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Sizes and places a layer's surface over its region before it is painted. */
+export type PlaceLayer = (region: LayerRegion, pixelRatio: number) => void;
+
+/** A surface off screen: drawn once, then stamped onto a layer as a picture. */
+export interface CachedSurface {
+  readonly surface: LayerSurface;
+  readonly image: ChartImage;
+}
 
 /** Asks for one call of `frame` before the next repaint; answers a cancel. */
 export type FrameScheduler = (frame: () => void) => () => void;
@@ -38,6 +72,28 @@ export interface ChartLayersOptions {
   readonly tradePricePainter: (trade: Trade) => PricePainter;
   readonly trendLinePricePainter: PricePainter;
   readonly schedule: FrameScheduler;
+  /** Makes a surface off screen of a bitmap size; without it the price scale fades itself each paint. */
+  readonly offscreen?: (width: number, height: number) => CachedSurface | undefined;
+}
+
+/**
+ * A band across the chart of `half` pixels each side of y, its top on the device pixel grid. Its
+ * height stays the same wherever it lies; the chart's box clips what hangs over its edges.
+ */
+function strip(y: number, half: number, size: Size, ratio: number): LayerRegion {
+  const top = Math.floor((y - half) * ratio) / ratio;
+  return { x: 0, y: top, width: size.width, height: Math.ceil(2 * half * ratio + 1) / ratio };
+}
+
+/** Where the indicator forms lie: trend-line forms move in place when the size or the borders change. */
+function formsGeometry(forms: readonly RenderedForm[]): string {
+  return forms
+    .map((form) =>
+      form instanceof TrendLineForm
+        ? `${form.isVisible} ${form.start.x} ${form.start.y} ${form.end.x} ${form.end.y}`
+        : '',
+    )
+    .join('|');
 }
 
 /** The indicator forms in drawing order: the inactive ones, then the last active one on top. */
@@ -48,8 +104,19 @@ export function indicatorDrawOrder(forms: readonly RenderedForm[]): RenderedForm
   return order;
 }
 
+/** A layer's surface and how it is placed. */
+interface Attached {
+  readonly surface: LayerSurface;
+  readonly place?: PlaceLayer;
+  /** The region and pixel ratio it was last placed with. */
+  region?: LayerRegion;
+  ratio?: number;
+  /** What it last drew, for the layers that skip a paint of the same drawing. */
+  drawn?: string;
+}
+
 export class ChartLayers {
-  private readonly surfaces = new Map<LayerName, LayerSurface>();
+  private readonly surfaces = new Map<LayerName, Attached>();
   private readonly dirty = new Set<LayerName>(LAYER_NAMES);
   private size: Size | undefined;
   private pixelRatio = 1;
@@ -57,9 +124,12 @@ export class ChartLayers {
   private images: ChartImages = {};
   private readonly subscriptions: Array<[Listenable, () => void]> = [];
   private formSubscriptions: RenderedForm[] = [];
+  private formsGeometry = '';
   private seenChartType: string;
   private seenTrade: Trade | undefined;
   private seenActive: RenderedForm | undefined;
+  /** The price scale's fade and its axis line, drawn once per size and direction. */
+  private priceScaleCache: { key: string; mask: CachedSurface; axis: CachedSurface } | undefined;
 
   constructor(private readonly options: ChartLayersOptions) {
     const { data } = options;
@@ -67,10 +137,19 @@ export class ChartLayers {
     this.seenTrade = data.trade;
     this.seenActive = data.activeIndicator;
     this.listen(data.bordersNotifier, () => this.markDirty('prices', 'lastPrice', 'trade'));
-    this.listen(data.candleFormsNotifier, () => this.markDirty('markers', 'body'));
-    this.listen(data.timestampNotifier, () => this.markDirty('markers'));
+    this.listen(data.candleFormsNotifier, () => this.markDirty('markers', 'timeAxis', 'body'));
+    this.listen(data.timestampNotifier, () => this.markDirty('timeAxis'));
     this.listen(data.lastPriceNotifier, () => this.markDirty('lastPrice'));
     this.listen(data.indicatorFormsNotifier, () => {
+      // The same forms in the same places again are drawn as they stand.
+      const forms = data.indicatorFormsNotifier.value;
+      const geometry = formsGeometry(forms);
+      const same =
+        forms.length === this.formSubscriptions.length &&
+        forms.every((form, i) => form === this.formSubscriptions[i]) &&
+        geometry === this.formsGeometry;
+      this.formsGeometry = geometry;
+      if (same) return;
       this.followForms();
       this.markDirty('indicators');
     });
@@ -78,6 +157,7 @@ export class ChartLayers {
     // A new language writes every label anew: its date names and its digits.
     this.listen(dateLocalesNotifier, () => this.markDirty(...LAYER_NAMES));
     this.followForms();
+    this.formsGeometry = formsGeometry(this.formSubscriptions);
   }
 
   private listen(source: Listenable, listener: () => void): void {
@@ -109,9 +189,12 @@ export class ChartLayers {
     }
   }
 
-  /** Gives a layer its surface (or takes it away); the layer repaints on the next frame. */
-  attach(name: LayerName, surface: LayerSurface | undefined): void {
-    if (surface) this.surfaces.set(name, surface);
+  /**
+   * Gives a layer its surface (or takes it away), with the call that sizes and places it over the
+   * part of the chart it draws; the layer repaints on the next frame.
+   */
+  attach(name: LayerName, surface: LayerSurface | undefined, place?: PlaceLayer): void {
+    if (surface) this.surfaces.set(name, { surface, place });
     else this.surfaces.delete(name);
     this.markDirty(name);
   }
@@ -120,7 +203,7 @@ export class ChartLayers {
   resize(size: Size, pixelRatio: number): void {
     this.size = size;
     this.pixelRatio = pixelRatio;
-    this.markDirty(...LAYER_NAMES);
+    this.invalidate();
   }
 
   setImages(images: ChartImages): void {
@@ -130,6 +213,8 @@ export class ChartLayers {
 
   /** Repaints every layer, as after the fonts load. */
   invalidate(): void {
+    for (const attached of this.surfaces.values()) attached.drawn = undefined;
+    this.priceScaleCache = undefined;
     this.markDirty(...LAYER_NAMES);
   }
 
@@ -145,27 +230,94 @@ export class ChartLayers {
     if (!size) return;
     for (const name of LAYER_NAMES) {
       if (!this.dirty.has(name)) continue;
-      const surface = this.surfaces.get(name);
-      if (!surface) continue;
+      const attached = this.surfaces.get(name);
+      if (!attached) continue;
       this.dirty.delete(name);
-      surface.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-      surface.clearRect(0, 0, size.width, size.height);
-      this.paintLayer(name, surface, size);
+      // Marker lines and time labels that come out the same are left as they stand.
+      const drawing = this.drawingOf(name, size);
+      if (drawing !== undefined && drawing === attached.drawn) continue;
+      attached.drawn = drawing;
+      // A surface that is not placed covers the whole chart.
+      const region = attached.place ? this.regionOf(name, size) : { x: 0, y: 0, ...size };
+      const { surface } = attached;
+      const ratio = this.pixelRatio;
+      const last = attached.region;
+      const moved =
+        !last ||
+        attached.ratio !== ratio ||
+        last.width !== region.width ||
+        last.height !== region.height ||
+        last.x !== region.x ||
+        last.y !== region.y;
+      if (moved) {
+        attached.place?.(region, ratio);
+        attached.region = region;
+        attached.ratio = ratio;
+      }
+      surface.setTransform(1, 0, 0, 1, 0, 0);
+      surface.clearRect(0, 0, Math.ceil(region.width * ratio), Math.ceil(region.height * ratio));
+      surface.setTransform(ratio, 0, 0, ratio, -region.x * ratio, -region.y * ratio);
+      this.paintLayer(name, surface, size, region);
     }
   }
 
-  private paintLayer(name: LayerName, canvas: LayerSurface, size: Size): void {
+  /** The part of the chart a layer draws on, at the current size. */
+  private regionOf(name: LayerName, size: Size): LayerRegion {
+    const { data, style } = this.options;
+    const ratio = this.pixelRatio;
+    switch (name) {
+      case 'prices': {
+        // The axis line at the axis's inner edge and the labels beside it.
+        const width = Math.min(size.width, Math.ceil((style.priceAxisWidth + 1) * ratio) / ratio);
+        return { x: data.isRTL ? 0 : size.width - width, y: 0, width, height: size.height };
+      }
+      case 'timeAxis': {
+        const font = Math.max(style.timeTextStyle.fontSize ?? 14, style.timestampTextStyle.fontSize ?? 14);
+        const height = Math.min(size.height, Math.ceil((style.paddingTop + 2 * font) * ratio) / ratio);
+        return { x: 0, y: 0, width: size.width, height };
+      }
+      case 'lastPrice':
+        // The line and its 16 px tag.
+        return strip(data.priceY(data.lastPrice, size.height), 10, size, ratio);
+      case 'trade': {
+        const trade = data.trade;
+        if (!trade) return { x: 0, y: 0, width: size.width, height: 1 / ratio };
+        // The line, its texts above and below and its marker.
+        const font = style.tradeTextStyle.fontSize ?? 14;
+        const y = data.priceY(trade.startCost, size.height);
+        return strip(Math.min(Math.max(y, 0), size.height), 4 * font + 8, size, ratio);
+      }
+      default:
+        return { x: 0, y: 0, width: size.width, height: size.height };
+    }
+  }
+
+  /** A key of what a layer would draw now, for the layers that skip a paint of the same drawing. */
+  private drawingOf(name: LayerName, size: Size): string | undefined {
+    const { data, style } = this.options;
+    if (name !== 'markers' && name !== 'timeAxis') return undefined;
+    const painter = new TimeMarkersPainter(data, style);
+    const markers = painter.markers();
+    if (name === 'markers') return `${size.height} ${markers.map((marker) => marker.x).join(' ')}`;
+    if (data.candleFormsNotifier.value.length === 0) return '';
+    const labels = markers.map(({ label }) => (label ? `${label.x} ${label.text}` : ''));
+    const timestamp = painter.timestamp(size.width);
+    return `${data.isRTL} ${labels.join('|')}|${timestamp ? `${timestamp.x} ${timestamp.text}` : ''}`;
+  }
+
+  private paintLayer(name: LayerName, canvas: LayerSurface, size: Size, region: LayerRegion): void {
     const { data, style, pricePainter } = this.options;
     const painters: ChartPainter[] = [];
     switch (name) {
-      case 'prices': {
-        new PricesPainter(data, style).paint(canvas, size);
-        paintPriceScaleMask(canvas, size, style);
+      case 'prices':
+        this.paintPriceScale(canvas, size, region);
         return;
-      }
       case 'markers':
-        painters.push(new TimeMarkersPainter(data, style));
-        break;
+        new TimeMarkersPainter(data, style).paintLines(canvas, size);
+        return;
+      case 'timeAxis':
+        new TimeMarkersPainter(data, style).paintLabels(canvas, size);
+        return;
       case 'body':
         painters.push(
           data.chartType === LINE_CHART ? new LineChartPainter(data, style) : new CandlesPainter(data, style),
@@ -207,6 +359,56 @@ export class ChartLayers {
     for (const painter of painters) painter.paint(canvas, size);
   }
 
+  /**
+   * The price labels faded towards the top and the bottom, and the faded axis line. The fade and the
+   * line depend on the size and the direction only: they are drawn once and stamped on each paint.
+   */
+  private paintPriceScale(canvas: LayerSurface, size: Size, region: LayerRegion): void {
+    const { data, style } = this.options;
+    const painter = new PricesPainter(data, style);
+    const cache = this.priceScaleCacheFor(size, region);
+    if (!cache) {
+      painter.paint(canvas, size);
+      paintPriceScaleMask(canvas, size, style);
+      return;
+    }
+    painter.paintLabels(canvas, size);
+    canvas.save();
+    canvas.globalCompositeOperation = 'destination-in';
+    canvas.drawImage(cache.mask.image, region.x, region.y, region.width, region.height);
+    canvas.restore();
+    canvas.drawImage(cache.axis.image, region.x, region.y, region.width, region.height);
+  }
+
+  private priceScaleCacheFor(size: Size, region: LayerRegion) {
+    const { data, style, offscreen } = this.options;
+    if (!offscreen) return undefined;
+    const ratio = this.pixelRatio;
+    const key = `${size.width} ${size.height} ${ratio} ${data.isRTL} ${region.x} ${region.width}`;
+    if (this.priceScaleCache?.key === key) return this.priceScaleCache;
+    const width = Math.round(region.width * ratio);
+    const height = Math.round(region.height * ratio);
+    if (width === 0 || height === 0) return undefined;
+    const mask = offscreen(width, height);
+    const axis = offscreen(width, height);
+    if (!mask || !axis) return undefined;
+    for (const { surface } of [mask, axis]) {
+      surface.setTransform(ratio, 0, 0, ratio, -region.x * ratio, -region.y * ratio);
+    }
+    // The fade: only its opacity counts.
+    mask.surface.fillStyle = '#000';
+    mask.surface.fillRect(region.x, region.y, region.width, region.height);
+    paintPriceScaleMask(mask.surface, size, style);
+    new PricesPainter(data, style).paintAxisLine(axis.surface, size);
+    axis.surface.save();
+    axis.surface.globalCompositeOperation = 'destination-in';
+    axis.surface.setTransform(1, 0, 0, 1, 0, 0);
+    axis.surface.drawImage(mask.image, 0, 0, width, height);
+    axis.surface.restore();
+    this.priceScaleCache = { key, mask, axis };
+    return this.priceScaleCache;
+  }
+
   dispose(): void {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
@@ -214,5 +416,6 @@ export class ChartLayers {
     for (const form of this.formSubscriptions) form.removeListener(this.onFormChanged);
     this.formSubscriptions = [];
     this.surfaces.clear();
+    this.priceScaleCache = undefined;
   }
 }

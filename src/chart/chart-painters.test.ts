@@ -246,7 +246,8 @@ describe('layers', () => {
     candles[candles.length - 1] = new Candle(1.1004, 1.1008, 1.101, 1.1);
     sources.candles.value = new CandlesSnapshot(candles, new Date(2025, 0, 15, 12, 0, 8));
     runFrames();
-    expect(painted()).toEqual(['markers', 'body', 'lastPrice']);
+    // The marker lines stay where they are; the snapshot time along the top changes.
+    expect(painted()).toEqual(['timeAxis', 'body', 'lastPrice']);
   });
 
   it('repaints the body when the chart type changes and the trade layer when a trade opens', () => {

@@ -34,16 +34,28 @@ export class PricesPainter implements ChartPainter {
     readonly style: ChartStyle,
   ) {}
 
-  paint(canvas: ChartCanvas, { width: W, height: H }: Size): void {
+  paint(canvas: ChartCanvas, size: Size): void {
+    this.paintAxisLine(canvas, size);
+    this.paintLabels(canvas, size);
+  }
+
+  /** The axis line, which depends on the size and the direction only. */
+  paintAxisLine(canvas: ChartCanvas, { width: W, height: H }: Size): void {
     const { data, style } = this;
-    this._maxPrice = data.maxPrice;
-    this._minPrice = data.minPrice;
     const A = style.priceAxisWidth;
     const P0 = style.paddingTop;
     const x = data.isRTL ? A + 0.5 : W - A - 0.5;
     if (style.dashedAxisLine) dashedLine(canvas, x, P0 + 10, x, H, style.lastPriceLineColor);
     else line(canvas, x, P0 + 10, x, H, style.lastPriceLineColor);
+  }
+
+  /** The price labels of the current borders. */
+  paintLabels(canvas: ChartCanvas, { width: W, height: H }: Size): void {
+    const { data, style } = this;
+    this._maxPrice = data.maxPrice;
+    this._minPrice = data.minPrice;
     if (!style.showPrices) return;
+    const P0 = style.paddingTop;
     const step = (H - P0) / 18;
     const priceStep = (data.maxPrice - data.minPrice) / 18;
     const labelX = priceLabelX(data, W);
@@ -88,16 +100,63 @@ export function markerIndices(formCount: number, markerCount: number): number[] 
   return indices;
 }
 
+/** One time marker: the x of its line and its label's text and x, when it has one. */
+interface TimeMarker {
+  readonly x: number;
+  readonly label?: { readonly text: string; readonly x: number };
+}
+
 export class TimeMarkersPainter implements ChartPainter {
   constructor(
     readonly data: ChartData,
     readonly style: ChartStyle,
   ) {}
 
-  paint(canvas: ChartCanvas, { width: W, height: H }: Size): void {
+  /** The markers drawn for the current candle forms. */
+  markers(): TimeMarker[] {
     const { data, style } = this;
     const forms = data.candleFormsNotifier.value;
-    if (forms.length === 0) return;
+    if (forms.length === 0) return [];
+    const arabic = LocaleManager.instance.arabic;
+    const interval = data.interval;
+    const markers: TimeMarker[] = [];
+    markerIndices(forms.length, style.timeMarkersCount).forEach((index, k) => {
+      const form = forms[index];
+      if (k < style.timeMarkersSkip || !form) return;
+      const cx = form.center.x;
+      if (!style.showTimeLabels || !interval || !(form.candle instanceof CandleEx)) {
+        markers.push({ x: cx });
+        return;
+      }
+      const text = checkNumbersFormat(formatDate(form.candle.openTime, timeLabelPattern(interval.id)));
+      const x = data.isRTL ? cx - (6 * text.length) / (arabic ? 2 : 1.7) : cx - 6;
+      markers.push({ x: cx, label: { text, x } });
+    });
+    return markers;
+  }
+
+  /** The snapshot time's text and x, when the style shows it. */
+  timestamp(width: number): { readonly text: string; readonly x: number } | undefined {
+    const { data, style } = this;
+    if (!style.showTimestamp) return undefined;
+    const arabic = LocaleManager.instance.arabic;
+    const text = checkNumbersFormat(formatDate(data.timestamp, 'dd MMM yyyy HH:mm:ss'));
+    const A = style.priceAxisWidth;
+    const x = data.isRTL ? A - (6 * text.length) / (arabic ? 1.8 : 1.3) : width - A - 6;
+    return { text, x };
+  }
+
+  paint(canvas: ChartCanvas, size: Size): void {
+    if (this.data.candleFormsNotifier.value.length === 0) return;
+    const markers = this.markers();
+    this.paintLines(canvas, size, markers);
+    this.paintLabels(canvas, size, markers);
+  }
+
+  /** The marker lines, faded towards the top and the bottom. */
+  paintLines(canvas: ChartCanvas, { width: W, height: H }: Size, markers = this.markers()): void {
+    const { style } = this;
+    if (markers.length === 0) return;
     const P0 = style.paddingTop;
     const own = alphaOf(style.timeMarkersColor) / 255;
     const gradient = verticalGradient(
@@ -108,28 +167,27 @@ export class TimeMarkersPainter implements ChartPainter {
       opacities(style.timeMarkersColor, [0.05, 0.1, own, 0.1, 0.05]),
       [0, 0.2, 0.5, 0.8, 1],
     );
-    const arabic = LocaleManager.instance.arabic;
-    const interval = data.interval;
-    markerIndices(forms.length, style.timeMarkersCount).forEach((index, k) => {
-      const form = forms[index];
-      if (k < style.timeMarkersSkip || !form) return;
-      const cx = form.center.x;
+    for (const marker of markers) {
       canvas.beginPath();
-      canvas.moveTo(cx, P0 + 10);
-      canvas.lineTo(cx, H);
+      canvas.moveTo(marker.x, P0 + 10);
+      canvas.lineTo(marker.x, H);
       canvas.strokeStyle = gradient;
       canvas.lineWidth = 1;
       canvas.stroke();
-      if (!style.showTimeLabels || !interval || !(form.candle instanceof CandleEx)) return;
-      const text = checkNumbersFormat(formatDate(form.candle.openTime, timeLabelPattern(interval.id)));
-      const x = data.isRTL ? cx - (6 * text.length) / (arabic ? 2 : 1.7) : cx - 6;
-      new TextLayout(canvas, text, style.timeTextStyle, data.isRTL).paint(x, P0);
-    });
-    if (style.showTimestamp) {
-      const text = checkNumbersFormat(formatDate(data.timestamp, 'dd MMM yyyy HH:mm:ss'));
-      const A = style.priceAxisWidth;
-      const x = data.isRTL ? A - (6 * text.length) / (arabic ? 1.8 : 1.3) : W - A - 6;
-      new TextLayout(canvas, text, style.timestampTextStyle, data.isRTL).paint(x, P0);
+    }
+  }
+
+  /** The time labels and the snapshot time along the top. */
+  paintLabels(canvas: ChartCanvas, { width: W }: Size, markers = this.markers()): void {
+    const { data, style } = this;
+    if (data.candleFormsNotifier.value.length === 0) return;
+    const P0 = style.paddingTop;
+    for (const { label } of markers) {
+      if (label) new TextLayout(canvas, label.text, style.timeTextStyle, data.isRTL).paint(label.x, P0);
+    }
+    const timestamp = this.timestamp(W);
+    if (timestamp) {
+      new TextLayout(canvas, timestamp.text, style.timestampTextStyle, data.isRTL).paint(timestamp.x, P0);
     }
   }
 

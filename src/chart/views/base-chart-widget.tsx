@@ -1,15 +1,19 @@
-// The stack of chart layers: one canvas per layer at CSS size × device pixel ratio, painted in one
-// animation frame when its notifiers change, and the pulsing last-price point above them.
+// The stack of chart layers: one canvas per layer, as large as the part of the chart it draws at the
+// device pixel ratio, painted in one animation frame when its notifiers change, and the pulsing
+// last-price point above them in a compositing layer of its own.
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { AssetFinder } from '../../shell/assets/asset-finder.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { useChartTheme } from './use-chart-theme.ts';
 import type { ChartData } from '../chart-data.ts';
 import {
+  type CachedSurface,
   ChartLayers,
   type FrameScheduler,
   LAYER_NAMES,
+  LAYERS_UNDER_POINT,
   type LayerName,
+  type LayerRegion,
   type LayerSurface,
 } from '../chart-layers.ts';
 import type { ChartStyle } from '../chart-style.ts';
@@ -17,7 +21,25 @@ import type { PricePainter } from '../price-painter.ts';
 import { loadTradeLineImages, loadTrendLineImages } from './chart-images.ts';
 import { listChartForTests } from './chart-test-hook.ts';
 
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+/** Sizes a layer's canvas to its region at the pixel ratio and moves it there. */
+function placeCanvas(canvas: HTMLCanvasElement, region: LayerRegion, ratio: number): void {
+  const width = Math.round(region.width * ratio);
+  const height = Math.round(region.height * ratio);
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  canvas.style.width = `${width / ratio}px`;
+  canvas.style.height = `${height / ratio}px`;
+  canvas.style.transform = `translate(${region.x}px, ${region.y}px)`;
+}
+
+/** A canvas off the page, for pictures a layer stamps. */
+function offscreenSurface(width: number, height: number): CachedSurface | undefined {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const surface = canvas.getContext('2d') as LayerSurface | null;
+  return surface ? { surface, image: canvas } : undefined;
+}
 
 function onScreen(element: HTMLElement): boolean {
   const box = element.getBoundingClientRect();
@@ -94,7 +116,15 @@ function ChartPointWidget({ data, style }: { data: ChartData; style: ChartStyle 
       alt=""
       width={24}
       height={24}
-      style={{ position: 'absolute', width: 24, height: 24, visibility: 'hidden', pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        width: 24,
+        height: 24,
+        visibility: 'hidden',
+        pointerEvents: 'none',
+        // Its own compositing layer: the pulse scales it without repainting the chart.
+        willChange: 'transform',
+      }}
     />
   );
 }
@@ -124,22 +154,23 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       tradePricePainter: (trade) => theme.snapshotTradePricePainter(style, trade),
       trendLinePricePainter: theme.trendLinePricePainter(style),
       schedule: chartFrames(element),
+      offscreen: offscreenSurface,
     });
     layers.current = stack;
     const unlist = listChartForTests(data, element);
     for (const name of LAYER_NAMES) {
       const canvas = canvases.current.get(name);
-      stack.attach(name, (canvas?.getContext('2d') ?? undefined) as LayerSurface | undefined);
+      stack.attach(
+        name,
+        (canvas?.getContext('2d') ?? undefined) as LayerSurface | undefined,
+        canvas && ((region, ratio) => placeCanvas(canvas, region, ratio)),
+      );
     }
     const layout = () => {
       const width = element.clientWidth;
       const height = element.clientHeight;
       const ratio = window.devicePixelRatio || 1;
-      for (const canvas of canvases.current.values()) {
-        canvas.width = Math.round(width * ratio);
-        canvas.height = Math.round(height * ratio);
-      }
-      // The layers are sized before the forms they draw are made for the new size.
+      // The layers take the new size before the forms they draw are made for it.
       stack.resize({ width, height }, ratio);
       data.isRTL = LocaleManager.instance.rtl;
       data.size = { width, height };
@@ -180,7 +211,7 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
         if (canvas) canvases.current.set(name, canvas);
         else canvases.current.delete(name);
       }}
-      style={{ ...fill, pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, pointerEvents: 'none' }}
     />
   );
 
@@ -190,9 +221,9 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       data-chart=""
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      {LAYER_NAMES.slice(0, 4).map(layerCanvas)}
+      {LAYERS_UNDER_POINT.map(layerCanvas)}
       {style.showLastPricePoint ? <ChartPointWidget data={data} style={style} /> : null}
-      {LAYER_NAMES.slice(4).map(layerCanvas)}
+      {LAYER_NAMES.filter((name) => !LAYERS_UNDER_POINT.includes(name)).map(layerCanvas)}
       {children}
     </div>
   );

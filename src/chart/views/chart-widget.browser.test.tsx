@@ -35,11 +35,20 @@ afterEach(() => {
   unmountShown();
 });
 
-/** The colour of a CSS pixel of one layer's canvas, as [r, g, b, a]. */
+/** The colour of a CSS pixel of the chart on one layer's canvas, as [r, g, b, a]; a layer covers a part of it. */
 function pixel(element: HTMLElement, layer: string, x: number, y: number): number[] {
   const canvas = element.querySelector<HTMLCanvasElement>(`canvas[data-layer="${layer}"]`)!;
-  const ratio = canvas.width / canvas.clientWidth;
-  const data = canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
+  const chart = canvas.parentElement!.getBoundingClientRect();
+  const box = canvas.getBoundingClientRect();
+  const ratio = canvas.width / box.width;
+  const data = canvas
+    .getContext('2d')!
+    .getImageData(
+      Math.round((x + chart.left - box.left) * ratio),
+      Math.round((y + chart.top - box.top) * ratio),
+      1,
+      1,
+    ).data;
   return [...data];
 }
 
