@@ -1,6 +1,6 @@
 // Writes the SVG sources of every picture and rasterises them with Chromium into the shipped asset paths,
-// with the chart's resolution variants, the story pictures of the storage mirror, the one PNG, the GIF
-// and the animation documents.
+// with the chart's resolution variants, the story pictures of the storage mirror, the one PNG, the GIF,
+// the chart's pulsing point and the animation documents.
 // Run: npx tsx scripts/pictures/render-pictures.ts   (Chromium from CHROMIUM_PATH or PATH)
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,7 @@ import { assistantUnread, loadingHolder } from './animations.ts';
 import { type Design, designGroups, mirrored, svgText, topBrokersPictures } from './designs.ts';
 import { encodeGif } from './gif-encoder.ts';
 import { chromiumPath, drawn, raster, write } from './raster.ts';
+import { encodeAnimatedWebp } from './webp-animation.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const svgFolder = join(root, 'scripts/pictures/svg');
@@ -51,6 +52,29 @@ function groupOf(path: string): keyof typeof designGroups {
   return 'base';
 }
 
+/** The pictures drawn as animations, by name: the chart's last-price glow pulses. */
+const pulsing = new Set(['glow_point']);
+
+/**
+ * The glow pulsing from its full size to 0.7 of it and back, evenly, every 1120 ms, in 28 ms frames.
+ * The picture animates itself, so that the chart's frames do no work for it.
+ */
+async function pulse(page: Page, design: Design): Promise<Uint8Array> {
+  const frames: Uint8Array[] = [];
+  const steps = 20;
+  for (let i = 0; i < 2 * steps; i++) {
+    const scale = 1 - 0.3 * (i <= steps ? i / steps : 2 - i / steps);
+    const [, , w, h] = design.viewBox.split(' ').map(Number);
+    const body = `<g transform="translate(${(w! / 2).toFixed(3)} ${(h! / 2).toFixed(3)}) scale(${scale.toFixed(5)}) translate(${(-w! / 2).toFixed(3)} ${(-h! / 2).toFixed(3)})">${design.body}</g>`;
+    frames.push(await raster(page, { ...design, body }, 'image/webp'));
+  }
+  return encodeAnimatedWebp(
+    design.width,
+    design.height,
+    frames.map((webp) => ({ webp, duration: 28 })),
+  );
+}
+
 /** Frames of the design bobbing and tilting a little, as RGBA pixels. */
 async function rgbaFrames(page: Page, design: Design, count: number): Promise<Uint8ClampedArray[]> {
   const frames: Uint8ClampedArray[] = [];
@@ -88,7 +112,9 @@ async function main(): Promise<void> {
       const wide = wideAssets[name];
       write(
         join(root, 'public', path),
-        await raster(page, drawn, mime, wide === undefined ? undefined : across(drawn, wide)),
+        pulsing.has(name)
+          ? await pulse(page, drawn)
+          : await raster(page, drawn, mime, wide === undefined ? undefined : across(drawn, wide)),
       );
       count++;
     }

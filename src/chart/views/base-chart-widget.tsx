@@ -71,7 +71,10 @@ function chartFrames(element: HTMLElement): FrameScheduler {
   };
 }
 
-/** The 24 px glow at the last price, pulsing from 1.0 to 0.7 and back every 560 ms. */
+/**
+ * The 24 px glow at the last price, pulsing from 1.0 to 0.7 and back every 560 ms. The picture is an
+ * animation of its own, played by the compositor: the page runs no frames for it.
+ */
 function ChartPointWidget({ data, style }: { data: ChartData; style: ChartStyle }) {
   const ref = useRef<HTMLImageElement>(null);
   useEffect(() => {
@@ -93,16 +96,10 @@ function ChartPointWidget({ data, style }: { data: ChartData; style: ChartStyle 
       image.style.visibility = 'visible';
     };
     place();
-    const pulse = image.animate([{ transform: 'scale(1)' }, { transform: 'scale(0.7)' }], {
-      duration: 560,
-      direction: 'alternate',
-      iterations: Number.POSITIVE_INFINITY,
-    });
     data.lastPriceNotifier.addListener(place);
     data.bordersNotifier.addListener(place);
     data.addListener(place);
     return () => {
-      pulse.cancel();
       data.lastPriceNotifier.removeListener(place);
       data.bordersNotifier.removeListener(place);
       data.removeListener(place);
@@ -122,7 +119,7 @@ function ChartPointWidget({ data, style }: { data: ChartData; style: ChartStyle 
         height: 24,
         visibility: 'hidden',
         pointerEvents: 'none',
-        // Its own compositing layer: the pulse scales it without repainting the chart.
+        // Its own compositing layer: its frames repaint nothing of the chart.
         willChange: 'transform',
       }}
     />

@@ -1,7 +1,8 @@
 // The slot chart's look, pixel for pixel, against reference screenshots: a first data set with an open
 // trade and two trend lines, new candles that change the price range, and a live price past the highest
 // high, in both directions. The references were taken when every layer was a canvas of the chart's
-// full size, repainted whole.
+// full size, repainted whole. The pulsing point is an animated picture: it is masked in the
+// screenshots, and its place is checked against the last price.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { defaultStrings } from '../../app/default-strings.ts';
@@ -16,6 +17,7 @@ import { TrendLinePoint } from '../../model/trend-line-point.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { setUpChartViews, show, theme, unmountShown } from './chart-views.fixture.tsx';
+import { ChartData } from '../chart-data.ts';
 import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
 
 beforeAll(() => {
@@ -59,21 +61,15 @@ function trendLine(fromCandles: number, toCandles: number, a: number, b: number)
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** The pulsing point held at its full size, so that a screenshot is still. */
-function holdAnimations(): void {
-  for (const animation of document.getAnimations()) {
-    animation.pause();
-    animation.currentTime = 0;
-  }
-}
-
-async function matches(element: HTMLElement, name: string): Promise<void> {
+async function matches(element: HTMLElement, name: string, data: ChartData): Promise<void> {
   await nextFrame();
   await nextFrame();
-  holdAnimations();
+  const point = element.querySelector<HTMLElement>('[data-chart-point]')!;
+  expect(Number.parseFloat(point.style.top) + 11.5).toBeCloseTo(data.priceY(data.lastPrice, 420), 3);
   await expect.element(page.elementLocator(element)).toMatchScreenshot(name, {
     comparatorName: 'pixelmatch',
     comparatorOptions: { threshold: 0.1, allowedMismatchedPixelRatio: 0.001 },
+    screenshotOptions: { mask: [point] },
   });
 }
 
@@ -99,16 +95,26 @@ describe('slot chart pixels', () => {
       digits: 100000,
       volume: 1,
     });
+    const sources = {
+      candles,
+      chartType: new ValueNotifier<string | undefined>('CandlestickChart'),
+      indicators,
+      interval: new ValueNotifier<IntervalModel | undefined>(new IntervalModel(2, 15, '15 s')),
+      trade: new ValueNotifier<Trade | undefined>(trade),
+    };
+    // The same chart data as the view's, to read where it puts the point.
+    const data = ChartData.dynamic(style.priceAxisWidth, 5, sources);
+    data.size = { width: 390, height: 420 };
     const element = show(
       <InteractiveChartWidget.dynamic
         candlesNotifier={candles}
-        chartTypeNotifier={new ValueNotifier('CandlestickChart')}
+        chartTypeNotifier={sources.chartType}
         digits={5}
         indicatorsNotifier={indicators}
-        intervalNotifier={new ValueNotifier<IntervalModel | undefined>(new IntervalModel(2, 15, '15 s'))}
+        intervalNotifier={sources.interval}
         pricePainter={theme.mainScreenChartPricePainter(style)}
         style={style}
-        tradeNotifier={new ValueNotifier<Trade | undefined>(trade)}
+        tradeNotifier={sources.trade}
       />,
       390,
       420,
@@ -120,18 +126,19 @@ describe('slot chart pixels', () => {
       expect(data.some((value, index) => index % 4 === 3 && value > 0)).toBe(true);
     });
     await document.fonts.ready;
-    await matches(element, `chart-first-${direction}`);
+    await matches(element, `chart-first-${direction}`, data);
 
     // New candles well below the first ones: the price axis, the trade line and the trend lines move.
     const next = walk(50, 11, 1.097);
     candles.value = new CandlesSnapshot(next, TAKEN);
-    await matches(element, `chart-range-${direction}`);
+    await matches(element, `chart-range-${direction}`, data);
 
     // A live price above every high replaces the last candle of the same list.
     const top = Math.max(...next.map((candle) => candle.h)) + 0.0002;
     const last = next[49]!;
     next[49] = new Candle(last.o, top, top, last.l);
     candles.value = new CandlesSnapshot(next, TAKEN);
-    await matches(element, `chart-live-${direction}`);
+    await matches(element, `chart-live-${direction}`, data);
+    data.dispose();
   });
 });
