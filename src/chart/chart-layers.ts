@@ -287,9 +287,52 @@ export class ChartLayers {
         const y = data.priceY(trade.startCost, size.height);
         return strip(Math.min(Math.max(y, 0), size.height), 4 * font + 8, size, ratio);
       }
+      case 'markers':
+      case 'body': {
+        // The candles' part of the chart, beside the price axis, with room for a selection's dot.
+        const width = Math.min(
+          size.width,
+          Math.ceil((size.width - style.priceAxisWidth + 6) * ratio) / ratio,
+        );
+        return { x: data.isRTL ? size.width - width : 0, y: 0, width, height: size.height };
+      }
+      case 'indicators':
+        return this.indicatorsRegion(size);
       default:
         return { x: 0, y: 0, width: size.width, height: size.height };
     }
+  }
+
+  /**
+   * The box around the trend lines while none is being edited; the whole chart while one is, for its
+   * handles, price tags and info boxes. Its sides are whole steps of 32 px, so that it seldom changes size.
+   */
+  private indicatorsRegion(size: Size): LayerRegion {
+    const whole = { x: 0, y: 0, width: size.width, height: size.height };
+    const lines = this.options.data.indicatorFormsNotifier.value.filter(
+      (form): form is TrendLineForm => form instanceof TrendLineForm && form.isVisible,
+    );
+    let left = Number.POSITIVE_INFINITY;
+    let top = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    for (const form of lines) {
+      const { start, center, end } = form.indicator;
+      if (form.isActive || start.isSelected || center.isSelected || end.isSelected) return whole;
+      const reach = form.indicator.settings.lineWidth / 2 + 2;
+      left = Math.min(left, form.start.x - reach, form.end.x - reach);
+      right = Math.max(right, form.start.x + reach, form.end.x + reach);
+      top = Math.min(top, form.start.y - reach, form.end.y - reach);
+      bottom = Math.max(bottom, form.start.y + reach, form.end.y + reach);
+    }
+    const step = 32;
+    const x = Math.max(0, Math.floor(left / step) * step);
+    const y = Math.max(0, Math.floor(top / step) * step);
+    if (!(right > x && bottom > y)) return { x: 0, y: 0, width: step, height: step };
+    const width = Math.min(Math.ceil((right - x) / step) * step, size.width - x);
+    const height = Math.min(Math.ceil((bottom - y) / step) * step, size.height - y);
+    if (width <= 0 || height <= 0) return { x: 0, y: 0, width: step, height: step };
+    return { x, y, width, height };
   }
 
   /** A key of what a layer would draw now, for the layers that skip a paint of the same drawing. */
