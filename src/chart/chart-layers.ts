@@ -233,7 +233,7 @@ export class ChartLayers {
       const attached = this.surfaces.get(name);
       if (!attached) continue;
       this.dirty.delete(name);
-      // Marker lines and time labels that come out the same are left as they stand.
+      // Marker lines, time labels and an empty trade layer that come out the same are left as they stand.
       const drawing = this.drawingOf(name, size);
       if (drawing !== undefined && drawing === attached.drawn) continue;
       attached.drawn = drawing;
@@ -338,6 +338,11 @@ export class ChartLayers {
   /** A key of what a layer would draw now, for the layers that skip a paint of the same drawing. */
   private drawingOf(name: LayerName, size: Size): string | undefined {
     const { data, style } = this.options;
+    if (name === 'trade') {
+      // No trade line, or none before its pictures are in: an empty layer stays empty.
+      const { tradeUp, tradeDown } = this.images;
+      return data.trade && tradeUp && tradeDown ? undefined : '';
+    }
     if (name !== 'markers' && name !== 'timeAxis') return undefined;
     const painter = new TimeMarkersPainter(data, style);
     const markers = painter.markers();

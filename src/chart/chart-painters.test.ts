@@ -3,14 +3,17 @@ import { ThemeApp } from '../app/theme-app.ts';
 import { ValueNotifier } from '../foundation/change-notifier.ts';
 import { Candle } from '../model/candle.ts';
 import { CandlesSnapshot } from '../model/candles-snapshot.ts';
-import type { ChartIndicator } from '../model/chart-indicator.ts';
+import { ChartIndicatorSettings } from '../model/chart-indicator-settings.ts';
+import { type ChartIndicator, TrendLineIndicator } from '../model/chart-indicator.ts';
+import { TrendLinePoint } from '../model/trend-line-point.ts';
 import { IntervalModel } from '../model/interval-model.ts';
 import { Trade } from '../model/trade.ts';
 import { Locale } from '../shell/l10n/locale.ts';
 import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { LineChartPainter } from './body-painters.ts';
+import type { ChartImage } from './chart-canvas.ts';
 import { ChartData } from './chart-data.ts';
-import { ChartLayers, LAYER_NAMES, type LayerName } from './chart-layers.ts';
+import { ChartLayers, LAYER_NAMES, type LayerName, type LayerRegion } from './chart-layers.ts';
 import { LastPricePainter, TradeLinePainter } from './price-line-painters.ts';
 import { type RecordingCanvas, recordingCanvas } from './recording-canvas.fixture.ts';
 import { markerIndices, PricesPainter, TimeMarkersPainter } from './scale-painters.ts';
@@ -186,13 +189,13 @@ describe('trade line', () => {
 });
 
 describe('layers', () => {
-  function slotChart() {
+  function slotChart(indicators?: readonly ChartIndicator[]) {
     const sources = {
       candles: new ValueNotifier<CandlesSnapshot | undefined>(
         new CandlesSnapshot(series(50), new Date(2025, 0, 15, 12, 0, 7)),
       ),
       chartType: new ValueNotifier<string | undefined>(undefined),
-      indicators: new ValueNotifier<readonly ChartIndicator[] | undefined>(undefined),
+      indicators: new ValueNotifier<readonly ChartIndicator[] | undefined>(indicators),
       interval: new ValueNotifier<IntervalModel | undefined>(new IntervalModel(2, 15)),
       trade: new ValueNotifier<Trade | undefined>(undefined),
     };
@@ -211,10 +214,11 @@ describe('layers', () => {
       },
     });
     const recordings = new Map<LayerName, RecordingCanvas>();
+    const regions = new Map<LayerName, LayerRegion>();
     for (const name of LAYER_NAMES) {
       const recording = recordingCanvas();
       recordings.set(name, recording);
-      layers.attach(name, recording.canvas);
+      layers.attach(name, recording.canvas, (region) => regions.set(name, region));
     }
     layers.resize(size, 2);
     data.size = size;
@@ -226,7 +230,7 @@ describe('layers', () => {
       for (const recording of recordings.values()) recording.calls.length = 0;
       return names;
     };
-    return { sources, data, layers, runFrames, painted };
+    return { sources, data, layers, runFrames, painted, regions };
   }
 
   it('paints every layer once, then nothing on an idle frame', () => {
@@ -251,7 +255,7 @@ describe('layers', () => {
   });
 
   it('repaints the body when the chart type changes and the trade layer when a trade opens', () => {
-    const { sources, runFrames, painted } = slotChart();
+    const { sources, runFrames, painted, layers } = slotChart();
     runFrames();
     painted();
     sources.chartType.value = 'LineChart';
@@ -266,7 +270,42 @@ describe('layers', () => {
       volume: 1,
     });
     runFrames();
-    // The trade-line images are not loaded: the layer is cleared and stays empty.
-    expect(painted()).toEqual(['trade']);
+    // The trade-line images are not loaded: the empty layer stays as it is, until they are.
+    expect(painted()).toEqual([]);
+    const image = { width: 16, height: 16 } as unknown as ChartImage;
+    layers.setImages({ tradeUp: image, tradeDown: image });
+    runFrames();
+    expect(painted()).toEqual(['trade', 'indicators']);
+  });
+  it('places each layer over the part it draws and repaints the trend lines only when they move', () => {
+    const line = new TrendLineIndicator({
+      start: new TrendLinePoint(new Date(2025, 0, 15, 11, 50, 0), 1.1002),
+      end: new TrendLinePoint(new Date(2025, 0, 15, 11, 59, 0), 1.1008),
+      settings: new ChartIndicatorSettings({}),
+    });
+    const { sources, data, runFrames, painted, regions } = slotChart([line]);
+    runFrames();
+    painted();
+    // The price scale beside the axis line, the tag's band around the last price.
+    expect(regions.get('prices')).toEqual({ x: 390 - 121, y: 0, width: 121, height: 300 });
+    const band = regions.get('lastPrice')!;
+    const tagY = data.priceY(data.lastPrice, 300);
+    expect(band.y).toBeLessThan(tagY - 8);
+    expect(band.y + band.height).toBeGreaterThan(tagY + 8);
+    expect(regions.get('body')!.width).toBeLessThan(390);
+
+    // A live price inside the range leaves the trend lines where they are.
+    const candles = [...sources.candles.value!.candles];
+    candles[candles.length - 1] = new Candle(1.1004, 1.1008, 1.101, 1.1);
+    sources.candles.value = new CandlesSnapshot(candles, new Date(2025, 0, 15, 12, 0, 8));
+    runFrames();
+    expect(painted()).toEqual(['timeAxis', 'body', 'lastPrice']);
+
+    // One past the highest high moves the borders, and with them the scale and the lines.
+    candles[candles.length - 1] = new Candle(1.1004, 1.1025, 1.1025, 1.1);
+    sources.candles.value = new CandlesSnapshot(candles, new Date(2025, 0, 15, 12, 0, 9));
+    runFrames();
+    expect(painted()).toEqual(['prices', 'timeAxis', 'body', 'lastPrice', 'indicators']);
+    expect(regions.get('lastPrice')!.y).not.toBe(band.y);
   });
 });
