@@ -225,7 +225,10 @@ export class ChartLayers {
 
   /** Paints the dirty layers that have a surface. */
   frame(): void {
+    // A frame asked for and not yet run is not needed any more.
+    const cancel = this.cancelFrame;
     this.cancelFrame = undefined;
+    cancel?.();
     const size = this.size;
     if (!size) return;
     for (const name of LAYER_NAMES) {

@@ -53,21 +53,34 @@ function onScreen(element: HTMLElement): boolean {
   );
 }
 
+/** Animation frames. */
+const animationFrames: FrameScheduler = (frame) => {
+  const id = requestAnimationFrame(frame);
+  return () => cancelAnimationFrame(id);
+};
+
 /**
- * Animation frames for the chart in `element`. A chart that is off screen at its first frame (a
- * slot page beside the one shown) paints on the frame after, so that the first frame shows what is
- * on screen sooner; no swipe can bring it into view before then.
+ * Runs `start` in the chart's first frame when the chart is on screen then, else in the frame after
+ * (a slot page beside the one shown), so that the first frame shows what is on screen sooner; no
+ * swipe can bring it into view before then. Answers a cancel.
  */
-function chartFrames(element: HTMLElement): FrameScheduler {
-  let first = true;
-  return (frame) => {
-    let id = requestAnimationFrame(() => {
-      const later = first && !onScreen(element);
-      first = false;
-      if (later) id = requestAnimationFrame(frame);
-      else frame();
-    });
-    return () => cancelAnimationFrame(id);
+function startInFrame(element: HTMLElement, start: () => void): () => void {
+  let id = requestAnimationFrame(() => {
+    if (onScreen(element)) start();
+    else id = requestAnimationFrame(start);
+  });
+  return () => cancelAnimationFrame(id);
+}
+
+/** Runs `task` once the next frame has been drawn; answers a cancel. */
+function afterFirstFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
   };
 }
 
@@ -150,19 +163,11 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       pricePainter,
       tradePricePainter: (trade) => theme.snapshotTradePricePainter(style, trade),
       trendLinePricePainter: theme.trendLinePricePainter(style),
-      schedule: chartFrames(element),
+      schedule: animationFrames,
       offscreen: offscreenSurface,
     });
     layers.current = stack;
     const unlist = listChartForTests(data, element);
-    for (const name of LAYER_NAMES) {
-      const canvas = canvases.current.get(name);
-      stack.attach(
-        name,
-        (canvas?.getContext('2d') ?? undefined) as LayerSurface | undefined,
-        canvas && ((region, ratio) => placeCanvas(canvas, region, ratio)),
-      );
-    }
     const layout = () => {
       const width = element.clientWidth;
       const height = element.clientHeight;
@@ -172,26 +177,51 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       data.isRTL = LocaleManager.instance.rtl;
       data.size = { width, height };
     };
-    layout();
+    // The layers get their canvases and sizes, and paint, in the chart's first frame (or the one after).
+    let started = false;
+    const cancelStart = startInFrame(element, () => {
+      started = true;
+      for (const name of LAYER_NAMES) {
+        const canvas = canvases.current.get(name);
+        stack.attach(
+          name,
+          (canvas?.getContext('2d') ?? undefined) as LayerSurface | undefined,
+          canvas && ((region, ratio) => placeCanvas(canvas, region, ratio)),
+        );
+      }
+      layout();
+      stack.frame();
+    });
     const observer = new ResizeObserver(() => {
       const size = data.size;
+      if (!started) return;
       if (size?.width !== element.clientWidth || size?.height !== element.clientHeight) layout();
     });
     observer.observe(element);
     let live = true;
-    for (const load of [loadTradeLineImages, loadTrendLineImages]) {
-      void load().then((images) => {
-        if (live) stack.setImages(images);
-      });
-    }
-    const fonts = document.fonts;
+    // The marker pictures and the font follow-up are not needed for the first frame: they start after it.
+    const fonts = document.fonts as FontFaceSet | undefined;
+    const loading = () => fonts?.status === 'loading';
+    const fontsLoading = loading();
     const repaint = () => stack.invalidate();
-    fonts?.addEventListener('loadingdone', repaint);
-    void fonts?.ready.then(() => {
-      if (live) repaint();
+    const cancelLater = afterFirstFrame(() => {
+      for (const load of [loadTradeLineImages, loadTrendLineImages]) {
+        void load().then((images) => {
+          if (live) stack.setImages(images);
+        });
+      }
+      fonts?.addEventListener('loadingdone', repaint);
+      // Texts measured before the fonts came in are measured again.
+      if (fontsLoading || loading()) {
+        void fonts?.ready.then(() => {
+          if (live) repaint();
+        });
+      }
     });
     return () => {
       live = false;
+      cancelStart();
+      cancelLater();
       observer.disconnect();
       fonts?.removeEventListener('loadingdone', repaint);
       stack.dispose();
