@@ -2,6 +2,7 @@
 // draws, and is marked dirty only by the notifiers it draws; one animation frame paints the dirty
 // layers whose drawing changed and nothing else.
 import type { Listenable } from '../foundation/change-notifier.ts';
+import { toStringAsFixed } from '../foundation/numbers.ts';
 import type { Trade } from '../model/trade.ts';
 import { dateLocalesNotifier } from '../shell/l10n/date-format.ts';
 import { CandlesPainter, LineChartPainter } from './body-painters.ts';
@@ -16,6 +17,7 @@ import { TrendLineForm } from './trend-line-form.ts';
 import { TrendLinePainter } from './trend-line-painter.ts';
 
 export const LAYER_NAMES = [
+  'priceAxis',
   'prices',
   'markers',
   'timeAxis',
@@ -125,11 +127,12 @@ export class ChartLayers {
   private readonly subscriptions: Array<[Listenable, () => void]> = [];
   private formSubscriptions: RenderedForm[] = [];
   private formsGeometry = '';
+  private frameMarkers: ReturnType<TimeMarkersPainter['markers']> | undefined;
   private seenChartType: string;
   private seenTrade: Trade | undefined;
   private seenActive: RenderedForm | undefined;
-  /** The price scale's fade and its axis line, drawn once per size and direction. */
-  private priceScaleCache: { key: string; mask: CachedSurface; axis: CachedSurface } | undefined;
+  /** The price labels' fade, drawn once per size. */
+  private priceScaleCache: { key: string; mask: CachedSurface } | undefined;
 
   constructor(private readonly options: ChartLayersOptions) {
     const { data } = options;
@@ -229,6 +232,7 @@ export class ChartLayers {
     const cancel = this.cancelFrame;
     this.cancelFrame = undefined;
     cancel?.();
+    this.frameMarkers = undefined;
     const size = this.size;
     if (!size) return;
     for (const name of LAYER_NAMES) {
@@ -262,6 +266,7 @@ export class ChartLayers {
       surface.setTransform(ratio, 0, 0, ratio, -region.x * ratio, -region.y * ratio);
       this.paintLayer(name, surface, size, region);
     }
+    this.frameMarkers = undefined;
   }
 
   /** The part of the chart a layer draws on, at the current size. */
@@ -269,9 +274,16 @@ export class ChartLayers {
     const { data, style } = this.options;
     const ratio = this.pixelRatio;
     switch (name) {
+      case 'priceAxis': {
+        // The 1 px axis line at the axis's inner edge.
+        const line = data.isRTL ? style.priceAxisWidth + 0.5 : size.width - style.priceAxisWidth - 0.5;
+        const x = Math.floor((line - 1.5) * ratio) / ratio;
+        return { x, y: 0, width: Math.ceil(3 * ratio) / ratio, height: size.height };
+      }
       case 'prices': {
-        // The axis line at the axis's inner edge and the labels beside it.
-        const width = Math.min(size.width, Math.ceil((style.priceAxisWidth + 1) * ratio) / ratio);
+        // The column of the labels, as wide as 6 px a character of the upper border and a margin.
+        const labels = 6 * toStringAsFixed(data.maxPrice, data.digits).length + 16;
+        const width = Math.min(size.width, Math.ceil(labels * ratio) / ratio);
         return { x: data.isRTL ? 0 : size.width - width, y: 0, width, height: size.height };
       }
       case 'timeAxis': {
@@ -299,43 +311,17 @@ export class ChartLayers {
         );
         return { x: data.isRTL ? size.width - width : 0, y: 0, width, height: size.height };
       }
-      case 'indicators':
-        return this.indicatorsRegion(size);
       default:
         return { x: 0, y: 0, width: size.width, height: size.height };
     }
   }
 
-  /**
-   * The box around the trend lines while none is being edited; the whole chart while one is, for its
-   * handles, price tags and info boxes. Its sides are whole steps of 32 px, so that it seldom changes size.
-   */
-  private indicatorsRegion(size: Size): LayerRegion {
-    const whole = { x: 0, y: 0, width: size.width, height: size.height };
-    const lines = this.options.data.indicatorFormsNotifier.value.filter(
-      (form): form is TrendLineForm => form instanceof TrendLineForm && form.isVisible,
-    );
-    let left = Number.POSITIVE_INFINITY;
-    let top = Number.POSITIVE_INFINITY;
-    let right = Number.NEGATIVE_INFINITY;
-    let bottom = Number.NEGATIVE_INFINITY;
-    for (const form of lines) {
-      const { start, center, end } = form.indicator;
-      if (form.isActive || start.isSelected || center.isSelected || end.isSelected) return whole;
-      const reach = form.indicator.settings.lineWidth / 2 + 2;
-      left = Math.min(left, form.start.x - reach, form.end.x - reach);
-      right = Math.max(right, form.start.x + reach, form.end.x + reach);
-      top = Math.min(top, form.start.y - reach, form.end.y - reach);
-      bottom = Math.max(bottom, form.start.y + reach, form.end.y + reach);
-    }
-    const step = 32;
-    const x = Math.max(0, Math.floor(left / step) * step);
-    const y = Math.max(0, Math.floor(top / step) * step);
-    if (!(right > x && bottom > y)) return { x: 0, y: 0, width: step, height: step };
-    const width = Math.min(Math.ceil((right - x) / step) * step, size.width - x);
-    const height = Math.min(Math.ceil((bottom - y) / step) * step, size.height - y);
-    if (width <= 0 || height <= 0) return { x: 0, y: 0, width: step, height: step };
-    return { x, y, width, height };
+  /** The time markers of the frame being painted, worked out once for both layers that draw them. */
+  private markersOfFrame(
+    painter = new TimeMarkersPainter(this.options.data, this.options.style),
+  ): ReturnType<TimeMarkersPainter['markers']> {
+    this.frameMarkers ??= painter.markers();
+    return this.frameMarkers;
   }
 
   /** A key of what a layer would draw now, for the layers that skip a paint of the same drawing. */
@@ -348,7 +334,7 @@ export class ChartLayers {
     }
     if (name !== 'markers' && name !== 'timeAxis') return undefined;
     const painter = new TimeMarkersPainter(data, style);
-    const markers = painter.markers();
+    const markers = this.markersOfFrame(painter);
     if (name === 'markers') return `${size.height} ${markers.map((marker) => marker.x).join(' ')}`;
     if (data.candleFormsNotifier.value.length === 0) return '';
     const labels = markers.map(({ label }) => (label ? `${label.x} ${label.text}` : ''));
@@ -360,14 +346,20 @@ export class ChartLayers {
     const { data, style, pricePainter } = this.options;
     const painters: ChartPainter[] = [];
     switch (name) {
+      case 'priceAxis': {
+        // Faded as the labels are; it depends on the size and the direction only.
+        new PricesPainter(data, style).paintAxisLine(canvas, size);
+        paintPriceScaleMask(canvas, size, style);
+        return;
+      }
       case 'prices':
         this.paintPriceScale(canvas, size, region);
         return;
       case 'markers':
-        new TimeMarkersPainter(data, style).paintLines(canvas, size);
+        new TimeMarkersPainter(data, style).paintLines(canvas, size, this.markersOfFrame());
         return;
       case 'timeAxis':
-        new TimeMarkersPainter(data, style).paintLabels(canvas, size);
+        new TimeMarkersPainter(data, style).paintLabels(canvas, size, this.markersOfFrame());
         return;
       case 'body':
         painters.push(
@@ -410,54 +402,39 @@ export class ChartLayers {
     for (const painter of painters) painter.paint(canvas, size);
   }
 
-  /**
-   * The price labels faded towards the top and the bottom, and the faded axis line. The fade and the
-   * line depend on the size and the direction only: they are drawn once and stamped on each paint.
-   */
+  /** The price labels faded towards the top and the bottom, through a fade drawn once per size. */
   private paintPriceScale(canvas: LayerSurface, size: Size, region: LayerRegion): void {
     const { data, style } = this.options;
-    const painter = new PricesPainter(data, style);
-    const cache = this.priceScaleCacheFor(size, region);
-    if (!cache) {
-      painter.paint(canvas, size);
+    new PricesPainter(data, style).paintLabels(canvas, size);
+    const mask = this.priceScaleMask(size, region);
+    if (!mask) {
       paintPriceScaleMask(canvas, size, style);
       return;
     }
-    painter.paintLabels(canvas, size);
     canvas.save();
     canvas.globalCompositeOperation = 'destination-in';
-    canvas.drawImage(cache.mask.image, region.x, region.y, region.width, region.height);
+    canvas.drawImage(mask, region.x, region.y, region.width, region.height);
     canvas.restore();
-    canvas.drawImage(cache.axis.image, region.x, region.y, region.width, region.height);
   }
 
-  private priceScaleCacheFor(size: Size, region: LayerRegion) {
-    const { data, style, offscreen } = this.options;
+  /** The fade over a region, of which only the opacity counts; made again when the region changes. */
+  private priceScaleMask(size: Size, region: LayerRegion): ChartImage | undefined {
+    const { style, offscreen } = this.options;
     if (!offscreen) return undefined;
     const ratio = this.pixelRatio;
-    const key = `${size.width} ${size.height} ${ratio} ${data.isRTL} ${region.x} ${region.width}`;
-    if (this.priceScaleCache?.key === key) return this.priceScaleCache;
+    const key = `${size.width} ${size.height} ${ratio} ${region.x} ${region.width}`;
+    if (this.priceScaleCache?.key === key) return this.priceScaleCache.mask.image;
     const width = Math.round(region.width * ratio);
     const height = Math.round(region.height * ratio);
     if (width === 0 || height === 0) return undefined;
     const mask = offscreen(width, height);
-    const axis = offscreen(width, height);
-    if (!mask || !axis) return undefined;
-    for (const { surface } of [mask, axis]) {
-      surface.setTransform(ratio, 0, 0, ratio, -region.x * ratio, -region.y * ratio);
-    }
-    // The fade: only its opacity counts.
+    if (!mask) return undefined;
+    mask.surface.setTransform(ratio, 0, 0, ratio, -region.x * ratio, -region.y * ratio);
     mask.surface.fillStyle = '#000';
     mask.surface.fillRect(region.x, region.y, region.width, region.height);
     paintPriceScaleMask(mask.surface, size, style);
-    new PricesPainter(data, style).paintAxisLine(axis.surface, size);
-    axis.surface.save();
-    axis.surface.globalCompositeOperation = 'destination-in';
-    axis.surface.setTransform(1, 0, 0, 1, 0, 0);
-    axis.surface.drawImage(mask.image, 0, 0, width, height);
-    axis.surface.restore();
-    this.priceScaleCache = { key, mask, axis };
-    return this.priceScaleCache;
+    this.priceScaleCache = { key, mask };
+    return mask.image;
   }
 
   dispose(): void {

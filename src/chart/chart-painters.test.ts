@@ -286,8 +286,9 @@ describe('layers', () => {
     const { sources, data, runFrames, painted, regions } = slotChart([line]);
     runFrames();
     painted();
-    // The price scale beside the axis line, the tag's band around the last price.
-    expect(regions.get('prices')).toEqual({ x: 390 - 121, y: 0, width: 121, height: 300 });
+    // The axis line at x 269.5, the labels' column at the end edge, the tag's band around the last price.
+    expect(regions.get('priceAxis')).toEqual({ x: 268, y: 0, width: 3, height: 300 });
+    expect(regions.get('prices')).toEqual({ x: 332, y: 0, width: 58, height: 300 });
     const band = regions.get('lastPrice')!;
     const tagY = data.priceY(data.lastPrice, 300);
     expect(band.y).toBeLessThan(tagY - 8);
