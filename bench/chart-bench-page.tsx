@@ -9,6 +9,7 @@ import { InteractiveChartWidget } from '../src/chart/views/interactive-chart-wid
 import { ValueNotifier } from '../src/foundation/change-notifier.ts';
 import { services } from '../src/foundation/service-registry.ts';
 import { Candle } from '../src/model/candle.ts';
+import { walkCandles } from '../src/chart/candle-walk.fixture.ts';
 import { CandlesSnapshot } from '../src/model/candles-snapshot.ts';
 import { ChartIndicatorSettings } from '../src/model/chart-indicator-settings.ts';
 import { type ChartIndicator, TrendLineIndicator } from '../src/model/chart-indicator.ts';
@@ -37,26 +38,8 @@ const painter = theme.mainScreenChartPricePainter(style);
 const interval = new IntervalModel(2, 15, '15 s', 5);
 const STEP_MS = interval.value * 1000;
 
-/** n candles of a seeded random walk near 1.1 at 5 digits: each seed is a new price path and range. */
-function series(n: number, seed: number): Candle[] {
-  let s = Math.imul(seed, 0x9e3779b1) >>> 0 || 1;
-  const random = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const round = (x: number) => Math.round(x * 1e5) / 1e5;
-  let close = 1.1 + (random() - 0.5) * 0.004;
-  return Array.from({ length: n }, () => {
-    const open = close;
-    close = open * (1 + (random() - 0.5) * 0.0012);
-    const high = Math.max(open, close) * (1 + random() * 0.0004);
-    const low = Math.min(open, close) * (1 - random() * 0.0004);
-    return new Candle(round(open), round(close), round(high), round(low));
-  });
-}
+/** n candles of a random walk near 1.1 at 5 digits: each seed is a new price path and range. */
+const series = (n: number, seed: number) => walkCandles(n, seed, 1.1 + (((seed * 37) % 41) - 20) * 0.0001);
 
 /** Two trend lines through the highs and through the lows of the two halves of the candles. */
 function trendLines(list: readonly Candle[], takenAt: Date): ChartIndicator[] {

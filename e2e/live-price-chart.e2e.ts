@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../local-backend/backend.ts';
+import { describe, expect, it } from 'vitest';
 import { usePhonePages } from './helpers/phone-page.ts';
-import { screenshot, standIn } from './helpers/stand-in.ts';
+import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
 const NOON = new Date('2025-01-15T12:00:00Z');
 
@@ -73,18 +72,10 @@ function watchFrames(page: Page): Promise<void> {
 
 describe('live prices on the slot chart', () => {
   const phone = usePhonePages();
-  let backend: Backend;
-
-  beforeAll(async () => {
-    backend = await standIn(NOON, { fixed: true });
-  });
-
-  afterAll(async () => {
-    await backend?.close();
-  });
+  const backend = useStandIn(NOON, { fixed: true });
 
   it('shows each live price on the header, the tag, the point and the last candle in the same frame', async () => {
-    const page = await phone.open(`${backend.url}/`, { clockAt: NOON });
+    const page = await phone.open(`${backend().url}/`, { clockAt: NOON });
     await page.waitForFunction(() => {
       // biome-ignore lint/suspicious/noExplicitAny: the charts as the test build lists them
       const charts = ((globalThis as any).__charts ?? []) as { data: any }[];
@@ -97,7 +88,7 @@ describe('live prices on the slot chart', () => {
     // The market moves a minute at a time; the socket sends each new price within its second.
     const samples: Sample[] = [];
     for (let step = 1; step <= 8; step++) {
-      backend.clock.fix(NOON.getTime() + step * 60_000);
+      backend().clock.fix(NOON.getTime() + step * 60_000);
       await page.waitForFunction(() => (globalThis as { __samples?: unknown[] }).__samples!.length > 0);
       samples.push(
         ...(await page.evaluate(() => (globalThis as { __samples?: Sample[] }).__samples!.splice(0))),

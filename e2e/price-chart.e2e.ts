@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { layerPixel } from '../src/chart/views/layer-pixel.fixture.ts';
 import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
 const NOON = new Date('2025-01-15T12:00:00Z');
@@ -81,29 +82,10 @@ function chartFacts(page: Page): Promise<ChartFacts | undefined> {
 }
 
 /** The colour of a chart-area pixel on one layer of the chart on screen, as [r, g, b, a]. */
-function pixel(page: Page, layer: string, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    ({ layer, x, y }) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(
-        `[data-chart][data-test-current] canvas[data-layer="${layer}"]`,
-      );
-      if (!canvas) return [0, 0, 0, 0];
-      // A layer's canvas covers the part of the chart it draws.
-      const chart = canvas.parentElement!.getBoundingClientRect();
-      const box = canvas.getBoundingClientRect();
-      const ratio = canvas.width / box.width;
-      const data = canvas
-        .getContext('2d')!
-        .getImageData(
-          Math.round((x + chart.left - box.left) * ratio),
-          Math.round((y + chart.top - box.top) * ratio),
-          1,
-          1,
-        ).data;
-      return [...data];
-    },
-    { layer, x, y },
-  );
+async function pixel(page: Page, layer: string, x: number, y: number): Promise<number[]> {
+  const canvas = page.locator(`[data-chart][data-test-current] canvas[data-layer="${layer}"]`);
+  if ((await canvas.count()) === 0) return [0, 0, 0, 0];
+  return canvas.evaluate(layerPixel, { x, y });
 }
 
 /** The most opaque pixel of a small square around a point. */

@@ -8,6 +8,7 @@ import { page } from 'vitest/browser';
 import { defaultStrings } from '../../app/default-strings.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { Candle } from '../../model/candle.ts';
+import { walkCandles } from '../candle-walk.fixture.ts';
 import { CandlesSnapshot } from '../../model/candles-snapshot.ts';
 import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts';
 import { type ChartIndicator, TrendLineIndicator } from '../../model/chart-indicator.ts';
@@ -29,24 +30,6 @@ afterEach(() => {
   unmountShown();
   LocaleManager.instance.init(new Locale('en'), defaultStrings);
 });
-
-/** n candles of a seeded walk near `level` at 5 digits. */
-function walk(n: number, seed: number, level: number): Candle[] {
-  let s = seed;
-  const random = () => {
-    s = (s * 16807) % 2147483647;
-    return s / 2147483647;
-  };
-  const round = (x: number) => Math.round(x * 1e5) / 1e5;
-  let close = level;
-  return Array.from({ length: n }, () => {
-    const open = close;
-    close = open * (1 + (random() - 0.5) * 0.0012);
-    const high = Math.max(open, close) * (1 + random() * 0.0004);
-    const low = Math.min(open, close) * (1 - random() * 0.0004);
-    return new Candle(round(open), round(close), round(high), round(low));
-  });
-}
 
 const TAKEN = new Date(2025, 0, 15, 12, 0, 7);
 const STEP = 15_000;
@@ -81,7 +64,7 @@ describe('slot chart pixels', () => {
     LocaleManager.instance.init(new Locale(language), defaultStrings);
     await page.viewport(390, 844);
     const style = theme.mainScreenChartStyle;
-    const first = walk(50, 7, 1.1);
+    const first = walkCandles(50, 7, 1.1);
     const candles = new ValueNotifier<CandlesSnapshot | undefined>(new CandlesSnapshot(first, TAKEN));
     const indicators = new ValueNotifier<readonly ChartIndicator[]>([
       trendLine(45, 5, first[4]!.h, first[44]!.h),
@@ -129,7 +112,7 @@ describe('slot chart pixels', () => {
     await matches(element, `chart-first-${direction}`, data);
 
     // New candles well below the first ones: the price axis, the trade line and the trend lines move.
-    const next = walk(50, 11, 1.097);
+    const next = walkCandles(50, 11, 1.097);
     candles.value = new CandlesSnapshot(next, TAKEN);
     await matches(element, `chart-range-${direction}`, data);
 

@@ -25,6 +25,7 @@ import { InstrumentsDataResponse } from '../../market/instruments-data-response.
 import type { Instrument } from '../../model/instrument.ts';
 import { Pair } from '../../model/pair.ts';
 import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
+import { layerPixel } from './layer-pixel.fixture.ts';
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -35,21 +36,9 @@ afterEach(() => {
   unmountShown();
 });
 
-/** The colour of a CSS pixel of the chart on one layer's canvas, as [r, g, b, a]; a layer covers a part of it. */
+/** The colour of a CSS pixel of the chart on one layer's canvas, as [r, g, b, a]. */
 function pixel(element: HTMLElement, layer: string, x: number, y: number): number[] {
-  const canvas = element.querySelector<HTMLCanvasElement>(`canvas[data-layer="${layer}"]`)!;
-  const chart = canvas.parentElement!.getBoundingClientRect();
-  const box = canvas.getBoundingClientRect();
-  const ratio = canvas.width / box.width;
-  const data = canvas
-    .getContext('2d')!
-    .getImageData(
-      Math.round((x + chart.left - box.left) * ratio),
-      Math.round((y + chart.top - box.top) * ratio),
-      1,
-      1,
-    ).data;
-  return [...data];
+  return layerPixel(element.querySelector<HTMLCanvasElement>(`canvas[data-layer="${layer}"]`)!, { x, y });
 }
 
 const rising = (i: number) => 1.1 + 0.0002 * i + (i % 4 === 0 ? -0.0004 : 0);
