@@ -295,25 +295,67 @@ export class ChartLayers {
         // The line and its 16 px tag.
         return strip(data.priceY(data.lastPrice, size.height), 10, size, ratio);
       case 'trade': {
-        const trade = data.trade;
-        if (!trade) return { x: 0, y: 0, width: size.width, height: 1 / ratio };
-        // The line, its texts above and below and its marker.
-        const font = style.tradeTextStyle.fontSize ?? 14;
-        const y = data.priceY(trade.startCost, size.height);
-        return strip(Math.min(Math.max(y, 0), size.height), 4 * font + 8, size, ratio);
+        const painter = this.tradePainter();
+        const canvas = this.surfaces.get('trade')?.surface;
+        if (!painter || !canvas) return { x: 0, y: 0, width: size.width, height: 1 / ratio };
+        // The line, its texts above and below it, its marker and its tag.
+        const { y, priceLayout, titleLayout } = painter.lineY(canvas, size.height);
+        const half = Math.max(1.5 * Math.max(priceLayout.height, titleLayout.height), 8) + 3;
+        return strip(y, half, size, ratio);
       }
+      case 'indicators':
+        return this.linesInCandlesPart(size) ? this.candlesPart(size) : this.wholeChart(size);
       case 'markers':
-      case 'body': {
-        // The candles' part of the chart, beside the price axis, with room for a selection's dot.
-        const width = Math.min(
-          size.width,
-          Math.ceil((size.width - style.priceAxisWidth + 6) * ratio) / ratio,
-        );
-        return { x: data.isRTL ? size.width - width : 0, y: 0, width, height: size.height };
-      }
+      case 'body':
+        return this.candlesPart(size);
       default:
-        return { x: 0, y: 0, width: size.width, height: size.height };
+        return this.wholeChart(size);
     }
+  }
+
+  private wholeChart(size: Size): LayerRegion {
+    return { x: 0, y: 0, width: size.width, height: size.height };
+  }
+
+  /** The candles' part of the chart, beside the price axis, with room for a selection's dot. */
+  private candlesPart(size: Size): LayerRegion {
+    const { data, style } = this.options;
+    const ratio = this.pixelRatio;
+    const width = Math.min(size.width, Math.ceil((size.width - style.priceAxisWidth + 6) * ratio) / ratio);
+    return { x: data.isRTL ? size.width - width : 0, y: 0, width, height: size.height };
+  }
+
+  /**
+   * Whether every trend line lies in the candles' part of the chart and none is being edited (its
+   * handles, price tags and info boxes reach the price axis).
+   */
+  private linesInCandlesPart(size: Size): boolean {
+    const { data, style } = this.options;
+    const edge = size.width - style.priceAxisWidth + 4;
+    return data.indicatorFormsNotifier.value.every((form) => {
+      if (!(form instanceof TrendLineForm) || !form.isVisible) return true;
+      const { start, center, end } = form.indicator;
+      if (form.isActive || start.isSelected || center.isSelected || end.isSelected) return false;
+      const reach = form.indicator.settings.lineWidth / 2 + 1;
+      const beyond = (x: number) => (data.isRTL ? size.width - x : x) + reach > edge;
+      return !beyond(form.start.x) && !beyond(form.end.x);
+    });
+  }
+
+  /** The painter of the trade line, when there is a trade and its pictures are in. */
+  private tradePainter(): TradeLinePainter | undefined {
+    const { data, style } = this.options;
+    const { tradeUp, tradeDown } = this.images;
+    const trade = data.trade;
+    if (!trade || !tradeUp || !tradeDown) return undefined;
+    return new TradeLinePainter(
+      data,
+      tradeUp,
+      this.options.tradePricePainter(trade),
+      tradeDown,
+      style,
+      trade,
+    );
   }
 
   /** The time markers of the frame being painted, worked out once for both layers that draw them. */
@@ -370,20 +412,8 @@ export class ChartLayers {
         painters.push(new LastPricePainter(data, pricePainter, style));
         break;
       case 'trade': {
-        const { tradeUp, tradeDown } = this.images;
-        const trade = data.trade;
-        if (trade && tradeUp && tradeDown) {
-          painters.push(
-            new TradeLinePainter(
-              data,
-              tradeUp,
-              this.options.tradePricePainter(trade),
-              tradeDown,
-              style,
-              trade,
-            ),
-          );
-        }
+        const painter = this.tradePainter();
+        if (painter) painters.push(painter);
         break;
       }
       case 'indicators': {

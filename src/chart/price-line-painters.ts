@@ -73,10 +73,9 @@ export class TradeLinePainter implements ChartPainter {
     readonly trade: Trade,
   ) {}
 
-  paint(canvas: ChartCanvas, { width: W, height: H }: Size): void {
+  /** Where the line is drawn in a chart of height H: at the start price, kept clear of the edges. */
+  lineY(canvas: ChartCanvas, H: number) {
     const { data, style, trade } = this;
-    this._maxPrice = data.maxPrice;
-    this._minPrice = data.minPrice;
     const price = priceText(trade.startCost, data.digits);
     const rtl = data.isRTL;
     const priceLayout = new TextLayout(canvas, commaSeparator(price), style.tradeTextStyle, rtl);
@@ -84,6 +83,15 @@ export class TradeLinePainter implements ChartPainter {
     let y = data.priceY(trade.startCost, H);
     if (y <= titleLayout.height) y = 2 * titleLayout.height;
     else if (y >= H - priceLayout.height) y = H - 2 * priceLayout.height;
+    return { y, price, priceLayout, titleLayout };
+  }
+
+  paint(canvas: ChartCanvas, { width: W, height: H }: Size): void {
+    const { data, style, trade } = this;
+    this._maxPrice = data.maxPrice;
+    this._minPrice = data.minPrice;
+    const rtl = data.isRTL;
+    const { y, price, priceLayout, titleLayout } = this.lineY(canvas, H);
     const up = trade.type === 0;
     line(canvas, 0, y, W, y, up ? style.tradeUpColor : style.tradeDownColor);
     if (style.showTradeLabels) {
