@@ -258,7 +258,7 @@ describe('stories player', () => {
     played.setShown(true);
     await expect.poll(fill).toBeGreaterThan(held);
     await expect.poll(shownTitle, { timeout: 5000 }).toBe('pattern_5_3');
-    expect(played.listener.calls).toEqual(['open a', 'complete a', 'open b']);
+    await expect.poll(() => played.listener.calls).toEqual(['open a', 'complete a', 'open b']);
     // The 2.5 s under cover count for neither the story nor its page.
     const total = Number(events[0]?.[1]?.total_duration);
     expect(events[0]?.[0]).toBe('STORIES_SESSION');
