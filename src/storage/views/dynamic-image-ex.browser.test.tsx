@@ -62,15 +62,13 @@ function serve(path: string, body: Uint8Array | string, delayMs = 0) {
   http.on('GET', `${MIRROR}/${path}`, { body });
 }
 
-function show(path: string) {
+function show(path: string, size: { width?: number; height?: number } = { width: 120, height: 120 }) {
   host = document.createElement('div');
   host.style.cssText = 'width:200px;height:200px;background:#10131c;';
   document.body.appendChild(host);
   root = createRoot(host);
   flushSync(() =>
-    root?.render(
-      <DynamicImageEx path={path} width={120} height={120} placeholder={<span data-placeholder="" />} />,
-    ),
+    root?.render(<DynamicImageEx path={path} {...size} placeholder={<span data-placeholder="" />} />),
   );
 }
 
@@ -113,6 +111,15 @@ describe('dynamic image', () => {
     show('gs://b/box.webp');
     await vi.waitFor(() => expect(shown()?.src).toMatch(/^blob:/));
     expect(http.requests).toEqual([]);
+  });
+
+  it('draws a picture given no size within its box, keeping its aspect, however large the picture is', async () => {
+    await setUpCache();
+    show(PICTURE_PATH, {});
+    const img = shown();
+    await vi.waitFor(() => expect(img?.naturalWidth).toBeGreaterThan(200));
+    const box = img?.getBoundingClientRect();
+    expect([box?.width, box?.height]).toEqual([200, 200]);
   });
 
   it('stays on the placeholder for a link without an address', async () => {

@@ -41,9 +41,12 @@ function Placeholder({
 function Picture(props: DynamicImageProps & { src: string }) {
   const [failed, setFailed] = useState<string>();
   if (failed === props.src) return <Placeholder {...props} />;
+  // A side given no size takes the picture's own, but never more than its box.
   const style = {
     width: props.width,
     height: props.height,
+    maxWidth: props.width === undefined ? '100%' : undefined,
+    maxHeight: props.height === undefined ? '100%' : undefined,
     objectFit: objectFit(props.fit),
     objectPosition: props.alignment,
   };

@@ -9,7 +9,14 @@ import { CreativeLink } from '../../partner/creative-link.ts';
 import { CreativeLinkNotifier } from '../../partner/creative-link-notifier.ts';
 import { SHOTS, setUpViewTests, show, theme } from '../../trading/views/closed-trades.fixture.tsx';
 import { ChatBotFiller } from '../chat-bot/bot-filler.ts';
-import { Answer, CreativeLinkMessage, Neuron, PseudoBot, TextMessage } from '../chat-bot/pseudo-bot.ts';
+import {
+  Answer,
+  CreativeLinkMessage,
+  Neuron,
+  PseudoBot,
+  StickerMessage,
+  TextMessage,
+} from '../chat-bot/pseudo-bot.ts';
 import { TopRouteContext } from '../../shell/screens/screen-frame.tsx';
 import { ChatBotScreen, type ChatBotScreenServices } from './chat-bot-screen.tsx';
 
@@ -189,6 +196,24 @@ describe('ChatBotScreen', () => {
       ]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a small', 'pair_trend_down.webp'],
+    ['a large', 'box.webp'],
+  ])('fits %s sticker picture to its square of at most 200', async (_, name) => {
+    document.head.insertAdjacentHTML('afterbegin', '<base href="/">');
+    try {
+      const sticker = new StickerMessage(undefined, `packages/base/assets/images/default/${name}`);
+      const { lookups } = services(new PseudoBot([new Neuron(1, [sticker], [new Answer('Ok')])]));
+      const { host } = show(<ChatBotScreen botKey="k" onlyCache={false} screenId="" services={lookups} />);
+      const picture = () => host.querySelector<HTMLImageElement>('[data-sticker] img');
+      await vi.waitFor(() => expect(picture()?.naturalWidth).toBeGreaterThan(0));
+      const box = picture()?.getBoundingClientRect();
+      expect([box?.width, box?.height]).toEqual([200, 200]);
+    } finally {
+      document.querySelector('base')?.remove();
     }
   });
 });

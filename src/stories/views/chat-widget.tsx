@@ -160,7 +160,7 @@ function BotMessageWidget({ item, props }: { item: MessageItem; props: ChatWidge
         }}
         onClick={() => tap()}
       >
-        <DynamicImageEx path={message.sticker} fit="contain" placeholder={null} />
+        <DynamicImageEx path={message.sticker} width="100%" height="100%" fit="contain" placeholder={null} />
       </button>
     );
   else if (message instanceof CreativeLinkMessage)
