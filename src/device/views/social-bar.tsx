@@ -47,7 +47,7 @@ export function SocialListItem(props: { entry: PublicSettings; enabled: boolean;
         <img
           src={AssetFinder.findImageAsset(icon)}
           alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
         />
       ) : null}
     </button>

@@ -124,6 +124,23 @@ describe('the profile screen', () => {
     await page.screenshot({ path: `${SHOTS}/profile-empty.png` });
   });
 
+  it('draws each social picture whole inside its tile', async () => {
+    const host = await showProfile([]);
+    const pictures = [...host.querySelectorAll<HTMLImageElement>('[data-social] img')];
+    expect(pictures.length).toBeGreaterThan(1);
+    await vi.waitFor(() => expect(pictures.every((picture) => picture.naturalWidth > 0)).toBe(true));
+    for (const picture of pictures) {
+      // The picture's drawn size by its fit: larger than the tile on a side means that side is cut.
+      const tile = picture.getBoundingClientRect();
+      const fit = getComputedStyle(picture).objectFit;
+      const ratios = [tile.width / picture.naturalWidth, tile.height / picture.naturalHeight];
+      const scale = fit === 'cover' ? Math.max(...ratios) : Math.min(...ratios);
+      const drawn = [picture.naturalWidth * scale, picture.naturalHeight * scale];
+      expect(drawn[0]).toBeLessThanOrEqual(tile.width + 0.5);
+      expect(drawn[1]).toBeLessThanOrEqual(tile.height + 0.5);
+    }
+  });
+
   it.each([
     [undefined, ['gap', 'statistic', 'gap', 'pairs', 'gap', 'social', 'gap']],
     [
