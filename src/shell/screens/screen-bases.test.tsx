@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeApp } from '../../app/theme-app.ts';
@@ -14,7 +14,7 @@ import { AppInfo } from '../theme/views/app-info.tsx';
 import { BottomDialog } from './bottom-dialog.tsx';
 import { DisplayMetricsProvider } from '../theme/views/display-metrics.tsx';
 import { ScreenRouteContext, useConfig } from './screen-frame.tsx';
-import { ScreenState } from './screen-state.tsx';
+import { ScreenState, useScaffold } from './screen-state.tsx';
 
 const theme = new ThemeApp();
 
@@ -34,6 +34,16 @@ function Content() {
   useConfig();
   builds++;
   return <span>content</span>;
+}
+
+/** Opens the drawer of the screen around it. */
+function MenuButton() {
+  const { openDrawer } = useScaffold();
+  return (
+    <button type="button" onClick={openDrawer}>
+      menu
+    </button>
+  );
 }
 
 function heights(container: HTMLElement): number[] {
@@ -125,5 +135,26 @@ describe('ScreenState', () => {
     const before = builds;
     act(() => config.notifyListeners());
     expect(builds).toBeGreaterThan(before);
+  });
+
+  it.each([
+    ['en', 'to the left', -120, 10, true],
+    ['en', 'to the right', 120, 10, false],
+    ['en', 'too little', -30, 0, false],
+    ['en', 'mostly down', -80, 200, false],
+    ['ar', 'to the right', 120, 10, true],
+    ['ar', 'to the left', -120, 10, false],
+  ])('in %s a swipe %s by (%i, %i) over the open drawer closes it: %s', (language, _, dx, dy, closes) => {
+    registerServices(language);
+    const { getByText, queryByText } = screenIn(
+      new PageRoute('/home', {}, null),
+      <ScreenState drawer={() => <nav>drawer</nav>} buildContent={() => <MenuButton />} />,
+    );
+    act(() => getByText('menu').click());
+    const drawer = getByText('drawer');
+    fireEvent.touchStart(drawer, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchMove(drawer, { touches: [{ clientX: 200 + dx / 2, clientY: 300 + dy / 2 }] });
+    fireEvent.touchEnd(drawer, { touches: [], changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    expect(queryByText('drawer') === null).toBe(closes);
   });
 });

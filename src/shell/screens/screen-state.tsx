@@ -1,6 +1,14 @@
 // The frame of every screen: design scale, configuration, back guard, background, app bar, drawer and content.
 import '../theme/views/roboto-font.ts';
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type TouchEvent,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+} from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import type { BaseThemeApp } from '../theme/base-theme-app.ts';
 import type { BoxDecoration } from '../theme/decoration.ts';
@@ -45,6 +53,32 @@ export const resizeToAvoidBottomInset = true;
 
 const allow = () => Promise.resolve(true);
 
+/** How far a finger moves the open drawer towards its edge to close it. */
+const DRAWER_CLOSE_SWIPE = 56;
+
+/**
+ * Closes the open drawer when a finger swipes it (or the dimmed screen beside it) towards the
+ * drawer's edge, mostly sideways.
+ */
+function useDrawerSwipe(direction: 'ltr' | 'rtl', close: () => void) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start.current =
+        event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+    },
+    onTouchEnd: (event: TouchEvent) => {
+      const from = start.current;
+      const touch = event.changedTouches[0];
+      start.current = undefined;
+      if (!from || !touch) return;
+      const sideways = (touch.clientX - from.x) * (direction === 'rtl' ? 1 : -1);
+      if (sideways >= DRAWER_CLOSE_SWIPE && sideways > Math.abs(touch.clientY - from.y)) close();
+    },
+  };
+}
+
 interface Scaffold {
   openDrawer(): void;
   closeDrawer(): void;
@@ -79,6 +113,7 @@ function Scaffolded(props: ScreenStateProps) {
   const context: ScreenContext = { ...metrics, scale, theme };
   const direction = services.get(LocaleHelper).textDirection;
   const drawer = props.drawer?.();
+  const drawerSwipe = useDrawerSwipe(direction, closeDrawer);
   const scaffold: Scaffold = {
     openDrawer: () => setDrawerOpen(true),
     closeDrawer,
@@ -101,7 +136,7 @@ function Scaffolded(props: ScreenStateProps) {
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{props.buildContent(context)}</div>
         </div>
         {drawer && drawerOpen ? (
-          <>
+          <div data-drawer-layer="" {...drawerSwipe} style={{ position: 'absolute', inset: 0 }}>
             <button
               type="button"
               aria-label="Close"
@@ -111,7 +146,7 @@ function Scaffolded(props: ScreenStateProps) {
             <div style={{ position: 'absolute', top: 0, bottom: 0, width: 'min(304px, 85%)', ...side }}>
               {drawer}
             </div>
-          </>
+          </div>
         ) : null}
       </div>
     </ScaffoldContext.Provider>
