@@ -7,7 +7,15 @@ import { ActivityLink } from '../../model/activity-link.ts';
 import { ChatBotSettings } from '../../model/config/chat-bot-settings.ts';
 import { CreativeLink } from '../../partner/creative-link.ts';
 import { CreativeLinkNotifier } from '../../partner/creative-link-notifier.ts';
-import { SHOTS, setUpViewTests, show, theme } from '../../trading/views/closed-trades.fixture.tsx';
+import {
+  SHOTS,
+  setUpViewTests,
+  show,
+  startLocale,
+  theme,
+} from '../../trading/views/closed-trades.fixture.tsx';
+import { services as registry } from '../../foundation/service-registry.ts';
+import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { ChatBotFiller } from '../chat-bot/bot-filler.ts';
 import {
   Answer,
@@ -215,5 +223,18 @@ describe('ChatBotScreen', () => {
     } finally {
       document.querySelector('base')?.remove();
     }
+  });
+
+  it('in a right-to-left app, shows an English answer in its own reading order', async () => {
+    startLocale('ar');
+    registry.get(LocaleHelper).languageCode = 'ar';
+    const bot = new PseudoBot([new Neuron(1, [text('مرحبا')], [new Answer('Thanks, bye!', -1)])]);
+    const { host } = show(
+      <ChatBotScreen botKey="k" onlyCache={false} screenId="" services={services(bot).lookups} />,
+    );
+    const answer = () => host.querySelector<HTMLElement>('[data-answer] [data-fitted], [data-answer] div');
+    await vi.waitFor(() => expect(answer()?.textContent).toBe('Thanks, bye!'));
+    expect(host.querySelector('[data-chat]')?.closest('[dir]')?.getAttribute('dir')).toBe('rtl');
+    expect(getComputedStyle(answer() as HTMLElement).direction).toBe('ltr');
   });
 });

@@ -289,6 +289,7 @@ function AnswersPanel({
             <button
               type="button"
               data-answer={answer.text}
+              dir={CONTENT_DIRECTION}
               onClick={() => onSelect(answer)}
               style={{
                 ...bubbleCss(theme.answerBox),
