@@ -84,6 +84,44 @@ describe('the ads bonus dialog', () => {
   });
 });
 
+describe('the play button of the ad dialogs', () => {
+  it.each([
+    [
+      'top-bar',
+      () => (
+        <AdsDialog
+          awardAmount={new ValueNotifier(10)}
+          adsCounter={new ValueNotifier('3:3')}
+          showAds={() => {}}
+        />
+      ),
+    ],
+    [
+      'ads bonus',
+      () => (
+        <AdsBonusOfferDialog
+          profit={400}
+          percent={50}
+          count={3}
+          chances={2}
+          onReward={async () => {}}
+          openAdsScreen={async () => undefined}
+          back={() => {}}
+        />
+      ),
+    ],
+  ])(
+    'in the %s dialog shows " Watch now" at its full size, which fits the wide button',
+    async (_, dialog) => {
+      const view = render(frame(dialog()));
+      const label = view.container.querySelector('[data-show-ads] div') as HTMLElement;
+      // Let the text be measured and fitted as often as it asks.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect([label.textContent, getComputedStyle(label).fontSize]).toEqual([' Watch now', '18px']);
+    },
+  );
+});
+
 describe('the ads screen', () => {
   it('shows the no-connection text until online and then asks for the video; the close button gives no result', async () => {
     const listeners: ConnectivityListener[] = [];

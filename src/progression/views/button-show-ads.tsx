@@ -45,13 +45,17 @@ export function ButtonShowAds({ text, onTap }: { text: string; onTap?: () => voi
           <path d="M8 5v14l11-7z" fill={colorToCss(theme.adsArrowColor)} />
         </svg>
       </span>
-      <span style={{ minWidth: 0 }}>
+      {/* The text fits the width the circle leaves, centred on the button by a blank as wide as
+          the circle at the other end: a box that took its width from the text would shrink it. */}
+      <span style={{ flex: '1 1 0', minWidth: 0 }}>
         <AutoSizeText
           text={text}
           style={theme.defaultStyle({ textScale: 1 }, { color: white, fontSize: 18, fontWeight: 500 })}
           minFontSize={10}
+          textAlign="center"
         />
       </span>
+      <span aria-hidden="true" style={{ width: circle, flexShrink: 0 }} />
     </button>
   );
 }
