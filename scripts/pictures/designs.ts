@@ -467,6 +467,23 @@ export const topBrokersPictures: Readonly<Record<string, Design>> = {
   ),
 };
 
+/** A story page's background, page-shaped, with coins along its upper and lower edges. */
+export const storyBackground: Design = picture(
+  360,
+  690,
+  gradient('bg', '#103a52', '#0d202d') +
+    rect(0, 0, 360, 690, 0, 'url(#bg)') +
+    coin(64, 96, 30) +
+    coin(300, 60, 22) +
+    coin(270, 150, 14) +
+    coin(300, 600, 32) +
+    coin(70, 630, 20) +
+    circle(160, 44, 4, gold) +
+    circle(210, 120, 3, gold) +
+    circle(40, 560, 3, gold) +
+    circle(190, 650, 4, gold),
+);
+
 export const designGroups: Readonly<Record<'base' | 'stories' | 'rating_bar', Record<string, Design>>> = {
   base,
   stories,

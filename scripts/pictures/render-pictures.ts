@@ -7,7 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { imageAssetEntries } from '../asset-names.ts';
 import { assistantUnread, loadingHolder } from './animations.ts';
-import { type Design, designGroups, mirrored, svgText, topBrokersPictures } from './designs.ts';
+import {
+  type Design,
+  designGroups,
+  mirrored,
+  storyBackground,
+  svgText,
+  topBrokersPictures,
+} from './designs.ts';
 import { encodeGif } from './gif-encoder.ts';
 import { chromiumPath, drawn, raster, write } from './raster.ts';
 import { encodeAnimatedWebp } from './webp-animation.ts';
@@ -30,10 +37,11 @@ const variants: [folder: string, ratio: number][] = [
  */
 const wideAssets: Readonly<Record<string, number>> = { box: 1080, bg_ads_bonus: 1080 };
 const storyMediaFolder = 'local-backend/fixtures/storage/pelinor-trader.appspot.com/story_media';
-const storyMedia: Readonly<Record<string, string>> = {
+const storyMedia: Readonly<Record<string, string | Design>> = {
   award: 'ic_award',
   bonus: 'img_ads_bonus',
-  bonus_bg: 'bg_ads_bonus',
+  // Stretched over the whole page, so drawn page-shaped.
+  bonus_bg: storyBackground,
   box: 'box',
   clock: 'ic_clock_to_weekend',
   dollar: 'yellow_dollar',
@@ -120,7 +128,7 @@ async function main(): Promise<void> {
     }
   }
   for (const [file, name] of Object.entries(storyMedia)) {
-    const design = designGroups.base[name]!;
+    const design = typeof name === 'string' ? designGroups.base[name]! : name;
     const size = across(design, STORY_MEDIA_WIDTH);
     write(join(root, storyMediaFolder, `${file}.webp`), await raster(page, design, 'image/webp', size));
     count++;
