@@ -1,11 +1,10 @@
 // The market-opening reminder: a notification at the market's next opening, in the app's language,
 // unless the player switched it off.
-import { parse } from 'date-fns';
 import type { MarketReminder } from '../market/market-state-service.ts';
 import { dateTimeToString } from '../model/date-time-text.ts';
 import { NotificationMessage } from '../model/notification-message.ts';
 import type { Preferences } from '../platform/preferences.ts';
-import { formatDate } from '../shell/l10n/date-format.ts';
+import { formatDate, loadDateParser } from '../shell/l10n/date-format.ts';
 import { Translate } from '../shell/l10n/translate.ts';
 import { MARKET_OPEN_CHANNEL, type NotificationHelper } from './notification-helper.ts';
 
@@ -67,6 +66,7 @@ export class MarketNotificationScheduler implements MarketReminder {
     if (preferences.getBool(PREF_MARKET_ACTIVE) !== true) return;
     const stored = preferences.getString(LAST_MARKET_OPEN_DATE);
     if (stored === null || stored === '') return;
+    const parse = await loadDateParser();
     const openDate = parse(stored, 'yyyy-MM-dd HH:mm:ss', new Date());
     if (Number.isNaN(openDate.getTime())) throw new RangeError(`Unparsable opening time: ${stored}`);
     const title = Translate.res('market_open_notification_title');

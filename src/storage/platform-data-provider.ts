@@ -2,8 +2,6 @@
 // the balance, the slots with their open trades and, on iOS, the closed trades. Android keeps
 // them in preference files; iOS hands them over the native channel as JSON texts. No failure
 // reaches the caller: each is logged and gives nothing.
-import { parse as parseDate } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { deployment } from '../platform/deployment.ts';
 import { intervals } from '../chart/interval-list.ts';
 import {
@@ -24,6 +22,7 @@ import type { Pair } from '../model/pair.ts';
 import type { PersonalizedPair } from '../model/personalized-pair.ts';
 import { Trade } from '../model/trade.ts';
 import type { ChannelController } from '../shell/host/channel-controller.ts';
+import { type DateParser, loadDateParser } from '../shell/l10n/date-format.ts';
 import type { PreferencesReader } from './preferences-reader.ts';
 import { SlotModelIOS } from './slot-model-ios.ts';
 import { TradeInfoIOS } from './trade-info-ios.ts';
@@ -107,13 +106,14 @@ export class PlatformDataProvider {
       const text = await this.services.channel().getTrades();
       if (text === undefined) return;
       const records = asRecordList(decodeJson(unescapeQuotes(text)), 'trades', TradeInfoIOS.fromJson);
+      const parseDate = await loadDateParser();
       const tasks: Promise<void>[] = [];
       for (const record of records) {
         console.log(`iosTrade: ${record}`);
         try {
           const values = record.fields.values;
           if (!values || values.length === 0) continue;
-          const trade = this._convertIosTrade(record);
+          const trade = this._convertIosTrade(record, parseDate);
           if (!trade) continue;
           const candles = values.map(
             (value) => new Candle(value.value, value.value, value.value, value.value),
@@ -257,6 +257,7 @@ export class PlatformDataProvider {
     const slots = asRecordList(decodeJson(slotsText), 'slots', SlotModelIOS.fromJson);
     const activeText = await channel.getActiveTrades();
     if (activeText === undefined) throw new Error('getActiveTrades answered null');
+    const parseDate = await loadDateParser();
     const trades = asRecordList(
       decodeJson(unescapeQuotes(activeText)),
       'activeTrades',
@@ -278,7 +279,7 @@ export class PlatformDataProvider {
       }
       if (record.currentTradeId) {
         const info = trades.find((trade) => trade.fields.id === record.currentTradeId);
-        const trade = info && this._convertIosTrade(info);
+        const trade = info && this._convertIosTrade(info, parseDate);
         if (trade) {
           trade.id = await this.services.tradesStorage().createTrade(trade);
           slot.trade = trade;
@@ -296,14 +297,14 @@ export class PlatformDataProvider {
   }
 
   /** A trade from the older iOS app's record; undefined when a required value is missing. */
-  private _convertIosTrade(record: TradeInfoIOS): Trade | undefined {
+  private _convertIosTrade(record: TradeInfoIOS, parseDate: DateParser): Trade | undefined {
     const f = record.fields;
     const instrument = this.services.config().pairs.find((pair) => pair.id === f.instrumentId);
     let startDate: Date | undefined;
     let endDate: Date | undefined;
     try {
-      if (f.startDate !== undefined) startDate = parseIosDate(f.startDate);
-      if (f.endDate !== undefined) endDate = parseIosDate(f.endDate);
+      if (f.startDate !== undefined) startDate = parseIosDate(f.startDate, parseDate);
+      if (f.endDate !== undefined) endDate = parseIosDate(f.endDate, parseDate);
     } catch (error) {
       console.log(`Restore: error: parse trade data - ${error}`);
     }
@@ -342,8 +343,8 @@ function iosIntervalId(id: number): number {
   return id;
 }
 
-function parseIosDate(text: string): Date {
-  const date = parseDate(text, IOS_DATE, new Date(0), { locale: enUS });
+function parseIosDate(text: string, parseDate: DateParser): Date {
+  const date = parseDate(text, IOS_DATE, new Date(0));
   if (Number.isNaN(date.getTime()))
     throw new Error(`FormatException: Trying to read ${IOS_DATE} from ${text}`);
   return date;

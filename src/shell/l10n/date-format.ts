@@ -104,3 +104,25 @@ export function formatDate(date: Date, pattern: string, localeCode: string = cur
   const text = format(date, pattern, { locale: locale ?? enUS });
   return LocaleManager.instance.isInitialized ? checkNumbersFormat(text) : text;
 }
+
+/** Reads a date written by a pattern in English, in local time; an unreadable text gives an invalid date. */
+export type DateParser = (text: string, pattern: string, reference: Date) => Date;
+
+let parser: Promise<DateParser> | undefined;
+
+/**
+ * The date reader, loaded on first use: only the older apps' records and stored reminders are read
+ * back, none of them before the first screen.
+ */
+export function loadDateParser(): Promise<DateParser> {
+  parser ??= import('date-fns/parse').then(
+    ({ parse }) =>
+      (text, pattern, reference) =>
+        parse(text, pattern, reference, { locale: enUS }),
+    (error: unknown) => {
+      parser = undefined;
+      throw error;
+    },
+  );
+  return parser;
+}

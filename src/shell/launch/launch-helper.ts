@@ -1,6 +1,4 @@
 // Keeps the record of this launch and the previous one under the preference "launch_state".
-import { parse as parseDate } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { deployment } from '../../platform/deployment.ts';
 import {
   asObject,
@@ -12,6 +10,7 @@ import {
 } from '../../foundation/json.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import { LaunchState } from './launch-state.ts';
+import { loadDateParser } from '../l10n/date-format.ts';
 import type { PackageHelper } from '../host/package-helper.ts';
 
 export const LAUNCH_STATE_KEY = 'launch_state';
@@ -68,7 +67,8 @@ export class LaunchHelper {
       if (text === undefined) throw new Error(`${ANDROID_LAUNCH_STATE} is missing`);
       const json = asObject(decodeJson(text), ANDROID_LAUNCH_STATE);
       const dateText = readString(json, 'date');
-      const date = parseDate(dateText, 'MMM d, yyyy HH:mm:ss', new Date(0), { locale: enUS });
+      const parseDate = await loadDateParser();
+      const date = parseDate(dateText, 'MMM d, yyyy HH:mm:ss', new Date(0));
       if (Number.isNaN(date.getTime())) throw new Error(`Unreadable date: ${dateText}`);
       return new LaunchState(
         undefined,
