@@ -18,26 +18,8 @@ import {
   registryIndicatorServices,
   resultMap,
 } from './indicator-dialog-services.ts';
+import { TintedImage } from './tinted-image.tsx';
 import { useChartTheme } from './use-chart-theme.ts';
-
-/** A picture painted in one colour. */
-export function TintedImage({ src, color, size }: { src: string; color: number; size: number }) {
-  const mask = `url("${src}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        backgroundColor: colorToCss(color),
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
-}
 
 /** The dialog title at 24, 28 or 32, shrinking to 12 on one line. */
 export function IndicatorDialogTitle({ text, context }: { text: string; context: DialogContext }) {

@@ -19,7 +19,7 @@ import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import type { IndicatorCatalogue } from '../../game/game-services.ts';
 import { defaultInterval, intervals } from '../interval-list.ts';
 import { resultMap } from './indicator-dialog-services.ts';
-import { TintedImage } from './indicators-dialog.tsx';
+import { TintedImage } from './tinted-image.tsx';
 import { usePlayerLevel } from './slot-level.ts';
 import { useChartTheme } from './use-chart-theme.ts';
 
