@@ -17,6 +17,7 @@ import { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { dialogLookups } from './service-lookups.ts';
+import { storiesServicesNow } from './stories-on-demand.ts';
 import * as tokens from './service-tokens.ts';
 import { PreferencesToken } from './service-tokens.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
@@ -82,7 +83,6 @@ const CONFIGURED_STAGE = [
   'Config singleton',
   'AdsHelper singleton',
   'AdsTimeUtil factory',
-  'ChatBotLoader singleton',
   'CloudNotificationRepository factory',
   'CreativeLinkHandler factory',
   'DBProvider lazy singleton',
@@ -108,8 +108,6 @@ const CONFIGURED_STAGE = [
   'Server asynchronous factory',
   'SideOffer singleton',
   'StoriesExperimentHelper singleton',
-  'StoriesLoader singleton',
-  'StoryListener factory',
   'ToolBarProvider singleton',
   'TradesCorrectorStorage factory',
   'TradesStorage factory',
@@ -121,8 +119,6 @@ const CONFIGURED_STAGE = [
   'CreativeLinkStateStorage factory',
   'FaqRepository factory',
   'LevelRepository factory',
-  'StoryRepository factory',
-  'ChatBotRepository factory',
   'LevelFlowLoader singleton',
   'MainProvider singleton',
   'Stream<GameSession> singleton',
@@ -130,6 +126,15 @@ const CONFIGURED_STAGE = [
   'LinkParamsUtil singleton',
   'NewsProvider singleton',
   'UserLevelsProcessor singleton',
+];
+
+// Registered once their module has come, after the configured stage.
+const STORIES_SERVICES = [
+  'ChatBotLoader singleton',
+  'StoriesLoader singleton',
+  'StoryListener factory',
+  'StoryRepository factory',
+  'ChatBotRepository factory',
 ];
 
 function setUp() {
@@ -157,6 +162,8 @@ describe('registry stages', () => {
     expect(registry.take()).toEqual(ASYNC_STAGE);
     await module.configureDependencies(new Config());
     expect(registry.take()).toEqual(CONFIGURED_STAGE);
+    await storiesServicesNow(registry);
+    expect(registry.take()).toEqual(STORIES_SERVICES);
   });
 
   it("the pair dialog gets the central provider's own pair list", async () => {

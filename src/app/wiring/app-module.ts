@@ -7,7 +7,6 @@ import { MarketNotificationScheduler } from '../../device/market-notification-sc
 import { NotificationHelper } from '../../device/notification-helper.ts';
 import { type ServiceRegistry, services } from '../../foundation/service-registry.ts';
 import { Market } from '../../market/market.ts';
-import { StoriesLoader } from '../../stories/stories-loader.ts';
 import { MarketStateService } from '../../market/market-state-service.ts';
 import { Server } from '../../market/server.ts';
 import { ServerProvider } from '../../market/server-provider.ts';
@@ -27,6 +26,7 @@ import { AppStateObserver } from '../../shell/observers/app-state-observer.ts';
 import { ChannelController } from '../../shell/host/channel-controller.ts';
 import { ConnectivityObserver } from '../../shell/observers/connectivity-observer.ts';
 import { DeviceHelper, PnDeviceInfoStorage } from '../../shell/host/device-helper.ts';
+import { hasStoriesServices, storiesServicesSoon } from './stories-on-demand.ts';
 import { registerConfiguredServices } from './generated-registrations.ts';
 import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
@@ -95,9 +95,12 @@ export class AppModule {
           server: () => registry.getAsync(Server),
           notificationScheduler: () => registry.get(MarketNotificationScheduler),
         },
-        // The stories loader is registered with the configured stage; until then no story is available.
+        // The stories loader comes with the configured stage, once the first screen is up; until the
+        // stage no story is available.
         new Market(async (key) =>
-          registry.isRegistered(StoriesLoader) ? registry.get(StoriesLoader).isStoryAvailable(key) : false,
+          hasStoriesServices(registry)
+            ? (await storiesServicesSoon(registry)).loader().isStoryAvailable(key)
+            : false,
         ),
       ),
     );

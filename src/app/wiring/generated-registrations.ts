@@ -46,9 +46,6 @@ import { SqlContentCache } from '../../storage/sql-content-cache.ts';
 import { TradesStorage } from '../../storage/trades-storage.ts';
 import { UserPropertiesStorage } from '../../storage/user-properties-storage.ts';
 import { AssistantContentPresenter } from '../../stories/assistant-content-presenter.ts';
-import { ChatBotLoader } from '../../stories/chat-bot-loader.ts';
-import { ChatBotRepository } from '../../stories/chat-bot-repository.ts';
-import { StoryRepository } from '../../stories/story-repository.ts';
 import { ChannelController } from '../../shell/host/channel-controller.ts';
 import { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { LanguageSelector } from '../../shell/l10n/language-selector.ts';
@@ -72,8 +69,8 @@ import { reminderTexts } from './reminder-notifications.ts';
 import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
 import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
 import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
-import { StoriesLoader } from '../../stories/stories-loader.ts';
-import { StoryListenerToken, storiesServices } from './stories-registrations.ts';
+import { storiesServices } from './stories-registrations.ts';
+import { deferStoriesServices } from './stories-on-demand.ts';
 
 /** What the table needs of the module that runs the stage. */
 export interface StageContext {
@@ -96,13 +93,6 @@ export async function registerConfiguredServices(
 
   registry.registerSingleton(AdsHelper, module.gameAdsLoader(stage.ports, stage.platform));
   registry.registerFactory(AdsTimeUtil, () => new AdsTimeUtil());
-  registry.registerSingleton(
-    ChatBotLoader,
-    new ChatBotLoader({
-      repository: () => registry.get(ChatBotRepository),
-      testModeEnabled: () => registry.get(TestModeHelper).isEnabled,
-    }),
-  );
   registry.registerFactory(CloudNotificationRepository, () =>
     module.getCloudNotificationRepository(config()),
   );
@@ -227,8 +217,6 @@ export async function registerConfiguredServices(
   );
   registry.registerSingleton(SideOffer, new SideOffer(dialogOfferLookups(registry, stage.ports)));
   registry.registerSingleton(StoriesExperimentHelper, stories.storiesExperimentHelper());
-  registry.registerSingleton(StoriesLoader, stories.storiesLoader());
-  registry.registerFactory(StoryListenerToken, stories.storyListener);
   registry.registerSingleton(
     ToolBarProvider,
     new ToolBarProvider(preferences, registry.get(AdsTimeUtil), config(), toolBarLookups(registry)),
@@ -269,12 +257,6 @@ export async function registerConfiguredServices(
   registry.registerFactory(LevelRepository, () =>
     module.getLevelRepository(config(), registry.get(ContentCache)),
   );
-  registry.registerFactory(StoryRepository, () =>
-    module.getStoriesRepository(config(), registry.get(LocaleHelper), registry.get(ContentCache)),
-  );
-  registry.registerFactory(ChatBotRepository, () =>
-    module.getChatBotRepository(config(), registry.get(LocaleHelper), registry.get(ContentCache)),
-  );
   registry.registerSingleton(
     LevelFlowLoader,
     new LevelFlowLoader(
@@ -282,6 +264,18 @@ export async function registerConfiguredServices(
       registry.get(UserPropertiesStorage),
       flowContentLookups(registry),
     ),
+  );
+  // The stories' loaders, repositories and listener are registered once their module has come.
+  deferStoriesServices(
+    registry,
+    (stories) => stories.registerStoriesServices(registry, module),
+    (error) => {
+      console.log(`Stories: services not loaded - ${String(error)}`);
+      const stack = error instanceof Error ? (error.stack ?? null) : null;
+      void stage.ports.crashReporting
+        .recordError(error, stack, { fatal: false, reason: 'stories services' })
+        .catch(() => undefined);
+    },
   );
   return registry;
 }

@@ -21,8 +21,7 @@ import { ThemeApp } from '../theme-app.ts';
 import type { UserLevelsServices } from '../../progression/user-levels-processor.ts';
 import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
-import { ChatBotLoader } from '../../stories/chat-bot-loader.ts';
-import { StoriesLoader } from '../../stories/stories-loader.ts';
+import { storiesServicesNow, storiesServicesSoon } from './stories-on-demand.ts';
 import { adsBonusLookups } from './ads-lookups.tsx';
 import { reminderNotifications } from './reminder-notifications.ts';
 import { PreferencesToken } from './service-tokens.ts';
@@ -74,8 +73,21 @@ export function dialogOfferLookups(registry: ServiceRegistry, ports: PlatformPor
 
 export function flowContentLookups(registry: ServiceRegistry): FlowContentLoaders {
   return {
-    chatBotLoader: () => registry.get(ChatBotLoader),
-    storiesLoader: () => registry.get(StoriesLoader),
+    chatBotLoader: () => ({
+      load: async (key, onlyCache) =>
+        (await storiesServicesNow(registry)).chatBotLoader().load(key, onlyCache),
+      loadBackground: async (keys) =>
+        (await storiesServicesSoon(registry)).chatBotLoader().loadBackground(keys),
+    }),
+    storiesLoader: () => ({
+      loadLinks: (keys) => {
+        storiesServicesSoon(registry).then(
+          (stories) => stories.loader().loadLinks(keys),
+          (error: unknown) => console.log(`Level flow: links not preloaded - ${String(error)}`),
+        );
+      },
+      loadStory: async (key) => (await storiesServicesNow(registry)).loader().loadStory(key),
+    }),
   };
 }
 
@@ -94,7 +106,7 @@ export function levelControllerLookups(registry: ServiceRegistry): LevelControll
     progress: () => registry.get(MainProvider).gameProgress,
     setNextTradeMode: (mode) => registry.get(MainProvider).setNextTradeMode(mode),
     openScreen: (route, args, screenId) => registry.get(Navigation).openScreen(route, args, screenId),
-    cachedChatBot: (key) => registry.get(ChatBotLoader).load(key, true),
+    cachedChatBot: async (key) => (await storiesServicesNow(registry)).chatBotLoader().load(key, true),
     notifications: () => reminderNotifications(registry),
     newScreenId: randomUuid,
   };

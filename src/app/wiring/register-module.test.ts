@@ -10,6 +10,7 @@ import { SqlContentCache } from '../../storage/sql-content-cache.ts';
 import type { DBProvider } from '../../storage/db-provider.ts';
 import type { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { RegisterModule } from './register-module.ts';
+import { getChatBotRepository, getStoriesRepository } from './stories-loaders.ts';
 
 describe('RegisterModule', () => {
   const config = new Config();
@@ -27,7 +28,7 @@ describe('RegisterModule', () => {
   it.each([
     [
       'stories',
-      module.getStoriesRepository(config, locale, cache),
+      getStoriesRepository(module, config, locale, cache),
       true,
       cache,
       'pt_BR',
@@ -35,7 +36,7 @@ describe('RegisterModule', () => {
     ],
     [
       'chat bots',
-      module.getChatBotRepository(config, locale, cache),
+      getChatBotRepository(module, config, locale, cache),
       false,
       cache,
       'pt_BR',

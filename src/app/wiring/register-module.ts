@@ -1,4 +1,5 @@
-// Builds the services of the configured stage that need more than a constructor call.
+// Builds the services of the configured stage that need more than a constructor call; the stories'
+// and chat bots' repositories are built with the stories' services, which load on demand.
 import { CloudNotificationRepository } from '../../device/cloud-notification-repository.ts';
 import type { Server } from '../../market/server.ts';
 import type { ServerProvider } from '../../market/server-provider.ts';
@@ -14,39 +15,15 @@ import type { Preferences } from '../../platform/preferences.ts';
 import type { ContentCache } from '../../storage/content-cache.ts';
 import { storageRoot as folderRoot } from '../../storage/json-document.ts';
 import type { RepositoryPorts } from '../../storage/repository-manager.ts';
-import { ChatBotRepository } from '../../stories/chat-bot-repository.ts';
-import { StoryRepository } from '../../stories/story-repository.ts';
 import type { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { LanguageSelector } from '../../shell/l10n/language-selector.ts';
 import type { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 
 export class RegisterModule {
-  constructor(private readonly ports: RepositoryPorts) {}
+  constructor(readonly ports: RepositoryPorts) {}
 
   getCloudNotificationRepository(config: Config): CloudNotificationRepository {
     return new CloudNotificationRepository(config.filesStorage, this.ports);
-  }
-
-  getStoriesRepository(config: Config, locale: LocaleHelper, cache: ContentCache): StoryRepository {
-    const enDefault = config.cloudContentSettings.enDefaultEnabled;
-    return new StoryRepository(
-      enDefault,
-      config.filesStorage,
-      this.ports,
-      { cache, fetchLocale: this.localeOf(locale) },
-      this.root('stories'),
-    );
-  }
-
-  getChatBotRepository(config: Config, locale: LocaleHelper, cache: ContentCache): ChatBotRepository {
-    const enDefault = config.chatBotSettings.enDefaultEnabled;
-    return new ChatBotRepository(
-      enDefault,
-      config.filesStorage,
-      this.ports,
-      { cache, fetchLocale: this.localeOf(locale) },
-      this.root('chatbot'),
-    );
   }
 
   getLevelRepository(config: Config, cache: ContentCache): LevelRepository {
@@ -80,11 +57,13 @@ export class RegisterModule {
     return new GameAdsLoader(ports.rewardedAds, new ChannelHelper(ports.nativeHost), platform);
   }
 
-  private root(folder: string): string {
+  /** The link of a content folder in the default storage bucket. */
+  root(folder: string): string {
     return folderRoot(this.ports.fileStorage.bucket, folder);
   }
 
-  private localeOf(locale: LocaleHelper): () => string {
+  /** The current-locale callback of the localised loaders. */
+  localeOf(locale: LocaleHelper): () => string {
     return () => locale.getCurrentLocale();
   }
 }

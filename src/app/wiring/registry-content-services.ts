@@ -13,9 +13,9 @@ import { AssistantContentPresenter } from '../../stories/assistant-content-prese
 import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.ts';
 import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
 import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
-import { StoriesLoader } from '../../stories/stories-loader.ts';
 import type { ContentServices, ImageCacheSetup } from '../../game/content-preload.ts';
 import { GamePlanner } from '../../game/game-planner.ts';
+import { storiesServicesSoon } from './stories-on-demand.ts';
 
 export function registryContentServices(
   registry: ServiceRegistry,
@@ -39,7 +39,14 @@ export function registryContentServices(
     contentCache: () => registry.get(ContentCache),
     creativeLinkCache: () => registry.get(CreativeLinkCache),
     faqRepository: () => registry.get(FaqRepository),
-    storiesLoader: () => registry.get(StoriesLoader),
+    storiesLoader: () => ({
+      loadLinks: (keys) => {
+        storiesServicesSoon(registry).then(
+          (stories) => stories.loader().loadLinks(keys),
+          (error: unknown) => console.log(`Main Provider: stories not preloaded - ${String(error)}`),
+        );
+      },
+    }),
     assistantLinkKeys: () => registry.get(AssistantContentPresenter).linkKeys,
     seriesExperimentHelper: () => registry.get(SeriesExperimentHelper),
     seriesNotificationScheduler: () => registry.get(SeriesExperimentNotificationScheduler),

@@ -14,7 +14,7 @@ import type { StoriesActionServices } from '../../stories/stories-action-handler
 import { StoryRepository } from '../../stories/story-repository.ts';
 import type { StoriesScreenServices } from '../../stories/views/stories-screen.tsx';
 import { CrashReportingToken, SystemBarsToken, UrlLauncherToken } from './service-tokens.ts';
-import { StoryListenerToken } from './stories-registrations.ts';
+import { StoryListenerToken } from './stories-loaders.ts';
 
 function actionServices(): StoriesActionServices {
   const navigation = services.get(Navigation);

@@ -4,7 +4,7 @@ import { lazyView } from '../../../foundation/views/lazy-module.ts';
 import { type ReactNode, Suspense, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
-import { chatBotScreenServices } from '../assistant-lookups.ts';
+import { chatBotScreenServices } from '../chat-bot-lookups.ts';
 import { NotificationHelper } from '../../../device/notification-helper.ts';
 import type { PreferencesServices } from '../../../device/preferences-provider.ts';
 import { Vibrator } from '../../../device/vibrator.ts';
@@ -20,9 +20,9 @@ import type { ScreenKind, ScreenRoute, ScreenSpec } from '../screen-routes.ts';
 import type { FavoriteListServices } from '../../../trading/favorite-list.ts';
 import { CreativeLinkStateStorage } from '../../../partner/creative-link-state-storage.ts';
 import { CreativeLinkHandler } from '../../../partner/creative-link-handler.ts';
-import { StoriesLoader } from '../../../stories/stories-loader.ts';
 import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
 import { storiesScreenServices } from '../stories-lookups.ts';
+import { storiesServicesNow } from '../stories-on-demand.ts';
 import {
   browserScreen,
   faqScreen,
@@ -55,7 +55,14 @@ function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' 
   );
 }
 
-const StoriesScreen = lazyView(() => import('../../../stories/views/stories-screen.tsx'));
+// The screen looks its repository and listener up as it opens: it comes with the stories' services.
+const StoriesScreen = lazyView(async () => {
+  const [view] = await Promise.all([
+    import('../../../stories/views/stories-screen.tsx'),
+    storiesServicesNow(services),
+  ]);
+  return view;
+});
 
 function StoriesRoute({ screen }: { screen: Extract<ScreenSpec, { screen: 'stories' }> }) {
   return (
@@ -119,7 +126,8 @@ const FavoriteScreen = lazyView(() => import('../../../trading/views/favorite-sc
 function favoriteServices(): FavoriteListServices {
   return {
     storage: services.get(CreativeLinkStateStorage),
-    loadLink: (key) => services.get(StoriesLoader).loadLink(key, { isDefaultEnabled: true }),
+    loadLink: async (key) =>
+      (await storiesServicesNow(services)).loader().loadLink(key, { isDefaultEnabled: true }),
     onTap: (notifier, notifiers, params) =>
       services.get(CreativeLinkHandler).onTap(notifier, notifiers, params),
   };
