@@ -2,7 +2,21 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AnimationFit } from '../../platform/animation-player.ts';
 import { GlobalImageCache } from '../image-cache-manager.ts';
-import { type Composition, LinkCashFileLottie } from '../link-cash-file-lottie.ts';
+import { LazyModule } from '../../foundation/lazy-module.ts';
+import type { ZipReader } from '../../platform/zip-reader.ts';
+import type { Composition } from '../link-cash-file-lottie.ts';
+
+// The reader of cloud animations (zip archives, pictures inlined) comes with the first one shown, or
+// in idle time once the first screen is up.
+const cloudAnimations = new LazyModule(() => import('../link-cash-file-lottie.ts'));
+
+async function loadCloudAnimation(link: string, zipReader: ZipReader): Promise<Composition> {
+  const { LinkCashFileLottie } = await cloudAnimations.load();
+  return new LinkCashFileLottie(link, {
+    imageCache: () => GlobalImageCache.instance.cache,
+    zipReader,
+  }).load();
+}
 
 export type BoxFit = AnimationFit | 'scaleDown';
 
@@ -79,16 +93,10 @@ export interface LottieExWidgetProps extends AnimationBoxProps {
 /** An animation from a cloud link, built once per link for the process. */
 export function LottieExWidget(props: LottieExWidgetProps) {
   const media = GlobalImageCache.instance.media;
-  const [source, setSource] = useState<LinkCashFileLottie>();
-  let current = source;
-  if (media && (!current || current.link !== props.link)) {
-    current = new LinkCashFileLottie(props.link, {
-      imageCache: () => GlobalImageCache.instance.cache,
-      zipReader: media.zipReader,
-    });
-    setSource(current);
-  }
-  const composition = useComposition(current ? () => current.load() : undefined, props.link);
+  const composition = useComposition(
+    media ? () => loadCloudAnimation(props.link, media.zipReader) : undefined,
+    props.link,
+  );
   if (!composition) return <>{props.placeholder ?? <EmptyBox width={props.width} height={props.height} />}</>;
   return <CompositionView {...props} composition={composition} />;
 }
