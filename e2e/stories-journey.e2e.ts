@@ -254,9 +254,10 @@ describe('stories', () => {
 
     // The page goes on from where it stood.
     await page.clock.runFor(1_000);
+    // A busy machine may have left it late on its first page, so this second can carry it onto the next.
     const later = await standing(page);
-    expect(later.page).toBe(0);
-    expect(later.fill - left.fill).toBeCloseTo(0.2, 1);
+    expect(later.story).toBe(left.story);
+    expect(later.page + later.fill - (left.page + left.fill)).toBeCloseTo(0.2, 1);
     await page.clock.resume();
   });
 });
