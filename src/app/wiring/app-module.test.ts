@@ -98,7 +98,6 @@ const CONFIGURED_STAGE = [
   'NewGameAwardOffer singleton',
   'NewsRepository factory',
   'NotificationHelper singleton',
-  'OpinionCache factory',
   'PairReplaceProcessor singleton',
   'PairsProvider factory',
   'PairsRepository singleton',
@@ -122,7 +121,6 @@ const CONFIGURED_STAGE = [
   'LevelFlowLoader singleton',
   'MainProvider singleton',
   'Stream<GameSession> singleton',
-  'OpinionRepository factory',
   'LinkParamsUtil singleton',
   'NewsProvider singleton',
   'UserLevelsProcessor singleton',
@@ -135,6 +133,8 @@ const STORIES_SERVICES = [
   'StoryListener factory',
   'StoryRepository factory',
   'ChatBotRepository factory',
+  'OpinionCache factory',
+  'OpinionRepository factory',
 ];
 
 function setUp() {

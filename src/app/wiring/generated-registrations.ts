@@ -24,7 +24,6 @@ import { CreativeDataStorage, CreativeLinkStateStorage } from '../../partner/cre
 import { FaqRepository } from '../../partner/faq-repository.ts';
 import { NewsRepository } from '../../partner/news-repository.ts';
 import { LinkParamsUtil } from '../../partner/link-params-util.ts';
-import { OpinionCache } from '../../partner/opinion-cache.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { AdsTimeUtil } from '../../progression/ads-time-util.ts';
 import { AdsHelper } from '../../progression/game-ads-loader.ts';
@@ -194,9 +193,6 @@ export async function registerConfiguredServices(
       },
     }),
   );
-  registry.registerFactory(OpinionCache, () =>
-    module.opinionCache(() => registry.getAsync(PreferencesToken)),
-  );
   registry.registerSingleton(
     PairReplaceProcessor,
     new PairReplaceProcessor({
@@ -265,10 +261,11 @@ export async function registerConfiguredServices(
       flowContentLookups(registry),
     ),
   );
-  // The stories' loaders, repositories and listener are registered once their module has come.
+  // The stories' loaders, repositories and listener, and the opinions their rating stories keep, are
+  // registered once their module has come.
   deferStoriesServices(
     registry,
-    (stories) => stories.registerStoriesServices(registry, module),
+    (stories) => stories.registerStoriesServices(registry, module, stage.ports),
     (error) => {
       console.log(`Stories: services not loaded - ${String(error)}`);
       const stack = error instanceof Error ? (error.stack ?? null) : null;

@@ -6,12 +6,10 @@ import type { ServerProvider } from '../../market/server-provider.ts';
 import type { Config } from '../../model/config/config.ts';
 import { FaqRepository } from '../../partner/faq-repository.ts';
 import { NewsRepository } from '../../partner/news-repository.ts';
-import { type OpinionCache, OpinionStorage } from '../../partner/opinion-cache.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { ChannelHelper } from '../../progression/channel-helper.ts';
 import { GameAdsLoader } from '../../progression/game-ads-loader.ts';
 import { LevelRepository } from '../../progression/level-repository.ts';
-import type { Preferences } from '../../platform/preferences.ts';
 import type { ContentCache } from '../../storage/content-cache.ts';
 import { storageRoot as folderRoot } from '../../storage/json-document.ts';
 import type { RepositoryPorts } from '../../storage/repository-manager.ts';
@@ -43,10 +41,6 @@ export class RegisterModule {
 
   getServer(provider: ServerProvider, config: Config, deviceHelper: DeviceHelper): Promise<Server> {
     return provider.getServer(config, deviceHelper);
-  }
-
-  opinionCache(preferences: () => Promise<Preferences>): OpinionCache {
-    return new OpinionStorage(preferences);
   }
 
   get languageSelector(): LanguageSelector {

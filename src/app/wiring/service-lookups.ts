@@ -22,9 +22,6 @@ import { Config } from '../../model/config/config.ts';
 import { LinkParamsUtil } from '../../partner/link-params-util.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
 import { NewsRepository } from '../../partner/news-repository.ts';
-import { OpinionCache } from '../../partner/opinion-cache.ts';
-import { CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
-import { FirestoreOpinionRepository, OpinionRepository } from '../../partner/opinion-repository.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { AwardProcessor } from '../../progression/award-processor.ts';
 import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
@@ -175,15 +172,6 @@ export function registerLateServices(context: LookupContext, config: Config): vo
     ),
   );
   registry.registerSingleton(GameSessionStreamToken, provider.sessions);
-  registry.registerFactory(
-    OpinionRepository,
-    () =>
-      new FirestoreOpinionRepository(
-        registry.get(CreativeLinkStateStorage),
-        registry.get(OpinionCache),
-        context.ports.documentStore,
-      ),
-  );
   registry.registerSingleton(
     LinkParamsUtil,
     new LinkParamsUtil({

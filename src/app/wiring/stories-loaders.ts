@@ -1,10 +1,15 @@
-// The stories' and chat bots' loaders and repositories and the story listener, registered once this
-// module has come: it loads on demand, and in idle time once home is up (stories-on-demand.ts).
+// The stories' and chat bots' loaders and repositories, the story listener and the opinions that
+// rating stories keep, registered once this module has come: it loads on demand, and in idle time
+// once home is up (stories-on-demand.ts).
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { createToken, type ServiceRegistry } from '../../foundation/service-registry.ts';
 import { NotificationHelper } from '../../device/notification-helper.ts';
 import { Config } from '../../model/config/config.ts';
 import { CreativeLinkRepository } from '../../partner/creative-link-repository.ts';
+import { CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
+import { OpinionCache, OpinionStorage } from '../../partner/opinion-cache.ts';
+import { FirestoreOpinionRepository, OpinionRepository } from '../../partner/opinion-repository.ts';
+import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
@@ -18,8 +23,9 @@ import { StoriesLoader } from '../../stories/stories-loader.ts';
 import { StoryHandler } from '../../stories/story-handler.ts';
 import { StoryRepository } from '../../stories/story-repository.ts';
 import type { RegisterModule } from './register-module.ts';
+import { PreferencesToken } from './service-tokens.ts';
 
-export { ChatBotLoader, ChatBotRepository, StoriesLoader, StoryRepository };
+export { ChatBotLoader, ChatBotRepository, OpinionRepository, StoriesLoader, StoryRepository };
 
 /** The app's listener of story events; every lookup gives a new one. */
 export const StoryListenerToken = createToken<StoryListener>('StoryListener');
@@ -77,8 +83,15 @@ export function storiesLookups(registry: ServiceRegistry): StoriesLookups {
   };
 }
 
-/** Registers the stories' loaders, repositories and listener, in the configured stage's order among themselves. */
-export function registerStoriesServices(registry: ServiceRegistry, module: RegisterModule): void {
+/**
+ * Registers the stories' loaders, repositories and listener, in the configured stage's order among
+ * themselves, and the opinions' cache and repository, which only the stories screen looks up.
+ */
+export function registerStoriesServices(
+  registry: ServiceRegistry,
+  module: RegisterModule,
+  ports: Pick<PlatformPorts, 'documentStore'>,
+): void {
   const config = () => registry.get(Config);
   registry.registerSingleton(
     ChatBotLoader,
@@ -114,5 +127,15 @@ export function registerStoriesServices(registry: ServiceRegistry, module: Regis
   );
   registry.registerFactory(ChatBotRepository, () =>
     getChatBotRepository(module, config(), registry.get(LocaleHelper), registry.get(ContentCache)),
+  );
+  registry.registerFactory(OpinionCache, () => new OpinionStorage(() => registry.getAsync(PreferencesToken)));
+  registry.registerFactory(
+    OpinionRepository,
+    () =>
+      new FirestoreOpinionRepository(
+        registry.get(CreativeLinkStateStorage),
+        registry.get(OpinionCache),
+        ports.documentStore,
+      ),
   );
 }
