@@ -4,6 +4,8 @@ import { type ServiceKey, ServiceRegistry, serviceName } from '../../foundation/
 import { MainProvider } from '../../game/main-provider.ts';
 import { Config } from '../../model/config/config.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
+import { OpinionCache } from '../../partner/opinion-cache.ts';
+import { FirestoreOpinionRepository, OpinionRepository } from '../../partner/opinion-repository.ts';
 import { memoryPlatformPorts } from '../../platform/memory/memory-platform-ports.ts';
 import { BASE_CHANNEL } from '../../platform/native-channel.ts';
 import { LevelFlowLoader } from '../../progression/level-flow-loader.ts';
@@ -259,6 +261,23 @@ describe('registry stages', () => {
     await launch.updateLaunchState('');
     expect([launch.currentState?.versionName, launch.currentState?.versionCode]).toEqual(['3.2.1', 7]);
     expect(launch.currentState?.previous?.versionName).toBe('1.9');
+  });
+
+  it("the opinions registered with the stories' services keep the player's opinion in the app's preferences", async () => {
+    const { ports, registry, module } = setUp();
+    await module.configureAsyncDependencies();
+    await module.configureDependencies(new Config());
+    expect(registry.isRegistered(OpinionRepository)).toBe(false);
+    await storiesServicesNow(registry);
+    expect(registry.get(OpinionRepository)).toBeInstanceOf(FirestoreOpinionRepository);
+    await registry.get(OpinionCache).writeOpinion('story-7', 1);
+    expect(JSON.parse(ports.preferences.getString('rating_story-7') ?? '{}')).toMatchObject({
+      id: 'story-7',
+      rating: 1,
+      opinion_known: true,
+    });
+    // Another lookup reads what the first wrote.
+    await expect(registry.get(OpinionCache).getUserOpinion('story-7')).resolves.toBe(1);
   });
 
   it('resetConfig changes nothing before the configured stage; after it later lookups get the new one', async () => {
