@@ -9,12 +9,12 @@ import { InteractiveChartWidget } from '../src/chart/views/interactive-chart-wid
 import { ValueNotifier } from '../src/foundation/change-notifier.ts';
 import { services } from '../src/foundation/service-registry.ts';
 import { Candle } from '../src/model/candle.ts';
-import { walkCandles } from '../src/chart/candle-walk.fixture.ts';
+import { openUpTrade, walkCandles } from '../src/chart/candle-walk.fixture.ts';
 import { CandlesSnapshot } from '../src/model/candles-snapshot.ts';
 import { ChartIndicatorSettings } from '../src/model/chart-indicator-settings.ts';
 import { type ChartIndicator, TrendLineIndicator } from '../src/model/chart-indicator.ts';
 import { IntervalModel } from '../src/model/interval-model.ts';
-import { Trade } from '../src/model/trade.ts';
+import type { Trade } from '../src/model/trade.ts';
 import { TrendLinePoint } from '../src/model/trend-line-point.ts';
 import { decodeImage } from '../src/platform/web/decode-image.ts';
 import { WebAssetBundle } from '../src/platform/web/web-asset-bundle.ts';
@@ -67,14 +67,7 @@ const takenAt = (n: number) => new Date(start + seed * n * STEP_MS);
 const first = series(50, seed);
 const candles = new ValueNotifier<CandlesSnapshot | undefined>(new CandlesSnapshot(first, takenAt(50)));
 const indicators = new ValueNotifier<readonly ChartIndicator[]>(trendLines(first, takenAt(50)));
-const trade = Trade.open({
-  instrumentId: 1,
-  instrumentTitle: 'EUR_USD',
-  startCost: first[25]!.c,
-  type: 0,
-  digits: 100000,
-  volume: 1,
-});
+const trade = openUpTrade(first[25]!.c);
 
 declare global {
   interface Window {

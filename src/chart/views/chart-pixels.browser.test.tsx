@@ -8,12 +8,12 @@ import { page } from 'vitest/browser';
 import { defaultStrings } from '../../app/default-strings.ts';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { Candle } from '../../model/candle.ts';
-import { walkCandles } from '../candle-walk.fixture.ts';
+import { openUpTrade, walkCandles } from '../candle-walk.fixture.ts';
 import { CandlesSnapshot } from '../../model/candles-snapshot.ts';
 import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts';
 import { type ChartIndicator, TrendLineIndicator } from '../../model/chart-indicator.ts';
 import { IntervalModel } from '../../model/interval-model.ts';
-import { Trade } from '../../model/trade.ts';
+import type { Trade } from '../../model/trade.ts';
 import { TrendLinePoint } from '../../model/trend-line-point.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
@@ -70,14 +70,7 @@ describe('slot chart pixels', () => {
       trendLine(45, 5, first[4]!.h, first[44]!.h),
       trendLine(40, 2, first[9]!.l, first[47]!.l),
     ]);
-    const trade = Trade.open({
-      instrumentId: 1,
-      instrumentTitle: 'EUR_USD',
-      startCost: first[30]!.c,
-      type: 0,
-      digits: 100000,
-      volume: 1,
-    });
+    const trade = openUpTrade(first[30]!.c);
     const sources = {
       candles,
       chartType: new ValueNotifier<string | undefined>('CandlestickChart'),

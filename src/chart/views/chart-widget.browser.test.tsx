@@ -7,7 +7,8 @@ import type { ChartIndicator } from '../../model/chart-indicator.ts';
 import { InteractiveChartData } from '../interactive-chart-data.ts';
 import type { TrendLineForm } from '../trend-line-form.ts';
 import { IntervalModel } from '../../model/interval-model.ts';
-import { Trade } from '../../model/trade.ts';
+import type { Trade } from '../../model/trade.ts';
+import { openUpTrade } from '../candle-walk.fixture.ts';
 import { ChartIndicatorSettings } from '../../model/chart-indicator-settings.ts';
 import { TrendLineIndicator } from '../../model/chart-indicator.ts';
 import { TrendLinePoint } from '../../model/trend-line-point.ts';
@@ -63,14 +64,7 @@ describe('chart views in the browser', () => {
     const style = theme.snapshotChartStyle;
     const painter = theme.snapshotChartPricePainter(style);
     const snapshot = new CandlesSnapshot(candles);
-    const trade = Trade.open({
-      instrumentId: 1,
-      instrumentTitle: 'EUR_USD',
-      startCost: candles[10]!.c,
-      type: 0,
-      digits: 100000,
-      volume: 1,
-    });
+    const trade = openUpTrade(candles[10]!.c);
     const element = show(
       <ChartWidget.static
         snapshot={snapshot}
