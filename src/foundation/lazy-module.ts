@@ -2,6 +2,7 @@
 // whoever needs it after that does not wait for it.
 
 const idleTasks = new Set<() => void>();
+const firstScreenTasks = new Set<() => void>();
 let firstScreenUp = false;
 
 export class LazyModule<M> {
@@ -52,10 +53,21 @@ export function afterFirstScreen(task: () => void): void {
   else idleTasks.add(task);
 }
 
-/** Runs every task queued so far, and each queued later, in idle time; the first screen calls it once it is up. */
+/** Runs `task` as soon as the first screen is up: at once when it already is. */
+export function atFirstScreen(task: () => void): void {
+  if (firstScreenUp) task();
+  else firstScreenTasks.add(task);
+}
+
+/**
+ * Runs the tasks waiting for the first screen, then every task queued for idle time so far and each
+ * queued later in idle time; the first screen calls it once it is up.
+ */
 export function preloadLazyModules(): void {
   if (firstScreenUp) return;
   firstScreenUp = true;
+  for (const task of firstScreenTasks) task();
+  firstScreenTasks.clear();
   for (const task of idleTasks) idle(task);
   idleTasks.clear();
 }

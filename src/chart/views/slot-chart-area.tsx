@@ -1,48 +1,22 @@
-// A slot's chart area: a spinner until the slot has candles, then the slot's chart and the data-source marker.
-import { useMemo } from 'react';
+// A slot's chart area: a spinner until the slot has candles and the chart's code has come, then the
+// slot's chart. The first home frame has no candles yet, so the chart's code is fetched once the
+// first screen is up.
 import { useValue } from '../../foundation/views/use-listenable.ts';
+import { LazyModule, useLoadedModule } from '../../foundation/views/lazy-module.ts';
 import type { Slot } from '../../game/slot.ts';
-import { toFractionalDigits } from '../../model/extensions.ts';
-import { SourceMarkerWidget } from '../../partner/views/source-marker-widget.tsx';
-import { useChartTheme } from './use-chart-theme.ts';
 import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
-import { useConfig } from '../../shell/screens/screen-frame.tsx';
-import { InteractiveChartWidget } from './interactive-chart-widget.tsx';
-import { usePlayerLevel } from './slot-level.ts';
+
+const slotChart = new LazyModule(() => import('./slot-chart.tsx'), false);
 
 export function SlotChartArea({ slot }: { slot: Slot }) {
-  const theme = useChartTheme();
-  const pair = useValue(slot.pairNotifier);
   const filled = useValue(slot.filledNotifier);
-  const level = usePlayerLevel();
-  const marker = useConfig().behaviors.mainScreen.sourceDataMarker;
-  const style = useMemo(() => theme.mainScreenChartStyle, [theme]);
-  const pricePainter = useMemo(() => theme.mainScreenChartPricePainter(style), [theme, style]);
-  if (!filled) {
+  const chart = useLoadedModule(slotChart);
+  if (!filled || !chart) {
     return (
       <div data-slot-chart-area="loading" style={{ width: '100%', height: '100%' }}>
         <ThemedInfiniteCircularProgress />
       </div>
     );
   }
-  return (
-    <div data-slot-chart-area="" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <InteractiveChartWidget.dynamic
-        candlesNotifier={slot.candlesNotifier}
-        chartTypeNotifier={slot.chartTypeNotifier}
-        digits={toFractionalDigits(pair.digits)}
-        indicatorsNotifier={pair.indicatorsNotifier}
-        intervalNotifier={slot.intervalNotifier}
-        onCandlesSelected={(candles) => slot.setSelectedCandles(candles)}
-        pricePainter={pricePainter}
-        style={style}
-        tradeNotifier={slot.tradeNotifier}
-      />
-      {level >= marker.visibleLvl ? (
-        <div style={{ position: 'absolute', bottom: 0, insetInlineStart: 0 }}>
-          <SourceMarkerWidget pair={pair} />
-        </div>
-      ) : null}
-    </div>
-  );
+  return <chart.SlotChart slot={slot} />;
 }

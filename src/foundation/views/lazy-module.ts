@@ -1,7 +1,7 @@
 // Views whose module loads on demand, and is fetched in idle time once the first screen is up, so
 // that a player who opens one of them does not wait for it.
-import { type ComponentType, createElement, use } from 'react';
-import { LazyModule as OnDemandModule } from '../lazy-module.ts';
+import { type ComponentType, createElement, use, useEffect, useState } from 'react';
+import { atFirstScreen, LazyModule as OnDemandModule } from '../lazy-module.ts';
 
 export { preloadLazyModules } from '../lazy-module.ts';
 
@@ -24,4 +24,39 @@ export function lazyView<P extends object>(
   return function LazyView(props: P) {
     return createElement(module.use().default, props);
   };
+}
+
+const RETRY_MS = 2000;
+
+/**
+ * The module once it has come, else undefined while the caller shows what stands in for it. The
+ * module is asked for once the first screen is up, so a view on the first frame does not fetch it
+ * before; a failed load is tried again while the view stays.
+ */
+export function useLoadedModule<M>(module: OnDemandModule<M>): M | undefined {
+  const [loaded, setLoaded] = useState(module.loaded);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      module.load().then(
+        (value) => {
+          if (live) setLoaded(() => value);
+        },
+        (error: unknown) => {
+          console.log(`Lazy module: ${String(error)}`);
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    atFirstScreen(() => {
+      if (live) load();
+    });
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [module, loaded]);
+  return loaded;
 }
