@@ -1,10 +1,13 @@
 // Dates written by a pattern ("dd MMM yyyy HH:mm:ss", "HH:mm", stand-alone "LLLL") in the app's locale,
 // with the UI language's digits. English is built in; another language's names load on demand (the
 // translation loader loads the UI language's before it switches), and until then dates are written
-// in English.
-import { format, type Locale as DateLocale } from 'date-fns';
+// in English. The common tokens are written by our own code; date-fns's formatter loads on demand for
+// a pattern with another token.
+import type { Locale as DateLocale } from 'date-fns';
+import type { format as fullFormat } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
+import { parsePattern, writePattern } from './date-pattern.ts';
 import { LocaleManager } from './locale-manager.ts';
 import { checkNumbersFormat } from './translate.ts';
 
@@ -50,8 +53,8 @@ const loaded = new Map<string, DateLocale>([['en', enUS]]);
 const pending = new Map<string, Promise<DateLocale>>();
 
 /**
- * Changes when a language's names are loaded and when the UI language changes; views that write
- * dates outside React's rebuilds (the chart's canvas) repaint then.
+ * Changes when a language's names are loaded, when date-fns's formatter is loaded and when the UI
+ * language changes; views that write dates outside React's rebuilds (the chart's canvas) repaint then.
  */
 export const dateLocalesNotifier = new ValueNotifier(0);
 
@@ -90,6 +93,36 @@ export function loadDateLocale(localeCode: string): Promise<DateLocale> {
   return waiting;
 }
 
+let formatter: typeof fullFormat | undefined;
+let formatterLoading = false;
+
+/** Loads date-fns's formatter, for the patterns with a token of its own ("do", "Q", "PP"). */
+function loadFormatter(): void {
+  if (formatterLoading) return;
+  formatterLoading = true;
+  void import('date-fns/format').then(
+    ({ format }) => {
+      formatter = format;
+      dateLocalesNotifier.value++;
+    },
+    (error: unknown) => {
+      formatterLoading = false;
+      console.log(`Localization: date formatter not loaded - ${String(error)}`);
+    },
+  );
+}
+
+/** `date` by `pattern` as date-fns writes it, with its RangeErrors for an invalid date or pattern. */
+function written(date: Date, pattern: string, locale: DateLocale): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const parsed = parsePattern(pattern);
+  if (!parsed.complete) {
+    if (formatter) return formatter(date, pattern, { locale });
+    loadFormatter();
+  }
+  return writePattern(date, parsed, locale);
+}
+
 function currentCode(): string {
   return LocaleManager.instance.isInitialized ? LocaleManager.instance.locale.toString() : 'en';
 }
@@ -101,7 +134,7 @@ function currentCode(): string {
 export function formatDate(date: Date, pattern: string, localeCode: string = currentCode()): string {
   const locale = loaded.get(keyOf(localeCode));
   if (!locale) void loadDateLocale(localeCode);
-  const text = format(date, pattern, { locale: locale ?? enUS });
+  const text = written(date, pattern, locale ?? enUS);
   return LocaleManager.instance.isInitialized ? checkNumbersFormat(text) : text;
 }
 
