@@ -135,6 +135,12 @@ describe('our writer against date-fns', () => {
   });
 });
 
+describe('an empty pattern', () => {
+  it('writes nothing, where date-fns fails on it', () => {
+    expect(formatDate(dates[0]!, '', 'en')).toBe('');
+  });
+});
+
 describe('patterns with tokens of date-fns alone', () => {
   it('writes what it can, then date-fns text once date-fns has loaded, announcing it', async () => {
     const [morning] = dates as [Date];
