@@ -6,13 +6,12 @@ import { ColorPicker } from '../chart/views/color-picker.tsx';
 import type { TradingTheme } from '../trading/trading-theme.ts';
 import type { DrawerTheme } from '../trading/drawer-theme.ts';
 import type { AdsTheme } from '../progression/ads-theme.ts';
-import { NewGameAdsButton } from './views/new-game-ads-button.tsx';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactNode, Suspense } from 'react';
+import { lazyView } from '../foundation/views/lazy-module.ts';
 import type { CandleEx } from '../model/candle-ex.ts';
 import type { HistoryTheme } from '../trading/history-theme.ts';
 import type { SlotBarsTheme } from '../trading/slot-bars-theme.ts';
 import type { ProfileTheme } from '../trading/profile-theme.ts';
-import { RangeInfoBar } from './views/range-info-bar.tsx';
 import { NewGameContainerActionButton, Quotes, TitleToolBar } from './views/theme-views.tsx';
 import { PricePainterPN } from '../chart/price-painter-pn.ts';
 import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
@@ -41,6 +40,10 @@ import { profitFormat, signedProfitFormat } from '../game/profit-format.ts';
 import { CirclePaint } from '../trading/circle-paint.ts';
 import { deployment } from '../platform/deployment.ts';
 import { BoolPN, DimensionsPN } from './dimensions-pn.ts';
+
+// Neither is on the first screen: the bar shows while candles are selected, the button in the game-over dialog.
+const RangeInfoBar = lazyView(() => import('./views/range-info-bar.tsx'));
+const NewGameAdsButton = lazyView(() => import('./views/new-game-ads-button.tsx'));
 
 const profit = 0xff2d912d;
 const loss = 0xffde3503;
@@ -440,7 +443,11 @@ export class ThemeApp
     return createElement(NewGameContainerActionButton, null, button);
   }
   buildNewGameAdsButton(amount: number, onTap: () => void): ReactNode {
-    return createElement(NewGameAdsButton, { theme: this, amount, onTap });
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(NewGameAdsButton, { theme: this, amount, onTap }),
+    );
   }
 
   // Rewarded videos.
@@ -476,7 +483,11 @@ export class ThemeApp
     return createElement('div', { style: { height: 8 } });
   }
   buildRangeInfoBar(chartType: string, decimals: number, candles: readonly CandleEx[]): ReactNode {
-    return createElement(RangeInfoBar, { theme: this, chartType, decimals, candles });
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(RangeInfoBar, { theme: this, chartType, decimals, candles }),
+    );
   }
   // Partner screens.
   readonly topBrokersScreenBackground = 0xff0b1a26;

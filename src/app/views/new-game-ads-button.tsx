@@ -59,3 +59,5 @@ export function NewGameAdsButton({
     </div>
   );
 }
+
+export default NewGameAdsButton;

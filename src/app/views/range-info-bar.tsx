@@ -93,3 +93,5 @@ export function RangeInfoBar({
     </div>
   );
 }
+
+export default RangeInfoBar;

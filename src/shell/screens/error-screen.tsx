@@ -67,3 +67,5 @@ export function ErrorScreen() {
     />
   );
 }
+
+export default ErrorScreen;

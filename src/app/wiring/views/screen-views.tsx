@@ -1,14 +1,16 @@
-// The view of each screen route. The splash, the error screen and home are in the start bundle; the
-// other screens' views load on demand, and in idle time once home is up.
+// The view of each screen route. The splash and home are in the start bundle; the other screens'
+// views load on demand, and in idle time once home is up.
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { services } from '../../../foundation/service-registry.ts';
-import { LazyModule, preloadLazyModules } from '../../../foundation/views/lazy-module.ts';
-import { ErrorScreen } from '../../../shell/screens/error-screen.tsx';
+import { LazyModule, lazyView, preloadLazyModules } from '../../../foundation/views/lazy-module.ts';
 import { HomeScreen } from '../../../trading/views/home-screen.tsx';
 import { assistantButtonServices } from '../assistant-lookups.ts';
 import type { ScreenRoute } from '../screen-routes.ts';
 import { CrashReportingToken } from '../service-tokens.ts';
-import { SplashScreen } from './splash-screen.tsx';
+import { SplashPicture, SplashScreen } from './splash-screen.tsx';
+
+// Opened in place of home when the launch fails: the splash picture stays until it has come.
+const ErrorScreen = lazyView(() => import('../../../shell/screens/error-screen.tsx'));
 
 const otherScreens = new LazyModule(() => import('./other-screen-views.tsx'));
 
@@ -39,7 +41,11 @@ export function buildScreen(route: ScreenRoute): ReactNode {
     case 'splash':
       return <SplashScreen />;
     case 'error':
-      return <ErrorScreen />;
+      return (
+        <Suspense fallback={<SplashPicture />}>
+          <ErrorScreen />
+        </Suspense>
+      );
     case 'home':
       return (
         <>

@@ -1,5 +1,5 @@
 // The screen of "/": the splash picture with a spinner while the launch sequence runs.
-import { useContext, useEffect } from 'react';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { SplashLoader } from '../../views/theme-views.tsx';
 import { services } from '../../../foundation/service-registry.ts';
 import { AppModule } from '../app-module.ts';
@@ -41,18 +41,28 @@ export function SplashScreen() {
     });
   }, [route, appKey, textScale]);
 
-  const rtl = LocaleManager.instance.isInitialized && LocaleManager.instance.rtl;
   return (
     <ScreenState
       buildContent={() => (
-        <div
-          data-splash=""
-          dir={rtl ? 'rtl' : 'ltr'}
-          style={{ ...decorationCss(theme.buildSplashDecoration()), position: 'absolute', inset: 0 }}
-        >
+        <SplashPicture>
           <SplashLoader />
-        </div>
+        </SplashPicture>
       )}
     />
+  );
+}
+
+/** The splash picture over the whole screen. */
+export function SplashPicture({ children }: { children?: ReactNode }) {
+  const { theme } = useAppInfo();
+  const rtl = LocaleManager.instance.isInitialized && LocaleManager.instance.rtl;
+  return (
+    <div
+      data-splash=""
+      dir={rtl ? 'rtl' : 'ltr'}
+      style={{ ...decorationCss(theme.buildSplashDecoration()), position: 'absolute', inset: 0 }}
+    >
+      {children}
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogSpec } from '../../../app/wiring/dialog-routes.ts';
@@ -57,6 +57,25 @@ afterEach(() => {
 });
 
 describe('NavigatorView', () => {
+  // First in the file: the sheet's frame has not come yet.
+  it('a sheet opened before its frame has come shows once it has, and its barrier closes it', async () => {
+    const f = show();
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = f.navigation.openDialog('/ads');
+    });
+    const barrier = await waitFor(() => {
+      const found = f.view.container.querySelector('[data-sheet]');
+      if (!found) throw new Error('no sheet yet');
+      return found;
+    });
+    expect(f.view.getByTestId('sheet').textContent).toBe('ads');
+    fireEvent.click(barrier);
+    expect(await result).toBeUndefined();
+    await settle();
+    expect(f.layers()).toEqual(['/']);
+  });
+
   it('keeps a covered screen mounted with its state, and shows only the top screen and what lies above it', async () => {
     const f = show();
     fireEvent.click(f.view.getByText('/:0'));

@@ -1,12 +1,15 @@
 // Renders the navigator: every screen stays mounted (so it keeps its state while covered), only the
 // routes above the top screen are shown, and the browser's back button goes through the navigator.
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { lazyView } from '../../../foundation/views/lazy-module.ts';
 import { useListenable } from '../../../foundation/views/use-listenable.ts';
 import type { Navigation, SheetContent } from '../navigation.ts';
 import { Navigator, PageRoute, type NavigatorRoute, SheetRoute } from '../navigator.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
 import { ScreenRouteContext, TopRouteContext } from '../../screens/screen-frame.tsx';
-import { SheetView } from './sheet-view.tsx';
+
+// No sheet is open on the first screen: the sheet's frame comes with the first one, or in idle time.
+const SheetView = lazyView(() => import('./sheet-view.tsx'));
 
 const GUARD = { navigator: 'back-guard' };
 
@@ -84,13 +87,15 @@ export function NavigatorView<S = unknown>({
               {buildScreen(route as PageRoute<S>)}
             </ScreenRouteContext.Provider>
           ) : route instanceof SheetRoute ? (
-            <SheetView
-              navigator={navigator}
-              navigation={navigation}
-              route={route as SheetRoute<SheetContent>}
-            >
-              {buildSheet((route as SheetRoute<SheetContent>).content, route as SheetRoute<SheetContent>)}
-            </SheetView>
+            <Suspense fallback={null}>
+              <SheetView
+                navigator={navigator}
+                navigation={navigation}
+                route={route as SheetRoute<SheetContent>}
+              >
+                {buildSheet((route as SheetRoute<SheetContent>).content, route as SheetRoute<SheetContent>)}
+              </SheetView>
+            </Suspense>
           ) : null}
         </RouteLayer>
       ))}

@@ -212,3 +212,5 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
     </SheetScrollContext.Provider>
   );
 }
+
+export default SheetView;
