@@ -1,46 +1,7 @@
-// The advertising-consent form the browser host shows for "requestConsent", and the answer it keeps
-// across reloads: 0 until answered, 3 when accepted, 1 when declined.
-
-const CONSENT_KEY = 'ads-host:consent-status';
-export const CONSENT_ACCEPTED = 3;
-export const CONSENT_DECLINED = 1;
-
-export interface ConsentStore {
-  load(): number;
-  save(status: number): void;
-}
-
-export function pageConsentStore(): ConsentStore {
-  return {
-    load() {
-      try {
-        const value = Number(globalThis.localStorage?.getItem(CONSENT_KEY) ?? '0');
-        return Number.isInteger(value) && value >= 0 && value <= 3 ? value : 0;
-      } catch {
-        return 0;
-      }
-    },
-    save(status) {
-      try {
-        globalThis.localStorage?.setItem(CONSENT_KEY, String(status));
-      } catch (error) {
-        console.log(`Ads host: consent not kept - ${String(error)}`);
-      }
-    },
-  };
-}
-
-/** An element of the page with its style and text. */
-export function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
+// The advertising-consent form the browser host shows for "requestConsent": it loads when consent is
+// first asked.
+import { styled } from './page-element.ts';
+import { CONSENT_ACCEPTED, CONSENT_DECLINED, type ConsentStore } from './web-consent-store.ts';
 
 function formButton(text: string, filled: boolean): HTMLButtonElement {
   const button = styled(

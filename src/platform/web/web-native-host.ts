@@ -3,7 +3,7 @@
 // scheduled ones are kept with their due time and re-armed at the next start (while the page is
 // closed nothing is shown, and what fell due meanwhile is dropped). There is no older app, so its
 // data calls answer nothing. The ads channel answers the consent request with the page's own
-// consent form.
+// consent form, whose code loads when consent is first asked.
 import {
   decodeJson,
   encodeJson,
@@ -21,7 +21,10 @@ import {
   MissingPluginException,
   type NativeHost,
 } from '../native-channel.ts';
-import { type ConsentStore, pageConsentStore, showConsentForm } from './web-consent-form.ts';
+import { LazyModule } from '../../foundation/lazy-module.ts';
+import { type ConsentStore, pageConsentStore } from './web-consent-store.ts';
+
+const consentForm = new LazyModule(() => import('./web-consent-form.ts'), false);
 
 interface ShownNotification {
   close(): void;
@@ -289,7 +292,7 @@ export class WebNativeHost implements NativeHost {
   ) {
     this.base = new BaseChannelHost(notifications, store);
     this.ads = new HostedMethodChannel(ADS_CHANNEL, async (call) => {
-      if (call.method === 'requestConsent') return showConsentForm(consent);
+      if (call.method === 'requestConsent') return (await consentForm.load()).showConsentForm(consent);
       throw new MissingPluginException(ADS_CHANNEL, call.method);
     });
   }
