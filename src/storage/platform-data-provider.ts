@@ -3,10 +3,10 @@
 // them in preference files; iOS hands them over the native channel as JSON texts. No failure
 // reaches the caller: each is logged and gives nothing.
 import { deployment } from '../platform/deployment.ts';
+import { LazyModule } from '../foundation/lazy-module.ts';
 import { intervals } from '../chart/interval-list.ts';
 import {
   asObject,
-  asRecordList,
   asString,
   decodeJson,
   type JsonObject,
@@ -16,16 +16,12 @@ import {
   Real,
   readString,
 } from '../foundation/json.ts';
-import { CANDLESTICK_CHART, Slot, type SlotServices } from '../game/slot.ts';
-import { Candle } from '../model/candle.ts';
+import { Slot, type SlotServices } from '../game/slot.ts';
 import type { Pair } from '../model/pair.ts';
 import type { PersonalizedPair } from '../model/personalized-pair.ts';
 import { Trade } from '../model/trade.ts';
 import type { ChannelController } from '../shell/host/channel-controller.ts';
-import { type DateParser, loadDateParser } from '../shell/l10n/date-format.ts';
 import type { PreferencesReader } from './preferences-reader.ts';
-import { SlotModelIOS } from './slot-model-ios.ts';
-import { TradeInfoIOS } from './trade-info-ios.ts';
 import type { TradesStorage } from './trades-storage.ts';
 
 const BASE_PREFERENCES = 'pelinor.base.SHARED_PREFERENCES';
@@ -34,7 +30,9 @@ const DEVICE_UUID = 'pelinor.base.service.DEVICE_UUID';
 const KEY_BALANCE = 'KEY_BALANCE';
 const PLAYER_STATE = 'PLAYER_STATE';
 const DEFAULT_URI = 'BTCUSD';
-const IOS_DATE = "yyyy-MM-dd'T'HH:mm:ss";
+
+// The older iOS app's readers are needed only on iOS, where they load on demand.
+const iosData = new LazyModule(() => import('./ios-platform-data.ts'), false);
 
 /** The pair list that restored slots take their pairs from. */
 export interface RestoredPairs {
@@ -59,9 +57,12 @@ function missing(name: string): () => never {
   };
 }
 
-// The iOS host escapes the quotes inside its trade lists.
-function unescapeQuotes(text: string): string {
-  return text.replaceAll('\\"', '"');
+/** The pair of `uri` in the pair list, else the list's first pair. */
+export function pairOf(services: PlatformDataServices, uri: string): PersonalizedPair {
+  const provider = services.pairsProvider();
+  const pair = provider.pairByUri(uri) ?? provider.pairs[0];
+  if (!pair) throw new Error('the pair list is empty');
+  return pair;
 }
 
 export class PlatformDataProvider {
@@ -103,39 +104,10 @@ export class PlatformDataProvider {
   async restoreHistory(): Promise<void> {
     if (this.platform !== 'ios') return;
     try {
-      const text = await this.services.channel().getTrades();
-      if (text === undefined) return;
-      const records = asRecordList(decodeJson(unescapeQuotes(text)), 'trades', TradeInfoIOS.fromJson);
-      const parseDate = await loadDateParser();
-      const tasks: Promise<void>[] = [];
-      for (const record of records) {
-        console.log(`iosTrade: ${record}`);
-        try {
-          const values = record.fields.values;
-          if (!values || values.length === 0) continue;
-          const trade = this._convertIosTrade(record, parseDate);
-          if (!trade) continue;
-          const candles = values.map(
-            (value) => new Candle(value.value, value.value, value.value, value.value),
-          );
-          tasks.push(this.storeClosedTrade(trade, candles));
-        } catch (error) {
-          console.log(`Restore: Error: handle trade ${record} - ${error}`);
-        }
-      }
-      const results = await Promise.allSettled(tasks);
-      const failure = results.find((result) => result.status === 'rejected');
-      if (failure) throw failure.reason;
+      await (await iosData.load()).restoreIosHistory(this.services);
     } catch (error) {
       console.log(`Restore: Error: history restore - ${error}`);
     }
-  }
-
-  private async storeClosedTrade(trade: Trade, candles: Candle[]): Promise<void> {
-    const storage = this.services.tradesStorage();
-    const id = await storage.createTrade(trade);
-    trade.id = id;
-    await storage.closeTrade(trade, candles);
   }
 
   private async readUuid(): Promise<string | undefined> {
@@ -172,13 +144,18 @@ export class PlatformDataProvider {
     const result: Slot[] = [];
     try {
       if (this.platform === 'android') await this._readAndroidSlots(result);
-      else if (this.platform === 'ios') await this._readIosSlots(result);
+      else if (this.platform === 'ios') await (await iosData.load()).readIosSlots(this.services, result);
     } catch (error) {
       console.log(`Restore: Error: slots restore - ${error}`);
       for (const slot of result) slot.dispose();
       return [];
     }
     return result;
+  }
+
+  /** The pair of `uri` in the pair list, else the list's first pair. */
+  private pairOf(uri: string): PersonalizedPair {
+    return pairOf(this.services, uri);
   }
 
   private async _readAndroidSlots(result: Slot[]): Promise<void> {
@@ -249,103 +226,4 @@ export class PlatformDataProvider {
       }
     }
   }
-
-  private async _readIosSlots(result: Slot[]): Promise<void> {
-    const channel = this.services.channel();
-    const slotsText = await channel.getSlots();
-    if (slotsText === undefined) return;
-    const slots = asRecordList(decodeJson(slotsText), 'slots', SlotModelIOS.fromJson);
-    const activeText = await channel.getActiveTrades();
-    if (activeText === undefined) throw new Error('getActiveTrades answered null');
-    const parseDate = await loadDateParser();
-    const trades = asRecordList(
-      decodeJson(unescapeQuotes(activeText)),
-      'activeTrades',
-      TradeInfoIOS.fromJson,
-    );
-    const config = this.services.config();
-    for (const record of slots) {
-      const instrument =
-        config.pairs.find((pair) => pair.id === record.instrumentId) ?? config.defaultPairs[0];
-      if (!instrument) throw new Error('the configuration has no default pair');
-      const slot = new Slot(this.pairOf(instrument.uri), this.services.slotServices());
-      // Listed at once, so that a failure further on disposes of it with the others.
-      result.push(slot);
-      slot.chartType = CANDLESTICK_CHART;
-      if (record.intervalId !== undefined) {
-        const id = iosIntervalId(record.intervalId);
-        const found = intervals().find((entry) => entry.id === id);
-        if (found) slot.interval = found;
-      }
-      if (record.currentTradeId) {
-        const info = trades.find((trade) => trade.fields.id === record.currentTradeId);
-        const trade = info && this._convertIosTrade(info, parseDate);
-        if (trade) {
-          trade.id = await this.services.tradesStorage().createTrade(trade);
-          slot.trade = trade;
-        }
-      }
-    }
-  }
-
-  /** The pair of `uri` in the pair list, else the list's first pair. */
-  private pairOf(uri: string): PersonalizedPair {
-    const provider = this.services.pairsProvider();
-    const pair = provider.pairByUri(uri) ?? provider.pairs[0];
-    if (!pair) throw new Error('the pair list is empty');
-    return pair;
-  }
-
-  /** A trade from the older iOS app's record; undefined when a required value is missing. */
-  private _convertIosTrade(record: TradeInfoIOS, parseDate: DateParser): Trade | undefined {
-    const f = record.fields;
-    const instrument = this.services.config().pairs.find((pair) => pair.id === f.instrumentId);
-    let startDate: Date | undefined;
-    let endDate: Date | undefined;
-    try {
-      if (f.startDate !== undefined) startDate = parseIosDate(f.startDate, parseDate);
-      if (f.endDate !== undefined) endDate = parseIosDate(f.endDate, parseDate);
-    } catch (error) {
-      console.log(`Restore: error: parse trade data - ${error}`);
-    }
-    if (
-      !instrument ||
-      !startDate ||
-      f.startCost === undefined ||
-      f.type === undefined ||
-      f.endCost === undefined ||
-      f.balance === undefined ||
-      f.isWin === undefined
-    ) {
-      return undefined;
-    }
-    const trade = new Trade({
-      instrumentId: instrument.id,
-      instrumentTitle: instrument.title,
-      volume: instrument.pipValue,
-      digits: instrument.digits,
-      startCost: f.startCost,
-      startDate,
-      type: f.type,
-    });
-    trade.endCost = f.endCost;
-    trade.endDate = endDate;
-    trade.balance = f.balance;
-    trade.isWin = f.isWin;
-    return trade;
-  }
-}
-
-/** The older iOS app numbered the hour and the day intervals the other way round. */
-function iosIntervalId(id: number): number {
-  if (id === 4) return 5;
-  if (id === 5) return 4;
-  return id;
-}
-
-function parseIosDate(text: string, parseDate: DateParser): Date {
-  const date = parseDate(text, IOS_DATE, new Date(0));
-  if (Number.isNaN(date.getTime()))
-    throw new Error(`FormatException: Trying to read ${IOS_DATE} from ${text}`);
-  return date;
 }
