@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeApp } from '../../app/theme-app.ts';
@@ -188,6 +188,8 @@ describe('BrokerHandler', () => {
       broadcast.send('PROCESS_PARTNER', request);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    // The first request comes before the web view's code: it is followed once that has come.
+    await waitFor(() => expect(webViews.current).toBeDefined());
     const frame = view.container.querySelector<HTMLElement>('[data-broker-handler]')!;
     expect([frame.style.width, frame.style.height, frame.style.opacity]).toEqual(['1px', '1px', '0']);
     expect(webViews.current?.initialUrl).toBe('https://t.example/go');

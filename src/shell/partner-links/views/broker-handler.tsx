@@ -1,9 +1,12 @@
 // The hidden partner-link resolver beside the navigator: a 1 by 1, fully transparent web view for
 // each pending partner request, removed after its first report.
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyView } from '../../../foundation/views/lazy-module.ts';
 import { useValue } from '../../../foundation/views/use-listenable.ts';
 import { PartnerResolver } from '../partner-resolver.ts';
-import { RedirectHandler } from './redirect-handler.tsx';
+
+// No partner request is pending on the first screen.
+const RedirectHandler = lazyView(() => import('./redirect-handler.tsx'));
 
 export function BrokerHandler({ resolver: given }: { resolver?: PartnerResolver }) {
   const [resolver] = useState(() => {
@@ -25,11 +28,13 @@ export function BrokerHandler({ resolver: given }: { resolver?: PartnerResolver 
       data-broker-handler=""
       style={{ width: 1, height: 1, opacity: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      <RedirectHandler
-        key={pending.id}
-        uri={pending.uri}
-        onRedirect={(address) => resolver.onRedirect(pending, address)}
-      />
+      <Suspense fallback={null}>
+        <RedirectHandler
+          key={pending.id}
+          uri={pending.uri}
+          onRedirect={(address) => resolver.onRedirect(pending, address)}
+        />
+      </Suspense>
     </div>
   );
 }

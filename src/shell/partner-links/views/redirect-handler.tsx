@@ -28,3 +28,5 @@ export function PlatformRedirectHandler({ uri, onRedirect }: RedirectHandlerProp
     />
   );
 }
+
+export default RedirectHandler;
