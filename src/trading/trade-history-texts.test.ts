@@ -1,3 +1,4 @@
+import { signedProfitFormat } from '../game/profit-format.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultStrings } from '../app/default-strings.ts';
 import { Trade } from '../model/trade.ts';
@@ -7,7 +8,6 @@ import {
   confirmationProfit,
   historyDatePattern,
   historyTotal,
-  signedProfit,
   startPriceText,
   takePairDigits,
 } from './trade-history-texts.ts';
@@ -60,7 +60,7 @@ describe('closed-trade texts', () => {
   ])(
     'signs a profit of %d as %s, and with cents always in the confirmation as %s',
     (profit, bar, confirmation) => {
-      expect(signedProfit(profit)).toBe(bar);
+      expect(signedProfitFormat(profit)).toBe(bar);
       expect(confirmationProfit(profit)).toBe(confirmation);
     },
   );

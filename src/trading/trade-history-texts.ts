@@ -30,12 +30,6 @@ export function startPriceText(price: number): string {
   return checkNumbersFormat(realToString(price));
 }
 
-/** "+" and the money text above zero, the money text alone otherwise. */
-export function signedProfit(profit: number): string {
-  const money = profitFormat(profit);
-  return profit > 0 ? `+${money}` : money;
-}
-
 /** The confirmation's profit: always with cents, "+" above zero. */
 export function confirmationProfit(profit: number): string {
   const money = checkNumbersFormat(CurrencyHelper.defaultFormat.format(profit));

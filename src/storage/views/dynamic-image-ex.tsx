@@ -1,17 +1,14 @@
 // A picture or animation whose source is a shipped asset, a storage or web link, or an asset name
 // kept in cloud storage: resolved through the image link cache, with a placeholder until it shows.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
+import { LazyModule } from '../../foundation/views/lazy-module.ts';
 import { GlobalImageCache } from '../image-cache-manager.ts';
 import { ImageLinkBuilder } from '../image-link-builder.ts';
-import {
-  type AnimationBoxProps,
-  type BoxFit,
-  type BoxSize,
-  boxStyle,
-  CompositionView,
-  LottieExWidget,
-  useComposition,
-} from './lottie-ex-widget.tsx';
+import { type AnimationBoxProps, type BoxFit, type BoxSize, boxStyle } from './animation-box.ts';
+
+// The animations' player comes with the first one shown, or in idle time once the first screen is up;
+// until then an animation shows its placeholder, as it does until its file is read.
+const animations = new LazyModule(() => import('./lottie-ex-widget.tsx'));
 
 export interface DynamicImageProps extends AnimationBoxProps {
   /** An asset path, a link or an asset name. */
@@ -70,20 +67,6 @@ function Picture(props: DynamicImageProps & { src: string }) {
   );
 }
 
-function ShippedAnimation(props: DynamicImageProps & { src: string }) {
-  const media = GlobalImageCache.instance.media;
-  const composition = useComposition(
-    media
-      ? async () => ({
-          data: JSON.parse(await media.assets.loadString(props.src)) as Record<string, unknown>,
-        })
-      : undefined,
-    props.src,
-  );
-  if (!composition) return <Placeholder {...props} />;
-  return <CompositionView {...props} composition={composition} />;
-}
-
 /** A network picture through the app's file cache, shown without fading. */
 function NetworkPicture(props: DynamicImageProps & { src: string }) {
   const [shown, setShown] = useState<{ src: string; url: string }>();
@@ -106,14 +89,25 @@ function NetworkPicture(props: DynamicImageProps & { src: string }) {
   return <Picture {...props} src={shown.url} />;
 }
 
+function Animation(props: DynamicImageProps & { link: string; isAsset: boolean }) {
+  const { LottieExWidget, ShippedAnimation } = animations.use();
+  if (props.isAsset) return <ShippedAnimation {...props} src={props.link} />;
+  return <LottieExWidget {...props} />;
+}
+
 /** Picks the renderer by the source's kind. */
 export function PlatformDynamicImage(
   props: DynamicImageProps & { link: string; isAsset: boolean; isLottie: boolean },
 ) {
   const { link, isAsset, isLottie } = props;
-  if (isAsset && isLottie) return <ShippedAnimation {...props} src={link} />;
+  if (isLottie) {
+    return (
+      <Suspense fallback={<Placeholder {...props} />}>
+        <Animation {...props} />
+      </Suspense>
+    );
+  }
   if (isAsset) return <Picture {...props} src={link} />;
-  if (isLottie) return <LottieExWidget {...props} link={link} />;
   return <NetworkPicture {...props} src={link} />;
 }
 

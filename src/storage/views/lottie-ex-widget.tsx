@@ -1,10 +1,12 @@
-// An animation played from a cloud link or a shipped file, looping, with a placeholder until it is ready.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import type { AnimationFit } from '../../platform/animation-player.ts';
+// An animation played from a cloud link or a shipped file, looping, with a placeholder until it is
+// ready. Its code comes with the first animation shown, or in idle time once the first screen is up
+// (dynamic-image-ex.tsx).
+import { useEffect, useRef, useState } from 'react';
 import { GlobalImageCache } from '../image-cache-manager.ts';
 import { LazyModule } from '../../foundation/lazy-module.ts';
 import type { ZipReader } from '../../platform/zip-reader.ts';
 import type { Composition } from '../link-cash-file-lottie.ts';
+import { type AnimationBoxProps, type BoxSize, boxStyle } from './animation-box.ts';
 
 // The reader of cloud animations (zip archives, pictures inlined) comes with the first one shown, or
 // in idle time once the first screen is up.
@@ -18,23 +20,7 @@ async function loadCloudAnimation(link: string, zipReader: ZipReader): Promise<C
   }).load();
 }
 
-export type BoxFit = AnimationFit | 'scaleDown';
-
-/** Logical pixels, or a CSS length such as "100%". */
-export type BoxSize = number | string;
-
-export interface AnimationBoxProps {
-  readonly width?: BoxSize;
-  readonly height?: BoxSize;
-  readonly fit?: BoxFit;
-  /** A CSS object position, such as "center" or "left top". */
-  readonly alignment?: string;
-  readonly placeholder?: ReactNode;
-}
-
-export function boxStyle(width: BoxSize | undefined, height: BoxSize | undefined): CSSProperties {
-  return { width: width ?? '100%', height: height ?? '100%', position: 'relative', overflow: 'hidden' };
-}
+export type { AnimationBoxProps, BoxFit, BoxSize } from './animation-box.ts';
 
 function EmptyBox({ width, height }: { width?: BoxSize; height?: BoxSize }) {
   return <div style={{ width, height }} />;
@@ -96,6 +82,21 @@ export function LottieExWidget(props: LottieExWidgetProps) {
   const composition = useComposition(
     media ? () => loadCloudAnimation(props.link, media.zipReader) : undefined,
     props.link,
+  );
+  if (!composition) return <>{props.placeholder ?? <EmptyBox width={props.width} height={props.height} />}</>;
+  return <CompositionView {...props} composition={composition} />;
+}
+
+/** An animation from a shipped file. */
+export function ShippedAnimation(props: AnimationBoxProps & { src: string }) {
+  const media = GlobalImageCache.instance.media;
+  const composition = useComposition(
+    media
+      ? async () => ({
+          data: JSON.parse(await media.assets.loadString(props.src)) as Record<string, unknown>,
+        })
+      : undefined,
+    props.src,
   );
   if (!composition) return <>{props.placeholder ?? <EmptyBox width={props.width} height={props.height} />}</>;
   return <CompositionView {...props} composition={composition} />;

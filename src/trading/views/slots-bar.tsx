@@ -1,5 +1,6 @@
 // The strip under the slots pager: one item per slot with its pair, or its running trade's live
 // profit, and a marker under the slot the pager shows. Taps and long presses go to the home screen.
+import { signedProfitFormat } from '../../game/profit-format.ts';
 import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { Slot } from '../../game/slot.ts';
 import type { SlotItem } from '../../game/slot-item.ts';
@@ -9,7 +10,6 @@ import { colorToCss, white } from '../../shell/theme/color.ts';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { decorationCss } from '../../shell/theme/views/text-style-css.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
-import { signedProfit } from '../trade-history-texts.ts';
 import { useSlotBarsTheme } from './use-trading-themes.ts';
 import { usePress } from './use-press.ts';
 
@@ -60,7 +60,7 @@ function TradeInfo({ trade }: { trade: Trade }) {
     <>
       <div data-bar-profit="">
         {text(
-          signedProfit(profit),
+          signedProfitFormat(profit),
           16,
           profit > 0 ? theme.slotsBarPriceUpColor : theme.slotsBarPriceDownColor,
         )}
