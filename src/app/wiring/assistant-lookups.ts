@@ -1,5 +1,5 @@
-// What the assistant dialog and its button take from the registry, each looked up at the moment of
-// use; the chat-bot screen's are in chat-bot-lookups.ts.
+// What the assistant dialog takes from the registry, each looked up at the moment of use; the
+// button's are in assistant-button-lookups.ts, the chat-bot screen's in chat-bot-lookups.ts.
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
@@ -10,11 +10,9 @@ import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { AssistantContentPresenter } from '../../stories/assistant-content-presenter.ts';
 import type { BotAnalyticsFacade } from '../../stories/chat-bot/bot-flow.ts';
-import type { AssistantButtonServices } from '../../stories/views/assistant-button.tsx';
 import type { AssistantDialogServices } from '../../stories/views/assistant-dialog.tsx';
 import type { ThemeApp } from '../theme-app.ts';
 import { CrashReportingToken } from './service-tokens.ts';
-import { storiesServicesSoon } from './stories-on-demand.ts';
 
 export const analytics: BotAnalyticsFacade = {
   logEvent: (name, parameters) =>
@@ -52,14 +50,5 @@ export function assistantDialogServices(theme: ThemeApp): AssistantDialogService
     openFavorites: () => services.get(Navigation).openScreen('/favorite'),
     back: () => services.get(Navigation).back(),
     reportError,
-  };
-}
-
-export function assistantButtonServices(): AssistantButtonServices {
-  return {
-    linkKeys: () => services.get(AssistantContentPresenter).linkKeys,
-    // The unread check waits for the stories' loader, which comes once home is up.
-    loadLink: async (key) => (await storiesServicesSoon(services)).loader().loadLink(key),
-    openAssistant: () => services.get(Navigation).openDialog('/assistant'),
   };
 }

@@ -4,7 +4,7 @@ import { type ReactNode, Suspense, useEffect } from 'react';
 import { services } from '../../../foundation/service-registry.ts';
 import { LazyModule, lazyView, preloadLazyModules } from '../../../foundation/views/lazy-module.ts';
 import { HomeScreen } from '../../../trading/views/home-screen.tsx';
-import { assistantButtonServices } from '../assistant-lookups.ts';
+import { assistantButtonServices } from '../assistant-button-lookups.ts';
 import type { ScreenRoute } from '../screen-routes.ts';
 import { CrashReportingToken } from '../service-tokens.ts';
 import { SplashPicture, SplashScreen } from './splash-screen.tsx';
