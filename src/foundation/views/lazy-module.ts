@@ -8,7 +8,11 @@ export { preloadLazyModules } from '../lazy-module.ts';
 export class LazyModule<M> extends OnDemandModule<M> {
   /** The module in a render: at once when it has come, else the render suspends until it has. */
   use(): M {
-    return this.loaded ?? use(this.load());
+    const loading = this.load();
+    // Marked as React marks a promise it saw settle, so that it is read at once, and every render
+    // of the view, the one after a suspension too, reads the module through `use`.
+    if (this.loaded !== undefined) Object.assign(loading, { status: 'fulfilled', value: this.loaded });
+    return use(loading);
   }
 }
 

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { loadLanguage } from '../../../progression/views/phone-harness.fixture.tsx';
+import {
+  closePhone,
+  openEnglishPhone,
+  showPhone,
+} from '../../../progression/views/phone-harness.fixture.tsx';
+import { services } from '../../../foundation/service-registry.ts';
+import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
+import { Translate } from '../../../shell/l10n/translate.ts';
+import { PageRoute } from '../../../shell/navigation/navigator.ts';
+import type { ScreenRoute } from '../screen-routes.ts';
+import { buildScreen } from './screen-views.tsx';
+
+const tr = (key: string) => Translate.res(key);
+const shot = (name: string) => `../../../../test-results/screens/${name}.png`;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await openEnglishPhone();
+});
+
+afterEach(() => {
+  closePhone();
+  vi.restoreAllMocks();
+});
+
+describe('the error screen', () => {
+  // First in the file: its code has not come yet.
+  it('opens in place of home over the splash picture until its code has come, then goes back', async () => {
+    const route: ScreenRoute = new PageRoute('/error', {}, { screen: 'error' });
+    const { navigation, host } = showPhone(buildScreen(route));
+    expect(host.querySelector('[data-splash]')).not.toBeNull();
+    await vi.waitFor(() => expect(host.textContent).toContain('Sorry, unexpected error occurred'));
+    expect(host.querySelector('[data-splash]')).toBeNull();
+    expect(host.textContent).toContain('Error');
+    await page.screenshot({ path: shot('error-en') });
+    const back = vi.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    host.querySelector<HTMLButtonElement>('button')?.click();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads right to left in Arabic', async () => {
+    await loadLanguage('ar');
+    services.reset();
+    services.registerSingleton(LocaleHelper, {
+      textDirection: 'rtl',
+      localeCode: 'ar',
+    } as unknown as LocaleHelper);
+    const { host } = showPhone(buildScreen(new PageRoute('/error', {}, { screen: 'error' })));
+    await vi.waitFor(() =>
+      expect(host.querySelector('[dir="rtl"]')?.textContent).toContain(tr('error_default_text')),
+    );
+    await page.screenshot({ path: shot('error-ar') });
+  });
+});
