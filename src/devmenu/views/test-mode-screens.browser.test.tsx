@@ -1,11 +1,12 @@
 // The developer menus in Chromium: the main menu and its one selector, single choice among a
 // section's options and their application, and the listings of flows and chat bots.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
 import {
   closePhone,
+  englishPhoneForEachTest,
   openEnglishPhone,
   shot,
   showPhone,
@@ -75,15 +76,7 @@ function menu(listing: Record<string, string[] | Error> = {}) {
   return { helper, config, calls, menuServices };
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await openEnglishPhone();
-});
-
-afterEach(() => {
-  closePhone();
-  vi.restoreAllMocks();
-});
+englishPhoneForEachTest();
 
 describe('test menu screens', () => {
   it('lists the eleven items with the fast-notification switch showing the flag', async () => {

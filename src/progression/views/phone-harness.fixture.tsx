@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { imageAssetMap } from '../../app/asset-maps.ts';
 import { defaultStrings } from '../../app/default-strings.ts';
@@ -96,4 +97,16 @@ export function closePhone(): void {
   services.reset();
   TranslationLoader.active = undefined;
   document.querySelector('base')?.remove();
+}
+
+/** An English phone page opened before each test of the file and closed after it, the app's log quiet. */
+export function englishPhoneForEachTest(): void {
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openEnglishPhone();
+  });
+  afterEach(() => {
+    closePhone();
+    vi.restoreAllMocks();
+  });
 }

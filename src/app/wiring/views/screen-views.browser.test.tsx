@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { loadLanguage } from '../../../progression/views/phone-harness.fixture.tsx';
 import {
-  closePhone,
-  openEnglishPhone,
+  englishPhoneForEachTest,
+  loadLanguage,
   showPhone,
 } from '../../../progression/views/phone-harness.fixture.tsx';
 import { services } from '../../../foundation/service-registry.ts';
@@ -16,15 +15,7 @@ import { buildScreen } from './screen-views.tsx';
 const tr = (key: string) => Translate.res(key);
 const shot = (name: string) => `../../../../test-results/screens/${name}.png`;
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await openEnglishPhone();
-});
-
-afterEach(() => {
-  closePhone();
-  vi.restoreAllMocks();
-});
+englishPhoneForEachTest();
 
 describe('the error screen', () => {
   // First in the file: its code has not come yet.
