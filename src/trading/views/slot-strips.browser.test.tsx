@@ -249,11 +249,18 @@ describe('the range info bar', () => {
   it.each([
     ['a rising candle', 1.1, 1.105, '0,0050 (0,45%)', 'up', 'rgb(45, 145, 45)'],
     ['a flat candle', 1.1, 1.1, '0,0000', null, 'rgb(255, 255, 255)'],
-  ])('shows %s with its price text, icon and colour', (_, open, close, text, icon, color) => {
+  ])('shows %s with its price text, icon and colour', async (_, open, close, text, icon, color) => {
     const selected = [new CandleEx(open, close, 1.106, 1.099, at(30), at(45))];
-    const { host } = show(
-      <div style={{ height: 60 }}>{theme.buildRangeInfoBar(CANDLESTICK_CHART, 4, selected)}</div>,
+    const bar = () => (
+      <div style={{ height: 60 }}>{theme.buildRangeInfoBar(CANDLESTICK_CHART, 4, selected)}</div>
     );
+    const { host, rerender } = show(bar());
+    // The first selection comes before the bar's code, which it shows once that has come (drawn
+    // again here: a render suspended in a test's act is not retried).
+    await act(async () => {
+      await import('../../app/views/range-info-bar.tsx');
+    });
+    rerender(bar());
     const price = host.querySelector('[data-price-info] div')!;
     expect([price.textContent, getComputedStyle(price).color]).toEqual([text, color]);
     expect(host.querySelector('[data-trend-icon]')?.getAttribute('data-trend-icon') ?? null).toBe(icon);
