@@ -86,7 +86,6 @@ const CONFIGURED_STAGE = [
   'AdsHelper singleton',
   'AdsTimeUtil factory',
   'CloudNotificationRepository factory',
-  'CreativeLinkHandler factory',
   'DBProvider lazy singleton',
   'GameOverProcessor singleton',
   'GatePartnerProcessor singleton',
@@ -98,7 +97,6 @@ const CONFIGURED_STAGE = [
   'LineOfferProcessor singleton',
   'MarketNotificationScheduler singleton',
   'NewGameAwardOffer singleton',
-  'NewsRepository factory',
   'NotificationHelper singleton',
   'PairReplaceProcessor singleton',
   'PairsProvider factory',
@@ -115,20 +113,26 @@ const CONFIGURED_STAGE = [
   'Vibrator factory',
   'AssistantContentPresenter factory',
   'ContentCache factory',
-  'CreativeLinkCache factory',
-  'CreativeLinkRepository factory',
-  'CreativeLinkStateStorage factory',
-  'FaqRepository factory',
   'LevelRepository factory',
   'LevelFlowLoader singleton',
   'MainProvider singleton',
   'Stream<GameSession> singleton',
-  'LinkParamsUtil singleton',
   'NewsProvider singleton',
   'UserLevelsProcessor singleton',
 ];
 
-// Registered once their module has come, after the configured stage.
+// Registered once their modules have come, after the configured stage: the partner content's first,
+// since the stories' use them.
+const PARTNER_SERVICES = [
+  'CreativeLinkHandler factory',
+  'NewsRepository factory',
+  'CreativeLinkCache factory',
+  'CreativeLinkRepository factory',
+  'CreativeLinkStateStorage factory',
+  'FaqRepository factory',
+  'LinkParamsUtil singleton',
+];
+
 const STORIES_SERVICES = [
   'ChatBotLoader singleton',
   'StoriesLoader singleton',
@@ -165,7 +169,7 @@ describe('registry stages', () => {
     await module.configureDependencies(new Config());
     expect(registry.take()).toEqual(CONFIGURED_STAGE);
     await storiesServicesNow(registry);
-    expect(registry.take()).toEqual(STORIES_SERVICES);
+    expect(registry.take()).toEqual([...PARTNER_SERVICES, ...STORIES_SERVICES]);
   });
 
   it("the pair dialog gets the central provider's own pair list", async () => {

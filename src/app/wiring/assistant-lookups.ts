@@ -1,17 +1,17 @@
 // What the assistant dialog takes from the registry, each looked up at the moment of use; the
-// button's are in assistant-button-lookups.ts, the chat-bot screen's in chat-bot-lookups.ts.
+// button's are in assistant-button-lookups.ts, the chat-bot screen's in chat-bot-lookups.ts. The
+// dialog opens once the partner content's services have come (dialog-views.tsx).
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
-import { CreativeLinkHandler } from '../../partner/creative-link-handler.ts';
-import { CreativeLinkRepository } from '../../partner/creative-link-repository.ts';
-import { CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
+import type { CreativeLinkHandler } from '../../partner/creative-link-handler.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { AssistantContentPresenter } from '../../stories/assistant-content-presenter.ts';
 import type { BotAnalyticsFacade } from '../../stories/chat-bot/bot-flow.ts';
 import type { AssistantDialogServices } from '../../stories/views/assistant-dialog.tsx';
 import type { ThemeApp } from '../theme-app.ts';
+import { partnerServices, partnerServicesNow } from './partner-on-demand.ts';
 import { CrashReportingToken } from './service-tokens.ts';
 
 export const analytics: BotAnalyticsFacade = {
@@ -27,8 +27,9 @@ export const analytics: BotAnalyticsFacade = {
       .catch(() => undefined),
 };
 
-export function cardTap(...args: Parameters<CreativeLinkHandler['onTap']>): Promise<void> {
-  return services.get(CreativeLinkHandler).onTap(...args);
+/** A tap on a promo card, through the tap handler, which comes with the partner content's services. */
+export async function cardTap(...args: Parameters<CreativeLinkHandler['onTap']>): Promise<void> {
+  return (await partnerServicesNow(services)).linkHandler().onTap(...args);
 }
 
 export function reportError(key: string, error: unknown): void {
@@ -38,8 +39,8 @@ export function reportError(key: string, error: unknown): void {
 
 export function assistantDialogServices(theme: ThemeApp): AssistantDialogServices {
   return {
-    getFavoriteCount: () => services.get(CreativeLinkStateStorage).getFavoriteCount(),
-    linkRepository: () => services.get(CreativeLinkRepository),
+    getFavoriteCount: async () => (await partnerServicesNow(services)).linkStateStorage().getFavoriteCount(),
+    linkRepository: () => partnerServices(services).linkRepository(),
     linkKeys: () => services.get(AssistantContentPresenter).linkKeys,
     localeCode: () => services.get(LocaleHelper).localeCode,
     isDefaultEnabled: () => services.get(Config).cloudContentSettings.enDefaultEnabled,

@@ -1,7 +1,7 @@
-// What the chat-bot screen takes from the registry, each looked up at the moment of use.
+// What the chat-bot screen takes from the registry, each looked up at the moment of use; the screen
+// opens once the partner content's services have come (other-screen-views.tsx).
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
-import { CreativeLinkRepository } from '../../partner/creative-link-repository.ts';
 import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
 import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
@@ -12,6 +12,7 @@ import type { ChatBotScreenServices } from '../../stories/views/chat-bot-screen.
 import type { ThemeApp } from '../theme-app.ts';
 import { AppModule } from './app-module.ts';
 import { analytics, cardTap, reportError } from './assistant-lookups.ts';
+import { partnerServices } from './partner-on-demand.ts';
 import { storiesServicesNow } from './stories-on-demand.ts';
 
 async function lastTradeProfit(): Promise<number | undefined> {
@@ -32,7 +33,7 @@ export function chatBotScreenServices(theme: ThemeApp): ChatBotScreenServices {
         },
       }),
     analytics,
-    linkRepository: () => services.get(CreativeLinkRepository),
+    linkRepository: () => partnerServices(services).linkRepository(),
     localeCode: () => services.get(LocaleHelper).localeCode,
     botTheme: (textScale) => theme.buildChatBotTheme({ textScale }),
     screenBackground: () => theme.chatBotScreenBackgroundColor,

@@ -17,13 +17,6 @@ import { PairsRepository } from '../../market/pairs-repository.ts';
 import { Server } from '../../market/server.ts';
 import { ServerProvider } from '../../market/server-provider.ts';
 import { Config } from '../../model/config/config.ts';
-import { CreativeLinkCache, DBCreativeLinkStorage, DBLinkCache } from '../../partner/creative-link-cache.ts';
-import { AppCreativeLinkHandler, CreativeLinkHandler } from '../../partner/creative-link-handler.ts';
-import { CreativeLinkFBRepository, CreativeLinkRepository } from '../../partner/creative-link-repository.ts';
-import { CreativeDataStorage, CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
-import { FaqRepository } from '../../partner/faq-repository.ts';
-import { NewsRepository } from '../../partner/news-repository.ts';
-import { LinkParamsUtil } from '../../partner/link-params-util.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { AdsTimeUtil } from '../../progression/ads-time-util.ts';
 import { AdsHelper } from '../../progression/game-ads-loader.ts';
@@ -70,6 +63,8 @@ import { SeriesExperimentNotificationScheduler } from '../../stories/series-expe
 import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
 import { storiesServices } from './stories-registrations.ts';
 import { deferStoriesServices } from './stories-on-demand.ts';
+import { deferPartnerServices, linkWithParams, partnerServicesNow } from './partner-on-demand.ts';
+import { reportServicesLoad } from './on-demand-services.ts';
 
 /** What the table needs of the module that runs the stage. */
 export interface StageContext {
@@ -95,15 +90,6 @@ export async function registerConfiguredServices(
   registry.registerFactory(CloudNotificationRepository, () =>
     module.getCloudNotificationRepository(config()),
   );
-  registry.registerFactory(
-    CreativeLinkHandler,
-    () =>
-      new AppCreativeLinkHandler(analytics(), registry.get(Navigation), {
-        config,
-        buildLinkWithParams: (link, screenName) =>
-          registry.get(LinkParamsUtil).buildLinkWithParams(link, screenName),
-      }),
-  );
   registry.registerLazySingleton(DBProvider, () => stage.databaseProvider());
   registry.registerSingleton(
     GameOverProcessor,
@@ -120,7 +106,7 @@ export async function registerConfiguredServices(
     new GatePartnerProcessor(analytics(), preferences, {
       urlLauncher: registry.get(UrlLauncherToken),
       config,
-      buildLinkWithParams: (link) => registry.get(LinkParamsUtil).buildLinkWithParams(link),
+      buildLinkWithParams: (link) => linkWithParams(registry, link),
       game: () => {
         const provider = registry.get(MainProvider);
         const session = provider.gameSession;
@@ -141,8 +127,7 @@ export async function registerConfiguredServices(
       new InstallPartnerOfferBuilder({
         config,
         analytics,
-        buildLinkWithParams: (link, screenName) =>
-          registry.get(LinkParamsUtil).buildLinkWithParams(link, screenName),
+        buildLinkWithParams: (link, screenName) => linkWithParams(registry, link, screenName),
         back: () => registry.get(Navigation).back(),
         buildView: installPartnerOfferView,
       }),
@@ -176,7 +161,6 @@ export async function registerConfiguredServices(
     NewGameAwardOffer,
     new NewGameAwardOffer(registry.get(AdsTimeUtil), newGameAwardLookups(registry, offerLookups(registry))),
   );
-  registry.registerFactory(NewsRepository, () => module.getNewsRepository(config()));
   registry.registerSingleton(
     NotificationHelper,
     new NotificationHelper({
@@ -227,29 +211,6 @@ export async function registerConfiguredServices(
     }),
   );
   registry.registerFactory(ContentCache, () => new SqlContentCache(registry.get(DBProvider)));
-  registry.registerFactory(
-    CreativeLinkCache,
-    () =>
-      new DBLinkCache(registry.get(LanguageSelector), new DBCreativeLinkStorage(registry.get(DBProvider))),
-  );
-  registry.registerFactory(
-    CreativeLinkRepository,
-    () =>
-      new CreativeLinkFBRepository(
-        {
-          analytics: analytics(),
-          crashReporting: stage.ports.crashReporting,
-          documents: stage.ports.documentStore,
-        },
-        registry.get(CreativeLinkCache),
-        registry.get(CreativeLinkStateStorage),
-        registry.get(LanguageSelector),
-      ),
-  );
-  registry.registerFactory(CreativeLinkStateStorage, () => new CreativeDataStorage(registry.get(DBProvider)));
-  registry.registerFactory(FaqRepository, () =>
-    module.getFaqRepository(config(), registry.get(LocaleHelper), registry.get(ContentCache)),
-  );
   registry.registerFactory(LevelRepository, () =>
     module.getLevelRepository(config(), registry.get(ContentCache)),
   );
@@ -261,18 +222,18 @@ export async function registerConfiguredServices(
       flowContentLookups(registry),
     ),
   );
-  // The stories' loaders, repositories and listener, and the opinions their rating stories keep, are
-  // registered once their module has come.
+  // The partner content's services, and the stories' services, which use them, are registered once
+  // their modules have come.
+  deferPartnerServices(
+    registry,
+    (partner) => partner.registerPartnerServices(registry, module, stage.ports),
+    reportServicesLoad('Partner', stage.ports.crashReporting),
+  );
   deferStoriesServices(
     registry,
     (stories) => stories.registerStoriesServices(registry, module, stage.ports),
-    (error) => {
-      console.log(`Stories: services not loaded - ${String(error)}`);
-      const stack = error instanceof Error ? (error.stack ?? null) : null;
-      void stage.ports.crashReporting
-        .recordError(error, stack, { fatal: false, reason: 'stories services' })
-        .catch(() => undefined);
-    },
+    reportServicesLoad('Stories', stage.ports.crashReporting),
+    { needs: () => partnerServicesNow(registry) },
   );
   return registry;
 }

@@ -11,6 +11,7 @@ import type { DBProvider } from '../../storage/db-provider.ts';
 import type { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { RegisterModule } from './register-module.ts';
 import { getChatBotRepository, getStoriesRepository } from './stories-loaders.ts';
+import { getFaqRepository, getNewsRepository } from './partner-content.ts';
 
 describe('RegisterModule', () => {
   const config = new Config();
@@ -44,7 +45,7 @@ describe('RegisterModule', () => {
     ],
     [
       'the FAQ',
-      module.getFaqRepository(config, locale, cache),
+      getFaqRepository(module, config, locale, cache),
       false,
       cache,
       'pt_BR',
@@ -59,7 +60,7 @@ describe('RegisterModule', () => {
       'gs://b.example/flows/N.json',
     ],
     // The feed's link is the one asked for, the same in every locale.
-    ['news', module.getNewsRepository(config), false, undefined, 'en', 'N'],
+    ['news', getNewsRepository(module, config), false, undefined, 'en', 'N'],
     [
       'notification texts',
       module.getCloudNotificationRepository(config),
@@ -82,7 +83,7 @@ describe('RegisterModule', () => {
   );
 
   it('reads the news from the configured link when no link is asked for', () => {
-    expect(module.getNewsRepository(config).buildUrl('', 'L')).toBe('https://news.example/list.json');
+    expect(getNewsRepository(module, config).buildUrl('', 'L')).toBe('https://news.example/list.json');
   });
 
   it('gives the content loaders one fallback selector', () => {

@@ -1,11 +1,10 @@
 // Builds the services of the configured stage that need more than a constructor call; the stories'
-// and chat bots' repositories are built with the stories' services, which load on demand.
+// and chat bots' repositories, and the FAQ's and news' loaders, are built with the services that
+// load on demand (stories-loaders.ts, partner-content.ts).
 import { CloudNotificationRepository } from '../../device/cloud-notification-repository.ts';
 import type { Server } from '../../market/server.ts';
 import type { ServerProvider } from '../../market/server-provider.ts';
 import type { Config } from '../../model/config/config.ts';
-import { FaqRepository } from '../../partner/faq-repository.ts';
-import { NewsRepository } from '../../partner/news-repository.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { ChannelHelper } from '../../progression/channel-helper.ts';
 import { GameAdsLoader } from '../../progression/game-ads-loader.ts';
@@ -26,17 +25,6 @@ export class RegisterModule {
 
   getLevelRepository(config: Config, cache: ContentCache): LevelRepository {
     return new LevelRepository(config.filesStorage, this.ports, cache);
-  }
-
-  getNewsRepository(config: Config): NewsRepository {
-    return new NewsRepository(() => config.newsSettings, config.filesStorage, this.ports);
-  }
-
-  getFaqRepository(config: Config, locale: LocaleHelper, cache: ContentCache): FaqRepository {
-    return new FaqRepository(config.faqSettings.enDefaultEnabled, config.filesStorage, this.ports, {
-      cache,
-      fetchLocale: this.localeOf(locale),
-    });
   }
 
   getServer(provider: ServerProvider, config: Config, deviceHelper: DeviceHelper): Promise<Server> {

@@ -1,7 +1,5 @@
 // The content services of the central provider as the registry holds them.
 import type { ServiceRegistry } from '../../foundation/service-registry.ts';
-import { CreativeLinkCache } from '../../partner/creative-link-cache.ts';
-import { FaqRepository } from '../../partner/faq-repository.ts';
 import type { FileCache } from '../../platform/file-cache.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { AdsHelper } from '../../progression/game-ads-loader.ts';
@@ -16,6 +14,7 @@ import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper
 import type { ContentServices, ImageCacheSetup } from '../../game/content-preload.ts';
 import { GamePlanner } from '../../game/game-planner.ts';
 import { storiesServicesSoon } from './stories-on-demand.ts';
+import { partnerServicesNow, partnerServicesSoon } from './partner-on-demand.ts';
 
 export function registryContentServices(
   registry: ServiceRegistry,
@@ -37,8 +36,14 @@ export function registryContentServices(
   return {
     imageCacheSetup: () => setup,
     contentCache: () => registry.get(ContentCache),
-    creativeLinkCache: () => registry.get(CreativeLinkCache),
-    faqRepository: () => registry.get(FaqRepository),
+    // The cache is emptied before the content is loaded again: at once, whenever that is.
+    creativeLinkCache: () => ({
+      removeAll: async () => (await partnerServicesNow(registry)).linkCache().removeAll(),
+    }),
+    // The preload's FAQ waits for the first screen, with the rest of the partner content.
+    faqRepository: () => ({
+      fetchAsync: async () => (await partnerServicesSoon(registry)).faqRepository().fetchAsync(),
+    }),
     storiesLoader: () => ({
       loadLinks: (keys) => {
         storiesServicesSoon(registry).then(

@@ -17,11 +17,10 @@ import type { DialogServices } from './dialog-routes.ts';
 import { appRouteTable } from './route-tables.ts';
 import { deployment } from '../../platform/deployment.ts';
 import { registryContentServices } from './registry-content-services.ts';
+import { partnerServicesSoon } from './partner-on-demand.ts';
 import { RegistryGameServices } from './registry-game-services.ts';
 import { Config } from '../../model/config/config.ts';
-import { LinkParamsUtil } from '../../partner/link-params-util.ts';
-import { NewsProvider } from '../../partner/news-provider.ts';
-import { NewsRepository } from '../../partner/news-repository.ts';
+import { NewsProvider, type NewsSource } from '../../partner/news-provider.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { AwardProcessor } from '../../progression/award-processor.ts';
 import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
@@ -37,8 +36,6 @@ import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import type { NavigationServices } from '../../shell/navigation/navigation.ts';
 import { userLevelsLookups } from './progression-lookups.ts';
-import { DeviceHelper } from '../../shell/host/device-helper.ts';
-import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { PreferencesToken, RemoteConfigToken } from './service-tokens.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 
@@ -157,6 +154,20 @@ export function launchLookups(context: LookupContext, options: LaunchOptions): L
   };
 }
 
+/**
+ * The news provider's repository, taken from the registry at its first load and kept; it comes with
+ * the partner content's services, once the first screen is up.
+ */
+function newsSource(registry: ServiceRegistry): NewsSource {
+  let repository: NewsSource | undefined;
+  return {
+    fetchFeed: async (sourceLink) => {
+      repository ??= (await partnerServicesSoon(registry)).newsRepository();
+      return repository.fetchFeed(sourceLink);
+    },
+  };
+}
+
 /** The configured stage's registrations after the table: the central provider and what depends on it. */
 export function registerLateServices(context: LookupContext, config: Config): void {
   const { registry } = context;
@@ -172,17 +183,7 @@ export function registerLateServices(context: LookupContext, config: Config): vo
     ),
   );
   registry.registerSingleton(GameSessionStreamToken, provider.sessions);
-  registry.registerSingleton(
-    LinkParamsUtil,
-    new LinkParamsUtil({
-      balance: () => registry.get(MainProvider).gameSession.balance,
-      config: () => registry.get(Config),
-      packageHelper: () => PackageHelper.getInstance(context.ports.packageInfo),
-      deviceId: () => registry.get(DeviceHelper).uuid,
-      summaryProfit: () => registry.get(TradesStorage).getSummaryProfit(),
-    }),
-  );
-  registry.registerSingleton(NewsProvider, new NewsProvider(config, () => registry.get(NewsRepository)));
+  registry.registerSingleton(NewsProvider, new NewsProvider(config, () => newsSource(registry)));
   registry.registerSingleton(
     UserLevelsProcessor,
     new UserLevelsProcessor(userLevelsLookups(registry, context.ports)),

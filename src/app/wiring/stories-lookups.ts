@@ -1,9 +1,8 @@
-// What the stories screen takes from the registry, looked up when it opens.
+// What the stories screen takes from the registry, looked up when it opens: it comes with the
+// stories' services, which come after the partner content's.
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
-import { CreativeLinkRepository } from '../../partner/creative-link-repository.ts';
-import { LinkParamsUtil } from '../../partner/link-params-util.ts';
 import { OpinionRepository } from '../../partner/opinion-repository.ts';
 import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
 import { DeviceHelper } from '../../shell/host/device-helper.ts';
@@ -14,6 +13,7 @@ import type { StoriesActionServices } from '../../stories/stories-action-handler
 import { StoryRepository } from '../../stories/story-repository.ts';
 import type { StoriesScreenServices } from '../../stories/views/stories-screen.tsx';
 import { CrashReportingToken, SystemBarsToken, UrlLauncherToken } from './service-tokens.ts';
+import { linkWithParams, partnerServices } from './partner-on-demand.ts';
 import { StoryListenerToken } from './stories-loaders.ts';
 
 function actionServices(): StoriesActionServices {
@@ -26,8 +26,7 @@ function actionServices(): StoriesActionServices {
     config: () => services.get(Config),
     openActivityLink: (link) => navigation.openActivityLink(link),
     openScreen: (route, args) => navigation.open(route, args),
-    buildLinkWithParams: (link, screenName) =>
-      services.get(LinkParamsUtil).buildLinkWithParams(link, screenName),
+    buildLinkWithParams: (link, screenName) => linkWithParams(services, link, screenName),
     openPartner: (brokerId, entryPoint, uri, showInfo) =>
       Logic.openPartner(brokerId, entryPoint, uri, { isShowBrokerInfo: showInfo }),
   };
@@ -37,7 +36,7 @@ export function storiesScreenServices(): StoriesScreenServices {
   return {
     config: () => services.get(Config),
     storyRepository: () => services.get(StoryRepository),
-    linkRepository: () => services.get(CreativeLinkRepository),
+    linkRepository: () => partnerServices(services).linkRepository(),
     listener: () => services.get(StoryListenerToken),
     opinionRepository: () => services.get(OpinionRepository),
     deviceId: () => services.get(DeviceHelper).uuid,

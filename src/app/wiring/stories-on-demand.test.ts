@@ -69,7 +69,7 @@ describe('stories services on demand', () => {
       .mockResolvedValue(module);
     const register = vi.fn();
     const report = vi.fn();
-    deferStoriesServices(registry, register, report, load);
+    deferStoriesServices(registry, register, report, { load });
     await vi.waitFor(() => expect(report).toHaveBeenCalledWith(new Error('chunk failed')));
     expect(register).not.toHaveBeenCalled();
     await storiesServicesNow(registry);
@@ -82,12 +82,7 @@ describe('stories services on demand', () => {
     const register = vi.fn(() => {
       throw new Error('no config');
     });
-    deferStoriesServices(
-      registry,
-      register,
-      () => undefined,
-      async () => module,
-    );
+    deferStoriesServices(registry, register, () => undefined, { load: async () => module });
     await expect(storiesServicesNow(registry)).rejects.toThrow('no config');
     await expect(storiesServicesNow(registry)).rejects.toThrow('no config');
     expect(register).toHaveBeenCalledTimes(1);

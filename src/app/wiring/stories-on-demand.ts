@@ -1,42 +1,42 @@
 // The stories' loaders, repositories and listener load on demand: the configured stage notes how to
 // register them, and they are registered once their module has come, in idle time after the first
 // screen or at a use that cannot wait (a story or chat bot the level flow needs at the start).
-import { afterFirstScreen, LazyModule } from '../../foundation/lazy-module.ts';
-import { ServiceNotRegisteredError, type ServiceRegistry } from '../../foundation/service-registry.ts';
+import { LazyModule } from '../../foundation/lazy-module.ts';
+import type { ServiceRegistry } from '../../foundation/service-registry.ts';
+import { OnDemandServices } from './on-demand-services.ts';
 import type { StoriesLookups } from './stories-loaders.ts';
 
 type StoriesModule = typeof import('./stories-loaders.ts');
 
 const storiesModule = new LazyModule<StoriesModule>(() => import('./stories-loaders.ts'), false);
 
-interface Deferred {
-  readonly register: (module: StoriesModule) => void;
-  readonly load: () => Promise<StoriesModule>;
-  ready?: Promise<StoriesLookups>;
-}
-
-const deferred = new WeakMap<ServiceRegistry, Deferred>();
+const stories = new OnDemandServices<StoriesModule, StoriesLookups>(
+  'the stories services',
+  (module, registry) => module.storiesLookups(registry),
+);
 
 /**
  * Notes how the stories' services of `registry` are registered; they are loaded in idle time once
- * the first screen is up, and a failed load is passed to `report`. `load` stands in for the
- * module's import in tests.
+ * the first screen is up, and a failed load is passed to `report`. `needs` is what must be
+ * registered before them; `load` stands in for the module's import in tests.
  */
 export function deferStoriesServices(
   registry: ServiceRegistry,
   register: (module: StoriesModule) => void,
   report: (error: unknown) => void,
-  load: () => Promise<StoriesModule> = () => storiesModule.load(),
+  options: { load?: () => Promise<StoriesModule>; needs?: () => Promise<unknown> } = {},
 ): void {
-  deferred.set(registry, { register, load });
-  afterFirstScreen(() => {
-    storiesServicesNow(registry).catch(report);
+  stories.defer(registry, {
+    register,
+    report,
+    load: options.load ?? (() => storiesModule.load()),
+    needs: options.needs,
   });
 }
 
 /** Whether the configured stage has noted the stories' services of `registry`. */
 export function hasStoriesServices(registry: ServiceRegistry): boolean {
-  return deferred.has(registry);
+  return stories.has(registry);
 }
 
 /**
@@ -44,25 +44,10 @@ export function hasStoriesServices(registry: ServiceRegistry): boolean {
  * is tried again at the next call; a failed registration is not (the stage's rule).
  */
 export function storiesServicesNow(registry: ServiceRegistry): Promise<StoriesLookups> {
-  const entry = deferred.get(registry);
-  if (!entry) return Promise.reject(new ServiceNotRegisteredError('the stories services'));
-  if (!entry.ready) {
-    const ready = entry.load().then(
-      (module) => {
-        entry.register(module);
-        return module.storiesLookups(registry);
-      },
-      (error: unknown) => {
-        entry.ready = undefined;
-        throw error;
-      },
-    );
-    entry.ready = ready;
-  }
-  return entry.ready;
+  return stories.now(registry);
 }
 
 /** The stories' services of `registry` for work that can wait: once the first screen is up. */
 export function storiesServicesSoon(registry: ServiceRegistry): Promise<StoriesLookups> {
-  return new Promise<void>((resolve) => afterFirstScreen(resolve)).then(() => storiesServicesNow(registry));
+  return stories.soon(registry);
 }

@@ -1,8 +1,7 @@
-// The promo-card list of the partner and developer screens over the registry's repository and tap handler.
+// The promo-card list of the partner and developer screens over the registry's repository and tap
+// handler; the screens that show it come with the partner content's services (partner-views.tsx).
 import { services } from '../../../foundation/service-registry.ts';
 import { Config } from '../../../model/config/config.ts';
-import { CreativeLinkHandler } from '../../../partner/creative-link-handler.ts';
-import { CreativeLinkRepository } from '../../../partner/creative-link-repository.ts';
 import { CreativeLinksListWidget } from '../../../partner/views/creative-links-list-widget.tsx';
 import type { CardListRequest } from '../../../partner/views/partner-services.ts';
 import { LottieAssets } from '../../../shell/assets/lottie-assets.ts';
@@ -10,6 +9,8 @@ import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import { DynamicImageEx } from '../../../storage/views/dynamic-image-ex.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
+import { cardTap } from '../assistant-lookups.ts';
+import { partnerServices } from '../partner-on-demand.ts';
 import { CrashReportingToken } from '../service-tokens.ts';
 
 function CardList({ request }: { request: CardListRequest }) {
@@ -23,7 +24,7 @@ function CardList({ request }: { request: CardListRequest }) {
   };
   return (
     <CreativeLinksListWidget
-      repository={services.get(CreativeLinkRepository)}
+      repository={partnerServices(services).linkRepository()}
       linkKeys={request.keys}
       preloadedLinks={request.preloaded}
       pinnedKeys={request.pinned}
@@ -34,7 +35,7 @@ function CardList({ request }: { request: CardListRequest }) {
       placeholder={<DynamicImageEx path={LottieAssets.blank_loading_holder} fit="fill" placeholder={null} />}
       onTap={(notifier, siblings) => {
         request.onOpened?.(notifier.key, notifier.link?.title ?? '');
-        return services.get(CreativeLinkHandler).onTap(notifier, siblings, { ...request.extraParams });
+        return cardTap(notifier, siblings, { ...request.extraParams });
       }}
       onError={report}
     />

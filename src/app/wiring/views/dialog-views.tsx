@@ -4,6 +4,7 @@ import { isValidElement, type ReactNode, Suspense, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
 import { assistantDialogServices } from '../assistant-lookups.ts';
+import { withPartnerServices } from '../partner-on-demand.ts';
 import type { ShareDialogServices } from '../../../device/views/share-dialog.tsx';
 import { Config } from '../../../model/config/config.ts';
 import { deployment } from '../../../platform/deployment.ts';
@@ -45,7 +46,10 @@ function newGame(balance: number): void {
 import { serverModeDialog, topBrokerDialog } from './partner-views.tsx';
 
 const ShareDialog = lazyView(() => import('../../../device/views/share-dialog.tsx'));
-const AssistantDialog = lazyView(() => import('../../../stories/views/assistant-dialog.tsx'));
+// The dialog shows promo cards: it comes with the partner content's services.
+const AssistantDialog = lazyView(
+  withPartnerServices(services, () => import('../../../stories/views/assistant-dialog.tsx')),
+);
 
 function AssistantRoute() {
   const theme = useAppInfo().theme as ThemeApp;

@@ -18,11 +18,11 @@ import { MainProvider } from '../../../game/main-provider.ts';
 import { TradesStorage } from '../../../storage/trades-storage.ts';
 import type { ScreenKind, ScreenRoute, ScreenSpec } from '../screen-routes.ts';
 import type { FavoriteListServices } from '../../../trading/favorite-list.ts';
-import { CreativeLinkStateStorage } from '../../../partner/creative-link-state-storage.ts';
-import { CreativeLinkHandler } from '../../../partner/creative-link-handler.ts';
 import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
 import { storiesScreenServices } from '../stories-lookups.ts';
 import { storiesServicesNow } from '../stories-on-demand.ts';
+import { cardTap } from '../assistant-lookups.ts';
+import { partnerServicesNow, withPartnerServices } from '../partner-on-demand.ts';
 import {
   browserScreen,
   faqScreen,
@@ -38,7 +38,10 @@ import {
 import { adsScreenLookups, drawerLookups } from '../ads-lookups.tsx';
 
 const PreferencesScreen = lazyView(() => import('../../../device/views/preferences-screen.tsx'));
-const ChatBotScreen = lazyView(() => import('../../../stories/views/chat-bot-screen.tsx'));
+// The chat bot's messages show promo cards: the screen comes with the partner content's services.
+const ChatBotScreen = lazyView(
+  withPartnerServices(services, () => import('../../../stories/views/chat-bot-screen.tsx')),
+);
 
 function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' }> }) {
   const theme = useAppInfo().theme as ThemeApp;
@@ -125,11 +128,14 @@ const FavoriteScreen = lazyView(() => import('../../../trading/views/favorite-sc
 
 function favoriteServices(): FavoriteListServices {
   return {
-    storage: services.get(CreativeLinkStateStorage),
+    storage: {
+      getFavoriteKeys: async () => (await partnerServicesNow(services)).linkStateStorage().getFavoriteKeys(),
+      removeFavorites: async (keys) =>
+        (await partnerServicesNow(services)).linkStateStorage().removeFavorites(keys),
+    },
     loadLink: async (key) =>
       (await storiesServicesNow(services)).loader().loadLink(key, { isDefaultEnabled: true }),
-    onTap: (notifier, notifiers, params) =>
-      services.get(CreativeLinkHandler).onTap(notifier, notifiers, params),
+    onTap: cardTap,
   };
 }
 

@@ -18,8 +18,6 @@ import { Config } from '../../../model/config/config.ts';
 import { RateOfferParams } from '../../../model/config/rate-offer-params.ts';
 import type { Pair } from '../../../model/pair.ts';
 import type { CreativeLinkGroup } from '../../../partner/creative-link-group.ts';
-import { FaqRepository } from '../../../partner/faq-repository.ts';
-import { LinkParamsUtil } from '../../../partner/link-params-util.ts';
 import { LinkParserUtil } from '../../../partner/link-parser-util.ts';
 import { NewsProvider } from '../../../partner/news-provider.ts';
 import type { PartnerServices } from '../../../partner/views/partner-services.ts';
@@ -37,18 +35,21 @@ import { TradesStorage } from '../../../storage/trades-storage.ts';
 import { AppModule, resetConfig } from '../app-module.ts';
 import { testModeEnabled } from '../service-lookups.ts';
 import { AssetBundleToken, CrashReportingToken } from '../service-tokens.ts';
+import { linkWithParams, partnerServicesNow, withPartnerServices } from '../partner-on-demand.ts';
 import { cardList } from './card-list.tsx';
 import { installPartnerOfferView } from './install-partner-offer-view.tsx';
 
-const TopBrokersScreen = lazyView(() => import('../../../partner/views/top-brokers-screen.tsx'));
+// The screens that show promo cards come with the partner content's services.
+const withPartner = <M,>(importer: () => Promise<M>) => withPartnerServices(services, importer);
+const TopBrokersScreen = lazyView(withPartner(() => import('../../../partner/views/top-brokers-screen.tsx')));
 const TopBrokerDialog = lazyView(() => import('../../../partner/views/top-broker-dialog.tsx'));
 const FaqScreen = lazyView(() => import('../../../partner/views/faq-screen.tsx'));
 const BrowserScreen = lazyView(() => import('../../../partner/views/browser-screen.tsx'));
-const LinkGroupScreen = lazyView(() => import('../../../partner/views/link-group-screen.tsx'));
+const LinkGroupScreen = lazyView(withPartner(() => import('../../../partner/views/link-group-screen.tsx')));
 const NewsScreen = lazyView(() => import('../../../partner/views/news-screen.tsx'));
 const ServerModeDialog = lazy(() => import('../../../devmenu/views/server-mode-dialog.tsx'));
-const TestLinkScreen = lazy(() => import('../../../devmenu/views/test-link-screen.tsx'));
-const testScreens = () => import('../../../devmenu/views/test-mode-screens.tsx');
+const TestLinkScreen = lazy(withPartner(() => import('../../../devmenu/views/test-link-screen.tsx')));
+const testScreens = withPartner(() => import('../../../devmenu/views/test-mode-screens.tsx'));
 const TestModeScreen = lazy(async () => ({ default: (await testScreens()).TestModeScreen }));
 const TestConfigScreen = lazy(async () => ({ default: (await testScreens()).TestConfigScreen }));
 const TestConfigSectionScreen = lazy(async () => ({
@@ -72,8 +73,7 @@ function partnerServices(): PartnerServices {
   return {
     gate,
     isBrokerProcessAvailable: () => gate.isBrokerProcessAvailable,
-    buildLinkWithParams: (link, screenName) =>
-      services.get(LinkParamsUtil).buildLinkWithParams(link, screenName),
+    buildLinkWithParams: (link, screenName) => linkWithParams(services, link, screenName),
     logEvent,
     openPartner: (id, entry, link, info) => Logic.openPartner(id, entry, link, { isShowBrokerInfo: info }),
     openScreen: (route, args) => void navigation().openScreen(route, args).catch(later('Navigation')),
@@ -113,7 +113,7 @@ export function faqScreen(): ReactNode {
   return onDemand(
     <FaqScreen
       services={partner}
-      fetchFaq={() => services.get(FaqRepository).fetchAsync()}
+      fetchFaq={async () => (await partnerServicesNow(services)).faqRepository().fetchAsync()}
       linkParser={linkParser(partner)}
       onLinkError={(error) => {
         console.log(`FAQ: link error - ${String(error)}`);

@@ -4,7 +4,6 @@ import type { SocialLinks } from '../../../device/views/social-bar.tsx';
 import { services } from '../../../foundation/service-registry.ts';
 import { MainProvider } from '../../../game/main-provider.ts';
 import { Config } from '../../../model/config/config.ts';
-import { LinkParamsUtil } from '../../../partner/link-params-util.ts';
 import { GatePartnerProcessor } from '../../../progression/gate-partner-processor.ts';
 import { Navigation } from '../../../shell/navigation/navigation.ts';
 import { TradesStorage } from '../../../storage/trades-storage.ts';
@@ -13,6 +12,7 @@ import type { RealAccountServices } from '../../profile-real-account.ts';
 import { ProfileStatisticSection } from '../../views/profile-statistic-section.tsx';
 import { AppModule } from '../app-module.ts';
 import { UrlLauncherToken } from '../service-tokens.ts';
+import { linkWithParams } from '../partner-on-demand.ts';
 
 function realAccountServices(): RealAccountServices {
   const gate = services.get(GatePartnerProcessor);
@@ -26,8 +26,7 @@ function realAccountServices(): RealAccountServices {
         .catch(() => undefined);
     },
     config: () => services.get(Config),
-    buildLinkWithParams: (link, screenName) =>
-      services.get(LinkParamsUtil).buildLinkWithParams(link, screenName),
+    buildLinkWithParams: (link, screenName) => linkWithParams(services, link, screenName),
   };
 }
 
