@@ -57,17 +57,21 @@ interface ProviderOfPage {
   readonly services: {
     content(): {
       contentCache(): { isAlive(url: string): Promise<boolean> };
-      faqRepository(): { buildUrl(name: string, locale: string): string };
     };
   };
 }
 
-/** Whether the page's content cache holds the English FAQ. */
-function faqKept(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
+/** The storage link of a file the page fetched from the storage mirror ("/storage/<bucket>/<path>"). */
+function storageLink(path: string): string {
+  return `gs://${path.slice(path.indexOf('/storage/') + '/storage/'.length)}`;
+}
+
+/** Whether the page's content cache holds the file of `link`. */
+function faqKept(page: Page, link: string): Promise<boolean> {
+  return page.evaluate(async (url) => {
     const content = (globalThis as { __mainProvider?: ProviderOfPage }).__mainProvider?.services.content();
-    return content ? content.contentCache().isAlive(content.faqRepository().buildUrl('', 'en')) : false;
-  });
+    return content ? content.contentCache().isAlive(url) : false;
+  }, link);
 }
 
 async function home(page: Page): Promise<void> {
@@ -103,6 +107,7 @@ describe('content, the market reminder and the settings', () => {
 
   it('loads the FAQ by locale, reminds of the opening, and keeps the switches', async () => {
     const storage: string[] = [];
+    let englishFaq = '';
     const page = await phone.open('/', {
       appUrl: backend.url,
       timezoneId: 'UTC',
@@ -113,13 +118,14 @@ describe('content, the market reminder and the settings', () => {
         loading.on('request', (request) => {
           const path = new URL(request.url()).pathname;
           if (path.includes('/faq/')) storage.push(path.slice(path.indexOf('/faq/') + 1));
+          if (path.endsWith('/faq/en.json')) englishFaq = storageLink(path);
         });
       },
     });
     await home(page);
     await expect.poll(() => storage, { timeout: 15_000 }).toEqual(['faq/en_us.json', 'faq/en.json']);
     // Asked is not yet kept: the reload waits for the answer to reach the database.
-    await expect.poll(() => faqKept(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => faqKept(page, englishFaq), { timeout: 15_000 }).toBe(true);
 
     storage.length = 0;
     await page.reload();
