@@ -70,7 +70,7 @@ async function start(preferences: MemoryPreferences, sql: SqlDatabaseFactory): P
     http: new WebHttpClient(),
     webSocket: new WebWebSocketClient(),
     // The content preload fetches the assistant's cards from the stand-in's document service.
-    documentStore: new WebDocumentStore(new WebHttpClient(), `${backend.url}/documents`),
+    openDocumentStore: async () => new WebDocumentStore(new WebHttpClient(), `${backend.url}/documents`),
     sql,
   };
   ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => null);

@@ -41,7 +41,8 @@ export interface PlatformPorts {
   readonly http: HttpClient;
   readonly webSocket: WebSocketClient;
   readonly sql: SqlDatabaseFactory;
-  readonly documentStore: DocumentStore;
+  /** The document store; its adapter may load on first use. */
+  openDocumentStore(): Promise<DocumentStore>;
   readonly packageInfo: PackageInfo;
   readonly deviceInfo: DeviceInfo;
   readonly nativeHost: NativeHost;

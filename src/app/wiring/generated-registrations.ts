@@ -226,12 +226,14 @@ export async function registerConfiguredServices(
   // their modules have come.
   deferPartnerServices(
     registry,
-    (partner) => partner.registerPartnerServices(registry, module, stage.ports),
+    ({ module: partner, documents }) =>
+      partner.registerPartnerServices(registry, module, stage.ports, documents),
     reportServicesLoad('Partner', stage.ports.crashReporting),
+    () => stage.ports.openDocumentStore(),
   );
   deferStoriesServices(
     registry,
-    (stories) => stories.registerStoriesServices(registry, module, stage.ports),
+    (stories) => stories.registerStoriesServices(registry, module),
     reportServicesLoad('Stories', stage.ports.crashReporting),
     { needs: () => partnerServicesNow(registry) },
   );

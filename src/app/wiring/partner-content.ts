@@ -12,6 +12,7 @@ import { CreativeDataStorage, CreativeLinkStateStorage } from '../../partner/cre
 import { FaqRepository } from '../../partner/faq-repository.ts';
 import { LinkParamsUtil } from '../../partner/link-params-util.ts';
 import { NewsRepository } from '../../partner/news-repository.ts';
+import type { DocumentStore } from '../../platform/document-store.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { PackageHelper } from '../../shell/host/package-helper.ts';
@@ -22,6 +23,7 @@ import { ContentCache } from '../../storage/content-cache.ts';
 import { DBProvider } from '../../storage/db-provider.ts';
 import { TradesStorage } from '../../storage/trades-storage.ts';
 import type { RegisterModule } from './register-module.ts';
+import { DocumentStoreToken } from './service-tokens.ts';
 
 export {
   CreativeLinkCache,
@@ -73,14 +75,16 @@ export function partnerLookups(registry: ServiceRegistry): PartnerLookups {
 }
 
 /**
- * Registers the partner content's services in the configured stage's order among themselves, then
- * the partner link parameters, which the central provider's start does not use.
+ * Registers the document store, the partner content's services in the configured stage's order
+ * among themselves, then the partner link parameters, which the central provider's start does not use.
  */
 export function registerPartnerServices(
   registry: ServiceRegistry,
   module: RegisterModule,
-  ports: Pick<PlatformPorts, 'crashReporting' | 'documentStore' | 'packageInfo'>,
+  ports: Pick<PlatformPorts, 'crashReporting' | 'packageInfo'>,
+  documents: DocumentStore,
 ): void {
+  registry.registerSingleton(DocumentStoreToken, documents);
   const config = () => registry.get(Config);
   const analytics = () => registry.get(AnalyticsHelper);
   registry.registerFactory(
@@ -102,7 +106,11 @@ export function registerPartnerServices(
     CreativeLinkRepository,
     () =>
       new CreativeLinkFBRepository(
-        { analytics: analytics(), crashReporting: ports.crashReporting, documents: ports.documentStore },
+        {
+          analytics: analytics(),
+          crashReporting: ports.crashReporting,
+          documents: registry.get(DocumentStoreToken),
+        },
         registry.get(CreativeLinkCache),
         registry.get(CreativeLinkStateStorage),
         registry.get(LanguageSelector),

@@ -4,6 +4,7 @@ import { ServiceRegistry } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
 import { NewsSettings } from '../../model/config/news-settings.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
+import { MemoryDocumentStore } from '../../platform/memory/memory-document-store.ts';
 import { memoryPlatformPorts } from '../../platform/memory/memory-platform-ports.ts';
 import { BASE_CHANNEL } from '../../platform/native-channel.ts';
 import { StoriesLoader } from '../../stories/stories-loader.ts';
@@ -123,7 +124,7 @@ describe('partner content services on demand', () => {
     const { load } = await stubbedLoad(new Error('chunk failed'));
     const register = stubRegister(registry);
     const report = vi.fn();
-    deferPartnerServices(registry, register, report, load);
+    deferPartnerServices(registry, register, report, async () => new MemoryDocumentStore(), load);
     await vi.waitFor(() => expect(report).toHaveBeenCalledWith(new Error('chunk failed')));
     expect(register).not.toHaveBeenCalled();
     await Promise.all([partnerServicesNow(registry), partnerServicesNow(registry)]);
@@ -133,13 +134,20 @@ describe('partner content services on demand', () => {
 
   it('a partner link whose parameters cannot be loaded opens unchanged, and the next one has them', async () => {
     const registry = new ServiceRegistry();
-    const { load } = await stubbedLoad(new Error('offline'), new Error('offline'));
+    const { load } = await stubbedLoad();
+    // The document store's adapter is what fails to come, twice.
+    const documents = vi
+      .fn<() => Promise<MemoryDocumentStore>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new MemoryDocumentStore());
     const report = vi.fn();
-    deferPartnerServices(registry, stubRegister(registry), report, load);
+    deferPartnerServices(registry, stubRegister(registry), report, documents, load);
     await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
     logs = [];
     await expect(linkWithParams(registry, 'https://t.example/c')).resolves.toBe('https://t.example/c');
     expect(logs).toEqual(['Link builder: error - Error: offline']);
     await expect(linkWithParams(registry, 'https://t.example/c')).resolves.toBe('https://t.example/c?p');
+    expect(documents).toHaveBeenCalledTimes(3);
   });
 });

@@ -3,29 +3,41 @@
 // use that cannot wait (a screen that shows promo cards, the FAQ, a tap, a partner link).
 import { LazyModule } from '../../foundation/lazy-module.ts';
 import type { ServiceRegistry } from '../../foundation/service-registry.ts';
+import type { DocumentStore } from '../../platform/document-store.ts';
 import type { PartnerLookups } from './partner-content.ts';
 import { OnDemandServices } from './on-demand-services.ts';
 
 type PartnerModule = typeof import('./partner-content.ts');
 
+/** The services' module with the document store that its repositories read. */
+export interface PartnerLoad {
+  readonly module: PartnerModule;
+  readonly documents: DocumentStore;
+}
+
 const partnerModule = new LazyModule<PartnerModule>(() => import('./partner-content.ts'), false);
 
-const partner = new OnDemandServices<PartnerModule, PartnerLookups>(
+const partner = new OnDemandServices<PartnerLoad, PartnerLookups>(
   'the partner services',
-  (module, registry) => module.partnerLookups(registry),
+  (loaded, registry) => loaded.module.partnerLookups(registry),
 );
 
 /**
- * Notes how the partner content's services of `registry` are registered; they are loaded in idle
- * time once the first screen is up, and a failed load is passed to `report`. `load` stands in for
- * the module's import in tests.
+ * Notes how the partner content's services of `registry` are registered; they are loaded, with the
+ * document store that `documents` opens, in idle time once the first screen is up, and a failed
+ * load is passed to `report`. `module` stands in for the module's import in tests.
  */
 export function deferPartnerServices(
   registry: ServiceRegistry,
-  register: (module: PartnerModule) => void,
+  register: (loaded: PartnerLoad) => void,
   report: (error: unknown) => void,
-  load: () => Promise<PartnerModule> = () => partnerModule.load(),
+  documents: () => Promise<DocumentStore>,
+  module: () => Promise<PartnerModule> = () => partnerModule.load(),
 ): void {
+  const load = async (): Promise<PartnerLoad> => {
+    const [loaded, store] = await Promise.all([module(), documents()]);
+    return { module: loaded, documents: store };
+  };
   partner.defer(registry, { register, report, load });
 }
 

@@ -9,7 +9,6 @@ import { CreativeLinkRepository } from '../../partner/creative-link-repository.t
 import { CreativeLinkStateStorage } from '../../partner/creative-link-state-storage.ts';
 import { OpinionCache, OpinionStorage } from '../../partner/opinion-cache.ts';
 import { FirestoreOpinionRepository, OpinionRepository } from '../../partner/opinion-repository.ts';
-import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
@@ -23,7 +22,7 @@ import { StoriesLoader } from '../../stories/stories-loader.ts';
 import { StoryHandler } from '../../stories/story-handler.ts';
 import { StoryRepository } from '../../stories/story-repository.ts';
 import type { RegisterModule } from './register-module.ts';
-import { PreferencesToken } from './service-tokens.ts';
+import { DocumentStoreToken, PreferencesToken } from './service-tokens.ts';
 
 export { ChatBotLoader, ChatBotRepository, OpinionRepository, StoriesLoader, StoryRepository };
 
@@ -87,11 +86,7 @@ export function storiesLookups(registry: ServiceRegistry): StoriesLookups {
  * Registers the stories' loaders, repositories and listener, in the configured stage's order among
  * themselves, and the opinions' cache and repository, which only the stories screen looks up.
  */
-export function registerStoriesServices(
-  registry: ServiceRegistry,
-  module: RegisterModule,
-  ports: Pick<PlatformPorts, 'documentStore'>,
-): void {
+export function registerStoriesServices(registry: ServiceRegistry, module: RegisterModule): void {
   const config = () => registry.get(Config);
   registry.registerSingleton(
     ChatBotLoader,
@@ -135,7 +130,7 @@ export function registerStoriesServices(
       new FirestoreOpinionRepository(
         registry.get(CreativeLinkStateStorage),
         registry.get(OpinionCache),
-        ports.documentStore,
+        registry.get(DocumentStoreToken),
       ),
   );
 }

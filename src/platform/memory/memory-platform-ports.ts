@@ -36,6 +36,7 @@ export function memoryPlatformPorts() {
   const http = new MemoryHttpClient();
   const fileCaches = new Map<string, MemoryFileCache>();
   let remoteConfig: MemoryRemoteConfig | undefined;
+  const documentStore = new MemoryDocumentStore();
   const ports = {
     preferences,
     /** Made with the store it is given, at its first request. */
@@ -55,7 +56,8 @@ export function memoryPlatformPorts() {
     http,
     webSocket: new MemoryWebSocketClient(),
     sql: new MemorySql(),
-    documentStore: new MemoryDocumentStore(),
+    documentStore,
+    openDocumentStore: async () => documentStore,
     packageInfo: new MemoryPackageInfo(),
     deviceInfo: new MemoryDeviceInfo(),
     nativeHost: new MemoryNativeHost(),

@@ -1,5 +1,7 @@
 // The browser's adapters of every port.
+import { LazyModule } from '../../foundation/lazy-module.ts';
 import { deployment } from '../deployment.ts';
+import type { DocumentStore } from '../document-store.ts';
 import type { PlatformPorts } from '../platform-ports.ts';
 import { FflateZipReader } from './fflate-zip-reader.ts';
 import { WebAnalyticsSink } from './web-analytics-sink.ts';
@@ -10,7 +12,6 @@ import { WebAudioSession } from './web-audio.ts';
 import { WebConnectivity } from './web-connectivity.ts';
 import { WebCrashReporting } from './web-crash-reporting.ts';
 import { WebDeviceInfo } from './web-device-info.ts';
-import { WebDocumentStore } from './web-document-store.ts';
 import { WebFacebookAppEvents } from './web-facebook-app-events.ts';
 import { WebFileCache } from './web-file-cache.ts';
 import { WebFileStorage } from './web-file-storage.ts';
@@ -42,6 +43,11 @@ export interface WebPlatformOptions {
 export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
   const http = new WebHttpClient();
   const mirror = options.storageMirror ?? `${globalThis.location.origin}/storage`;
+  // Only the partner content and the developer menu read documents: the adapter loads with them.
+  const documentStore = new LazyModule<DocumentStore>(
+    async () => new (await import('./web-document-store.ts')).WebDocumentStore(http),
+    false,
+  );
   return {
     openPreferences: () => WebPreferences.open(),
     remoteConfig: (preferences) => new WebRemoteConfig(preferences, undefined, http),
@@ -53,7 +59,7 @@ export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
     http,
     webSocket: new WebWebSocketClient(),
     sql: new WebSql(),
-    documentStore: new WebDocumentStore(http),
+    openDocumentStore: () => documentStore.load(),
     packageInfo: new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),
     nativeHost: new WebNativeHost(),

@@ -149,12 +149,12 @@ export function newsScreen(): ReactNode {
   );
 }
 
-function statistics(): FirebaseStatistics {
+async function statistics(): Promise<FirebaseStatistics> {
   const ports = AppModule.process!.ports;
   return new FirebaseStatistics({
     fileStorage: ports.fileStorage,
     http: ports.http,
-    documentStore: ports.documentStore,
+    documentStore: await ports.openDocumentStore(),
   });
 }
 
@@ -199,11 +199,10 @@ function testMenuServices(): TestMenuServices {
       progress.flow.reset();
     },
     resetLevelFlow: () => services.get(UserLevelsProcessor).resetLevelFlow(),
-    loadBlanksStatistics: () => statistics().loadBlanksStatistics(),
-    loadPatternsStatistics: () =>
-      statistics()
-        .loadPatternsStaticstics()
-        .then(() => undefined),
+    loadBlanksStatistics: async () => (await statistics()).loadBlanksStatistics(),
+    loadPatternsStatistics: async () => {
+      await (await statistics()).loadPatternsStaticstics();
+    },
   });
   return {
     actions,
