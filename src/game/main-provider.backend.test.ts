@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Backend, createBackend } from '../../local-backend/backend.ts';
 import { AnalyticsHelper } from '../device/analytics-helper.ts';
 import { asObject, decodeJson, type JsonObject } from '../foundation/json.ts';
-import { ServiceRegistry } from '../foundation/service-registry.ts';
+import type { ServiceRegistry } from '../foundation/service-registry.ts';
 import { Config } from '../model/config/config.ts';
 import { toMap } from '../shell/launch/config-helper.ts';
 import { ConfigParser } from '../model/config/config-parser.ts';
@@ -11,12 +11,10 @@ import { WebDocumentStore } from '../platform/web/web-document-store.ts';
 import { MemoryCrashReporting } from '../platform/memory/memory-crash-reporting.ts';
 import { memoryPlatformPorts } from '../platform/memory/memory-platform-ports.ts';
 import { MemoryPreferences } from '../platform/memory/memory-preferences.ts';
-import { BASE_CHANNEL } from '../platform/native-channel.ts';
 import type { RemoteConfig } from '../platform/remote-config.ts';
 import type { SqlDatabaseFactory } from '../platform/sql.ts';
 import { WebHttpClient } from '../platform/web/web-http.ts';
 import { WebWebSocketClient } from '../platform/web/web-web-socket.ts';
-import { AppModule } from '../app/wiring/app-module.ts';
 import { AppStateObserver } from '../shell/observers/app-state-observer.ts';
 import {
   ConnectivityObserver,
@@ -30,6 +28,7 @@ import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import { TradesStorage } from '../storage/trades-storage.ts';
 import { MainProvider } from './main-provider.ts';
 import { MAIN_PROVIDER_STATUSES } from '../shell/launch/launch-statuses.fixture.ts';
+import { configuredRegistry } from '../app/wiring/configured-registry.fixture.ts';
 
 /** A Wednesday noon, when every default pair trades. */
 const WEDNESDAY = Date.parse('2026-03-04T12:00:00Z');
@@ -73,12 +72,7 @@ async function start(preferences: MemoryPreferences, sql: SqlDatabaseFactory): P
     openDocumentStore: async () => new WebDocumentStore(new WebHttpClient(), `${backend.url}/documents`),
     sql,
   };
-  ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => null);
-  const registry = new ServiceRegistry();
-  const module = new AppModule(ports, registry);
-  module.configureStartDependencies();
-  await module.configureAsyncDependencies();
-  await module.configureDependencies(config);
+  const { registry } = await configuredRegistry(config, ports);
 
   // What the app's start does with the observers before the central provider runs.
   registry.get(AppStateObserver).initialize();

@@ -5,10 +5,7 @@ import { Config } from '../../model/config/config.ts';
 import { NewsSettings } from '../../model/config/news-settings.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
 import { MemoryDocumentStore } from '../../platform/memory/memory-document-store.ts';
-import { memoryPlatformPorts } from '../../platform/memory/memory-platform-ports.ts';
-import { BASE_CHANNEL } from '../../platform/native-channel.ts';
 import { StoriesLoader } from '../../stories/stories-loader.ts';
-import { AppModule } from './app-module.ts';
 import {
   CreativeLinkHandler,
   CreativeLinkRepository,
@@ -24,26 +21,9 @@ import {
   partnerServicesSoon,
 } from './partner-on-demand.ts';
 import { storiesServicesNow } from './stories-on-demand.ts';
+import { configuredRegistry, settled } from './configured-registry.fixture.ts';
 
-async function configured(config = new Config()) {
-  const ports = memoryPlatformPorts();
-  ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => null);
-  const registry = new ServiceRegistry();
-  const module = new AppModule(ports, registry);
-  module.configureStartDependencies();
-  await module.configureAsyncDependencies();
-  await module.configureDependencies(config);
-  return { ports, registry };
-}
-
-const settled = (promise: Promise<unknown>) => {
-  const state = { done: false };
-  promise.then(
-    () => (state.done = true),
-    () => (state.done = true),
-  );
-  return state;
-};
+const configured = configuredRegistry;
 
 const pause = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 

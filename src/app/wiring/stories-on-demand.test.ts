@@ -1,33 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadLazyModules } from '../../foundation/lazy-module.ts';
 import { ServiceRegistry } from '../../foundation/service-registry.ts';
-import { Config } from '../../model/config/config.ts';
-import { memoryPlatformPorts } from '../../platform/memory/memory-platform-ports.ts';
-import { BASE_CHANNEL } from '../../platform/native-channel.ts';
 import { ChatBotLoader } from '../../stories/chat-bot-loader.ts';
 import { StoriesLoader } from '../../stories/stories-loader.ts';
-import { AppModule } from './app-module.ts';
 import { deferStoriesServices, storiesServicesNow, storiesServicesSoon } from './stories-on-demand.ts';
+import { configuredRegistry, settled } from './configured-registry.fixture.ts';
 
-async function configured() {
-  const ports = memoryPlatformPorts();
-  ports.nativeHost.answer(BASE_CHANNEL, 'initialize', () => null);
-  const registry = new ServiceRegistry();
-  const module = new AppModule(ports, registry);
-  module.configureStartDependencies();
-  await module.configureAsyncDependencies();
-  await module.configureDependencies(new Config());
-  return { ports, registry };
-}
-
-const settled = (promise: Promise<unknown>) => {
-  const state = { done: false };
-  promise.then(
-    () => (state.done = true),
-    () => (state.done = true),
-  );
-  return state;
-};
+const configured = configuredRegistry;
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
