@@ -1,7 +1,7 @@
 // A picture or animation whose source is a shipped asset, a storage or web link, or an asset name
 // kept in cloud storage: resolved through the image link cache, with a placeholder until it shows.
-import { type ReactNode, Suspense, useEffect, useState } from 'react';
-import { LazyModule } from '../../foundation/views/lazy-module.ts';
+import { type ReactNode, useEffect, useState } from 'react';
+import { LazyModule, OnDemand } from '../../foundation/views/lazy-module.ts';
 import { GlobalImageCache } from '../image-cache-manager.ts';
 import { ImageLinkBuilder } from '../image-link-builder.ts';
 import { type AnimationBoxProps, type BoxFit, type BoxSize, boxStyle } from './animation-box.ts';
@@ -102,9 +102,9 @@ export function PlatformDynamicImage(
   const { link, isAsset, isLottie } = props;
   if (isLottie) {
     return (
-      <Suspense fallback={<Placeholder {...props} />}>
+      <OnDemand fallback={<Placeholder {...props} />}>
         <Animation {...props} />
-      </Suspense>
+      </OnDemand>
     );
   }
   if (isAsset) return <Picture {...props} src={link} />;

@@ -1,5 +1,5 @@
 // The game's main screen: the top bar over the pager of trading slots.
-import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Vibrator } from '../../device/vibrator.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { GameOverProcessor } from '../../game/game-over-processor.ts';
@@ -24,7 +24,7 @@ import { BonusFlyWidget } from '../../progression/views/bonus-fly-widget.tsx';
 import { LineBarWidget } from '../../progression/views/line-bar-widget.tsx';
 import { useDisplayMetrics, useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { useValue } from '../../foundation/views/use-listenable.ts';
-import { LazyModule } from '../../foundation/views/lazy-module.ts';
+import { LazyModule, OnDemand } from '../../foundation/views/lazy-module.ts';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 import { type ProfileResult, profileResultPair } from './user-avatar.tsx';
 import { WidgetBar } from './widget-bar.tsx';
@@ -143,9 +143,9 @@ function SideOfferColumn({ sideOffer }: { sideOffer: SideOffer }) {
     >
       <div style={{ pointerEvents: 'auto' }}>
         {data ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <SidePopUp data={data} sideOffer={sideOffer} />
-          </Suspense>
+          </OnDemand>
         ) : null}
       </div>
       <div style={{ height: strip, flexShrink: 0 }} />

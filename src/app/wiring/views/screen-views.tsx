@@ -2,7 +2,7 @@
 // views load on demand, and in idle time once home is up.
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { services } from '../../../foundation/service-registry.ts';
-import { LazyModule, lazyView, preloadLazyModules } from '../../../foundation/views/lazy-module.ts';
+import { LazyModule, lazyView, OnDemand, preloadLazyModules } from '../../../foundation/views/lazy-module.ts';
 import { HomeScreen } from '../../../trading/views/home-screen.tsx';
 import { assistantButtonServices } from '../assistant-button-lookups.ts';
 import type { ScreenRoute } from '../screen-routes.ts';
@@ -53,9 +53,9 @@ export function buildScreen(route: ScreenRoute): ReactNode {
             ports={{ crashReporting: services.get(CrashReportingToken) }}
             assistant={assistantLookups}
             drawer={() => (
-              <Suspense fallback={null}>
+              <OnDemand fallback={null}>
                 <HomeDrawer />
-              </Suspense>
+              </OnDemand>
             )}
           />
           <PreloadAfterFirstFrame />

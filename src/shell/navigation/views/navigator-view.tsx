@@ -1,7 +1,7 @@
 // Renders the navigator: every screen stays mounted (so it keeps its state while covered), only the
 // routes above the top screen are shown, and the browser's back button goes through the navigator.
 import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
-import { lazyView } from '../../../foundation/views/lazy-module.ts';
+import { FailureBoundary, lazyView } from '../../../foundation/views/lazy-module.ts';
 import { useListenable } from '../../../foundation/views/use-listenable.ts';
 import type { Navigation, SheetContent } from '../navigation.ts';
 import { Navigator, PageRoute, type NavigatorRoute, SheetRoute } from '../navigator.ts';
@@ -81,6 +81,7 @@ export function NavigatorView<S = unknown>({
           visible={index >= lastPage}
           top={index === routes.length - 1}
           zIndex={index}
+          onFailure={() => closeFailedRoute(navigator, route)}
         >
           {route instanceof PageRoute ? (
             <ScreenRouteContext.Provider value={route}>
@@ -103,11 +104,21 @@ export function NavigatorView<S = unknown>({
   );
 }
 
+/**
+ * A screen or sheet that failed to render (its code could not load) is closed, so that the player is
+ * back where they were and may open it again; the first route has nothing under it and stays.
+ */
+function closeFailedRoute(navigator: Navigator, route: NavigatorRoute): void {
+  console.log(`Navigation: ${route.name ?? 'sheet'} could not be shown`);
+  if (navigator.routes.indexOf(route) > 0) navigator.removeRoute(route);
+}
+
 function RouteLayer(props: {
   route: NavigatorRoute;
   visible: boolean;
   top: boolean;
   zIndex: number;
+  onFailure: () => void;
   children: ReactNode;
 }) {
   return (
@@ -122,7 +133,9 @@ function RouteLayer(props: {
         pointerEvents: props.route instanceof SheetRoute || props.visible ? undefined : 'none',
       }}
     >
-      <TopRouteContext.Provider value={props.top}>{props.children}</TopRouteContext.Provider>
+      <FailureBoundary fallback={null} onFailure={props.onFailure}>
+        <TopRouteContext.Provider value={props.top}>{props.children}</TopRouteContext.Provider>
+      </FailureBoundary>
     </div>
   );
 }
