@@ -1,7 +1,7 @@
 // The partner screens in Chromium at the phone's size: broker lists and their taps, the source
 // marker, the FAQ's blocks, the news states and the browser's refusals.
 import { flushSync } from 'react-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
 import { services } from '../../foundation/service-registry.ts';
@@ -14,7 +14,7 @@ import { NewsSettings } from '../../model/config/news-settings.ts';
 import { RecordingCrashReporting } from '../../platform/crash-reporting.ts';
 import { TopBrokersSettings } from '../../model/config/top-brokers-settings.ts';
 import { PricedPair } from '../../model/priced-pair.ts';
-import { closePhone, openEnglishPhone, showPhone } from '../../progression/views/phone-harness.fixture.tsx';
+import { englishPhoneForEachTest, showPhone } from '../../progression/views/phone-harness.fixture.tsx';
 import { ArticleSection, FAQmodel, FAQQuestion, FAQSection } from '../faq-model.ts';
 import { NewsModel } from '../news-model.ts';
 import { NewsProvider } from '../news-provider.ts';
@@ -57,15 +57,7 @@ function withBrokers(listVersion: number, columns?: string[]) {
   return config;
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await openEnglishPhone();
-});
-
-afterEach(() => {
-  closePhone();
-  vi.restoreAllMocks();
-});
+englishPhoneForEachTest();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
