@@ -33,4 +33,37 @@ describe('LazyModule', () => {
       vi.useRealTimers();
     }
   });
+
+  it('runs the idle-time tasks after the work the first screen asked for, or after a second should it hang', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const hangs of [false, true]) {
+        vi.resetModules();
+        const fresh = await import('./lazy-module.ts');
+        const order: string[] = [];
+        let come = () => {};
+        fresh.atFirstScreen(
+          () =>
+            new Promise<void>((resolve) => {
+              order.push('chart asked');
+              come = () => {
+                order.push('chart came');
+                resolve();
+              };
+            }),
+        );
+        fresh.afterFirstScreen(() => order.push('idle'));
+        fresh.preloadLazyModules();
+        await vi.advanceTimersByTimeAsync(hangs ? 1000 : 500);
+        if (!hangs) {
+          expect(order).toEqual(['chart asked']);
+          come();
+        }
+        await vi.advanceTimersByTimeAsync(10);
+        expect(order).toEqual(hangs ? ['chart asked', 'idle'] : ['chart asked', 'chart came', 'idle']);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

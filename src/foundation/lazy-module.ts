@@ -1,8 +1,11 @@
 // A module that loads on demand, and is fetched in idle time once the first screen is up, so that
 // whoever needs it after that does not wait for it.
 
+/** How long the idle-time tasks wait at most for the first screen's own work. */
+const FIRST_SCREEN_WAIT_MS = 1000;
+
 const idleTasks = new Set<() => void>();
-const firstScreenTasks = new Set<() => void>();
+const firstScreenTasks = new Set<() => unknown>();
 let firstScreenUp = false;
 
 export class LazyModule<M> {
@@ -53,21 +56,29 @@ export function afterFirstScreen(task: () => void): void {
   else idleTasks.add(task);
 }
 
-/** Runs `task` as soon as the first screen is up: at once when it already is. */
-export function atFirstScreen(task: () => void): void {
+/**
+ * Runs `task` as soon as the first screen is up: at once when it already is. The idle-time tasks
+ * queued before the first screen wait for the work it returns, which the first screen shows.
+ */
+export function atFirstScreen(task: () => unknown): void {
   if (firstScreenUp) task();
   else firstScreenTasks.add(task);
 }
 
 /**
- * Runs the tasks waiting for the first screen, then every task queued for idle time so far and each
- * queued later in idle time; the first screen calls it once it is up.
+ * Runs the tasks waiting for the first screen, then, once their work is done, every task queued
+ * for idle time so far, and each queued later in idle time; the first screen calls it once it is up.
  */
 export function preloadLazyModules(): void {
   if (firstScreenUp) return;
   firstScreenUp = true;
-  for (const task of firstScreenTasks) task();
+  const shown = [...firstScreenTasks].map((task) => task());
   firstScreenTasks.clear();
-  for (const task of idleTasks) idle(task);
+  const queued = [...idleTasks];
   idleTasks.clear();
+  // Not for long, should that work hang.
+  const waited = new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
+  void Promise.race([Promise.allSettled(shown), waited]).then(() => {
+    for (const task of queued) idle(task);
+  });
 }

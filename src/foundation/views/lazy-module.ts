@@ -69,7 +69,7 @@ export function useLoadedModule<M>(module: OnDemandModule<M>): M | undefined {
     if (loaded) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const load = () => {
+    const load = () =>
       module.load().then(
         (value) => {
           if (live) setLoaded(() => value);
@@ -79,10 +79,7 @@ export function useLoadedModule<M>(module: OnDemandModule<M>): M | undefined {
           if (live) retry = setTimeout(load, RETRY_MS);
         },
       );
-    };
-    atFirstScreen(() => {
-      if (live) load();
-    });
+    atFirstScreen(() => (live ? load() : undefined));
     return () => {
       live = false;
       clearTimeout(retry);
