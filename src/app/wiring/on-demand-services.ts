@@ -92,6 +92,7 @@ export class OnDemandServices<M, L> {
         entry.log.push({ kind: 'sent', action, data });
       });
     }
+    this.deferred.get(registry)?.stopRecording();
     this.deferred.set(registry, entry);
     afterFirstScreen(() => {
       this.load(registry, entry).catch(options.report);
