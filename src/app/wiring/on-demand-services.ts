@@ -34,7 +34,7 @@ function firstScreenIsUp(): boolean {
   return up;
 }
 
-/** A call that waits for the services; work that can wait is held until the first screen is up. */
+/** A call that waits for the services; work that can wait, asked for before the first screen, is held until idle time after it. */
 interface Waiter<L> {
   readonly kind: 'waiter';
   held: boolean;
