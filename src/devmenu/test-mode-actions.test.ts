@@ -156,18 +156,22 @@ describe('handleAction', () => {
     await vi.waitFor(() => expect(snacks).toEqual(['Нужно закрыть хотя бы одну сделку']));
   });
 
-  it('refreshes the configuration, or shows the error', async () => {
+  it('refreshes the configuration and announces it once registered, or shows the error', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const done = setUp();
     done.actions.handleAction(done.snack, item('RESET_CONFIG'));
     await vi.waitFor(() => expect(done.snacks).toEqual(['Пожалуйста, подождите', '-', 'Конфиг сброшен']));
-    expect(done.calls[0]![0]).toBe('reset');
+    expect(done.calls.map(([what, action]) => (what === 'send' ? action : what))).toEqual([
+      'reset',
+      'CONFIG_UPDATED',
+    ]);
     const failed = setUp();
     failed.failFetch(new Error('offline'));
     failed.actions.handleAction(failed.snack, item('RESET_CONFIG'));
     await vi.waitFor(() =>
       expect(failed.snacks).toEqual(['Пожалуйста, подождите', '-', 'Ошибка: Error: offline']),
     );
+    expect(failed.calls).toEqual([]);
   });
 
   it('starts a flow at level 0 with only the levels parameter applied', async () => {

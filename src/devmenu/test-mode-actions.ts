@@ -31,7 +31,9 @@ export interface TestModeActionServices {
   send(action: string, data?: unknown): void;
   openScreen(route: string, args?: Record<string, unknown>): void;
   open(route: string, args?: Record<string, unknown>): void;
+  /** A fresh configuration, not yet announced. */
   fetchConfig(settings: RemoteConfigSettings): Promise<Config>;
+  /** Registers `config` in place of the running one. */
   resetConfig(config: Config): void;
   showMarketNotification(): Promise<void>;
   lastTrades(count: number): Promise<Trade[]>;
@@ -245,6 +247,8 @@ export class TestModeActions {
       const config = await this.services.fetchConfig(RESET_CONFIG_SETTINGS);
       snack.hide();
       this.services.resetConfig(config);
+      // Announced once it is registered, so that every handler reads the new one.
+      this.services.send(CONFIG_UPDATED);
       snack.show('Конфиг сброшен');
     } catch (error) {
       snack.hide();

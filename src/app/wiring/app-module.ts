@@ -16,6 +16,7 @@ import { HttpClient } from '../../platform/http.ts';
 import { BASE_CHANNEL } from '../../platform/native-channel.ts';
 import type { PlatformPorts } from '../../platform/platform-ports.ts';
 import type { Preferences } from '../../platform/preferences.ts';
+import type { RemoteConfigSettings } from '../../platform/remote-config.ts';
 import { MainProvider } from '../../game/main-provider.ts';
 import { DBProvider } from '../../storage/db-provider.ts';
 import { PlatformDataProvider } from '../../storage/platform-data-provider.ts';
@@ -275,4 +276,19 @@ export function configureDependencies(config: Config): Promise<void> {
 
 export function resetConfig(config: Config): void {
   module().resetConfig(config);
+}
+
+/**
+ * The test menu's refresh of the configuration: a fresh one, fetched without being announced, and
+ * its registration in place of the running one, after which the menu announces it.
+ */
+export function configRefresh(appModule: AppModule = module()): {
+  fetchConfig(settings: RemoteConfigSettings): Promise<Config>;
+  resetConfig(config: Config): void;
+} {
+  return {
+    fetchConfig: (settings) =>
+      appModule.registry.get(ConfigHelper).fetchConfig({ settings, announce: false }),
+    resetConfig: (config) => appModule.resetConfig(config),
+  };
 }

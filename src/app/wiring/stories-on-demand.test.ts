@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadLazyModules } from '../../foundation/lazy-module.ts';
 import { ServiceRegistry } from '../../foundation/service-registry.ts';
+import type { MemoryCrashReporting } from '../../platform/memory/memory-crash-reporting.ts';
 import { ChatBotLoader } from '../../stories/chat-bot-loader.ts';
 import { StoriesLoader } from '../../stories/stories-loader.ts';
 import { deferStoriesServices, storiesServicesNow, storiesServicesSoon } from './stories-on-demand.ts';
@@ -29,7 +30,7 @@ describe('stories services on demand', () => {
   });
 
   it('come in idle time once the first screen is up, and work that waited gets them', async () => {
-    const { registry } = await configured();
+    const { registry, module } = await configured();
     const soon = storiesServicesSoon(registry);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(registry.isRegistered(StoriesLoader)).toBe(false);
@@ -37,6 +38,8 @@ describe('stories services on demand', () => {
     const stories = await soon;
     expect(stories.loader()).toBe(registry.get(StoriesLoader));
     await expect(stories.loader().isStoryAvailable('missing')).resolves.toBe(false);
+    // Every action their receivers listen to was recorded while they loaded.
+    expect((module.ports.crashReporting as MemoryCrashReporting).records).toEqual([]);
   });
 
   it('a failed load is reported, and tried again at the next use', async () => {

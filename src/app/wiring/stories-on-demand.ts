@@ -8,6 +8,9 @@ import type { StoriesLookups } from './stories-loaders.ts';
 
 type StoriesModule = typeof import('./stories-loaders.ts');
 
+/** What the stories' services hear on the broadcast bus: the stories loader, the language changes. */
+export const STORIES_HEAR: readonly string[] = ['LOCALE_CHANGED'];
+
 const storiesModule = new LazyModule<StoriesModule>(() => import('./stories-loaders.ts'), false);
 
 const stories = new OnDemandServices<StoriesModule, StoriesLookups>(
@@ -17,8 +20,9 @@ const stories = new OnDemandServices<StoriesModule, StoriesLookups>(
 
 /**
  * Notes how the stories' services of `registry` are registered; they are loaded in idle time once
- * the first screen is up, and a failed load is passed to `report`. `needs` is what must be
- * registered before them; `load` stands in for the module's import in tests.
+ * the first screen is up, and a failed load is passed to `report`. What they hear from now on
+ * reaches them when they register. `needs` is what must be registered before them; `load` stands
+ * in for the module's import in tests.
  */
 export function deferStoriesServices(
   registry: ServiceRegistry,
@@ -31,6 +35,7 @@ export function deferStoriesServices(
     report,
     load: options.load ?? (() => storiesModule.load()),
     needs: options.needs,
+    hears: STORIES_HEAR,
   });
 }
 

@@ -116,6 +116,10 @@ describe('fetchConfig', () => {
     expect(savedJson(w).quotes_uri).toBe('http://remote.example');
     await tick();
     expect(w.updates()).toBe(1);
+    // A caller that registers the result itself announces it afterwards.
+    await w.helper.fetchConfig({ announce: false });
+    await tick();
+    expect(w.updates()).toBe(1);
   });
 
   it.each([

@@ -82,8 +82,12 @@ export class ConfigHelper extends BaseConfigHelper {
     super(services.assets);
   }
 
-  /** The configuration to use; never fails. */
-  async fetchConfig(options: { settings?: RemoteConfigSettings } = {}): Promise<Config> {
+  /**
+   * The configuration to use; never fails. It is announced with "CONFIG_UPDATED" unless `announce`
+   * is false: a caller that registers it in place of the running one announces it once it has, so
+   * that the handlers read the new one.
+   */
+  async fetchConfig(options: { settings?: RemoteConfigSettings; announce?: boolean } = {}): Promise<Config> {
     const saved = this._savedConfig();
     let result: Config | undefined;
     let loaded = false;
@@ -119,7 +123,9 @@ export class ConfigHelper extends BaseConfigHelper {
       result = saved.config;
       log('Load cached config');
     }
-    (this.services.broadcast ?? LocalBroadcastProvider.broadcast).notifyOnly(CONFIG_UPDATED);
+    if (options.announce ?? true) {
+      (this.services.broadcast ?? LocalBroadcastProvider.broadcast).notifyOnly(CONFIG_UPDATED);
+    }
     return result;
   }
 

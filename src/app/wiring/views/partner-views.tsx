@@ -26,13 +26,12 @@ import { UserLevelsProcessor } from '../../../progression/user-levels-processor.
 import { RateDialogV1 } from '../../../progression/views/rate-dialog-v1.tsx';
 import { LocalBroadcastProvider } from '../../../shell/bus/local-broadcast-provider.ts';
 import { Logic } from '../../../shell/partner-links/logic.ts';
-import { ConfigHelper } from '../../../shell/launch/config-helper.ts';
 import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
 import { Navigation } from '../../../shell/navigation/navigation.ts';
 import { TestModeHelper } from '../../../shell/test-mode/test-mode-helper.ts';
 import type { TestConfigSection } from '../../../shell/test-mode/test-mode-items.ts';
 import { TradesStorage } from '../../../storage/trades-storage.ts';
-import { AppModule, resetConfig } from '../app-module.ts';
+import { AppModule, configRefresh } from '../app-module.ts';
 import { testModeEnabled } from '../service-lookups.ts';
 import { AssetBundleToken, CrashReportingToken } from '../service-tokens.ts';
 import { linkWithParams, partnerServicesNow, withPartnerServices } from '../partner-on-demand.ts';
@@ -171,8 +170,7 @@ function testMenuServices(): TestMenuServices {
     send: (action, data) => LocalBroadcastProvider.broadcast.send(action, data),
     openScreen: (route, args) => void navigation().openScreen(route, args).catch(later('Navigation')),
     open: (route, args) => void navigation().open(route, args).catch(later('Navigation')),
-    fetchConfig: (settings) => services.get(ConfigHelper).fetchConfig({ settings }),
-    resetConfig,
+    ...configRefresh(),
     showMarketNotification: () => services.get(MarketNotificationScheduler).showNotification(),
     lastTrades: (count) => services.get(TradesStorage).getLastTrades(count),
     showInstallPartnerOffer: (params, trade) => {

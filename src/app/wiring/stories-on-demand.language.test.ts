@@ -1,0 +1,85 @@
+// The stories' code held back past a language change: the start's and the content reload's
+// hand-overs of card keys reach the stories loader in order around the change it heard.
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { AnalyticsHelper } from '../../device/analytics-helper.ts';
+import { preloadLazyModules } from '../../foundation/lazy-module.ts';
+import { MainProvider } from '../../game/main-provider.ts';
+import { Config } from '../../model/config/config.ts';
+import { ConfigParser } from '../../model/config/config-parser.ts';
+import { MemoryCrashReporting } from '../../platform/memory/memory-crash-reporting.ts';
+import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
+import { LaunchTimer } from '../../shell/launch/launch-timer.ts';
+import { Locale } from '../../shell/l10n/locale.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
+import { AppStateObserver } from '../../shell/observers/app-state-observer.ts';
+import { ConnectivityObserver, NetworkConnection } from '../../shell/observers/connectivity-observer.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
+import { configuredRegistry } from './configured-registry.fixture.ts';
+
+const code = vi.hoisted(() => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+});
+
+// The stories' module comes only when the test lets it.
+vi.mock('./stories-loaders.ts', async (importOriginal) => {
+  await code.held;
+  return importOriginal();
+});
+
+const CARDS = ['card_a', 'card_b', 'card_c'];
+
+const logs: string[] = [];
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+beforeAll(() => LocaleManager.instance.init(new Locale('en', 'US'), {}));
+// The first screen also fetches the views' modules in idle time: they settle before the file ends.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+
+it('a language change before the stories code has come preloads each card once', async () => {
+  const config = new ConfigParser({
+    analytics: () => ({ logEvent: async () => {} }),
+    crashReporting: new MemoryCrashReporting(),
+    isTestMode: () => false,
+  }).parseConfig({ top_brokers_screen: { stories: CARDS } }, new Config());
+  const { registry } = await configuredRegistry(config);
+  registry.get(AppStateObserver).initialize();
+  const connectivity = registry.get(ConnectivityObserver);
+  connectivity.initialize();
+  await vi.waitFor(() => expect(connectivity.connectionType).toBe('wifi'));
+  connectivity.connectionChecker = { hasConnection: async () => true };
+  expect(await connectivity.checkConnection()).toBe(NetworkConnection.online);
+  const loadLink = vi.spyOn(StoriesLoader.prototype, 'loadLink');
+
+  const timer = new LaunchTimer({
+    crashReporting: new MemoryCrashReporting(),
+    analytics: () => registry.get(AnalyticsHelper),
+  });
+  await registry.get(MainProvider).initialize(config, timer);
+  timer.cancel();
+  preloadLazyModules();
+  const preloads = () => logs.filter((line) => line === 'Main Provider: Start content loading').length;
+  expect(preloads()).toBe(1);
+
+  LocalBroadcastProvider.broadcast.notifyOnly('LOCALE_CHANGED');
+  // The reload empties the caches and hands the keys over again, still without the stories' code.
+  await vi.waitFor(() => expect(preloads()).toBe(2));
+  expect(registry.isRegistered(StoriesLoader)).toBe(false);
+
+  code.release();
+  await vi.waitFor(() => expect(registry.isRegistered(StoriesLoader)).toBe(true));
+  const loader = registry.get(StoriesLoader);
+  await vi.waitFor(() => expect(loader.queue).toEqual([]));
+  const counts = new Map<string, number>();
+  for (const [key] of loadLink.mock.calls) counts.set(key, (counts.get(key) ?? 0) + 1);
+  // The assistant's cards and the top brokers' ones.
+  expect([...counts.keys()]).toEqual(expect.arrayContaining(CARDS));
+  expect([...counts].filter(([, count]) => count !== 1)).toEqual([]);
+});
