@@ -91,6 +91,30 @@ describe('top brokers screen', () => {
     ]);
   });
 
+  it('records once per shown list that no broker can be recommended, and nothing while there are brokers', async () => {
+    const config = withBrokers(3);
+    config.topBrokers.brokers = [];
+    const { partner, calls } = partnerServices();
+    const { host } = showPhone(<TopBrokersScreen screenName="top_brokers_native" services={partner} />);
+    await vi.waitFor(() => expect(host.querySelector('[data-disclaimer]')).not.toBeNull());
+    await settle();
+    expect(host.querySelectorAll('[data-broker]')).toHaveLength(0);
+    const noBroker = ['event', 'TOP_BROKER_NO_ID_IN_LIST', undefined];
+    expect(calls).toEqual([['event', 'TOP_BROKERS_SHOW', undefined], noBroker]);
+
+    flushSync(() => {
+      config.topBrokers.brokers = brokers;
+    });
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-broker]')).toHaveLength(3));
+    await settle();
+    expect(calls).toHaveLength(2);
+    flushSync(() => {
+      config.topBrokers.brokers = [];
+    });
+    await settle();
+    expect(calls.slice(2)).toEqual([noBroker]);
+  });
+
   it.each([
     [401, 0],
     [402, 2],
