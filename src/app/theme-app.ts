@@ -12,7 +12,7 @@ import type { CandleEx } from '../model/candle-ex.ts';
 import type { HistoryTheme } from '../trading/history-theme.ts';
 import type { SlotBarsTheme } from '../trading/slot-bars-theme.ts';
 import type { ProfileTheme } from '../trading/profile-theme.ts';
-import { NewGameContainerActionButton, Quotes, TitleToolBar } from './views/theme-views.tsx';
+import { NewGameContainerActionButton, NewsFooter, Quotes, TitleToolBar } from './views/theme-views.tsx';
 import { PricePainterPN } from '../chart/price-painter-pn.ts';
 import type { InstallPartnerOfferParams } from '../model/config/install-partner-offer-params.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
@@ -436,6 +436,9 @@ export class ThemeApp
       },
     };
   }
+  buildNewsFooter(news: { readonly siteName: string }): ReactNode {
+    return createElement(NewsFooter, { theme: this, news });
+  }
   buildQuotes(content: ReactNode): ReactNode {
     return createElement(Quotes, null, content);
   }
@@ -518,7 +521,7 @@ export class ThemeApp
   }
   newsFooterStyle(context: ViewContext): TextStyle {
     const fontSize = bySizeClass(context.width, 16, 18, 20);
-    return this.defaultStyle(context, { color: 0xb3ffffff, fontSize });
+    return this.defaultStyle(context, { color: this.newsSiteTitleColor, fontSize });
   }
   titleToolBarStyle(context: ViewContext): TextStyle {
     const fontSize = bySizeClass(context.width, 18, 24, 32);

@@ -2,6 +2,7 @@
 // and the duration text of a trade.
 import { intDiv, toStringAsFixed } from '../foundation/numbers.ts';
 import type { Config } from '../model/config/config.ts';
+import { orIfEmpty } from '../model/extensions.ts';
 import type { Share, ShareResult } from '../platform/share.ts';
 import { Translate } from '../shell/l10n/translate.ts';
 
@@ -16,10 +17,8 @@ export interface ShareServices {
 
 /** "I made 123.46 on … with Pelinor Trader!", a line break and the app's link. */
 export async function shareText(profit: number, services: ShareServices): Promise<string> {
-  const config = services.config();
+  const link = orIfEmpty(services.config().shareLink, services.builtInLink);
   const name = await services.appName();
-  const configured = config.shareLink;
-  const link = configured === undefined || configured === '' ? services.builtInLink : configured;
   return `${Translate.res('history_item_share_text', [toStringAsFixed(profit, 2), name])}\n${link}`;
 }
 

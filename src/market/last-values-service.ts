@@ -85,7 +85,7 @@ export class LastValuesService {
 
   /** Opens the socket when not connected, online and the address is set. */
   connect(pairs: readonly string[], settings: WebSocketSettings): void {
-    if (this.connected || !this._internetConnection || settings.uri === '') return;
+    if (this.connected || !this._internetConnection || !settings.isValid) return;
     log(logName, 'Try to connect');
     this.shouldReconnect = true;
     this.pairs = pairs;

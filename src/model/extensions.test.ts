@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   capitalizeFirst,
+  commaSeparator,
   extractDate,
   orIfEmpty,
   roundToDecimal,
-  separator,
   toFractionalDigits,
 } from './extensions.ts';
 
@@ -40,8 +40,8 @@ describe('text and number helpers', () => {
     expect(extractDate(new Date(Date.UTC(2024, 10, 25)), true)).toBe('20241125');
   });
 
-  it('separator replaces every point', () => {
-    expect(separator('1.2.3')).toBe('1,2,3');
+  it('commaSeparator replaces every point', () => {
+    expect(commaSeparator('1.2.3')).toBe('1,2,3');
   });
 
   it.each([

@@ -20,13 +20,8 @@ export function extractDate(date: Date, utc = false): string {
 }
 
 /** Every "." replaced by ",". */
-export function separator(text: string): string {
-  return text.replaceAll('.', ',');
-}
-
-/** The same as `separator`. */
 export function commaSeparator(text: string): string {
-  return separator(text);
+  return text.replaceAll('.', ',');
 }
 
 /** The text when present and not empty, else the fallback. */

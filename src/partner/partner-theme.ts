@@ -1,4 +1,5 @@
 // The partner screens' part of the app theme: brokers, FAQ, browser and news.
+import type { ReactNode } from 'react';
 import type { BoxDecoration } from '../shell/theme/decoration.ts';
 import type { TextStyle } from '../shell/theme/text-style.ts';
 import type { ViewContext } from '../shell/theme/view-context.ts';
@@ -16,9 +17,9 @@ export interface PartnerTheme {
   readonly newsItemBorderRadius: BoxDecoration['borderRadius'];
   readonly newsTextColor: number;
   readonly newsExpiredDividerColor: number;
-  readonly newsSiteTitleColor: number;
   readonly newsPairTitleColor: number;
   newsTitleItemStyle(context: ViewContext): TextStyle;
   newsBodyItemStyle(context: ViewContext): TextStyle;
-  newsFooterStyle(context: ViewContext): TextStyle;
+  /** The news card's footer: the article picture and the item's site name. */
+  buildNewsFooter(news: { readonly siteName: string }): ReactNode;
 }

@@ -5,6 +5,7 @@ import type { Config } from '../model/config/config.ts';
 import type { RateOfferParams } from '../model/config/rate-offer-params.ts';
 import { Trade } from '../model/trade.ts';
 import type { InAppReview } from '../platform/in-app-review.ts';
+import { getBoolWithDefault } from '../storage/shared-extension.ts';
 import { ANALYTICS_PLAYER_KEY, AnalyticsPlayer, RATE_NOT_SHOWED, RATE_SHOWED } from './analytics-player.ts';
 import { BaseOffer, OfferResult, type OfferServices } from './base-offer.ts';
 
@@ -62,7 +63,7 @@ export class RateGoodProfitOffer extends BaseOffer {
   }
 
   get isReadyToShow(): boolean {
-    if (this.preferences.getBool(KEY_IS_RATE_BONUS_ASSIGNED) === true) return false;
+    if (getBoolWithDefault(this.preferences, KEY_IS_RATE_BONUS_ASSIGNED)) return false;
     if (this.showsCount >= this.services.config().rateOffersParams.sc) return false;
     return this._isNeedShowAfterLater;
   }

@@ -5,7 +5,6 @@ import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { ThemedInfiniteCircularProgress } from '../../shell/widgets/infinite-circular-progress.tsx';
 import { useDesignScale } from '../../shell/screens/screen-frame.tsx';
-import { textStyleCss } from '../../shell/theme/views/text-style-css.ts';
 import { Strings } from '../strings.ts';
 import type { ThemeApp } from '../theme-app.ts';
 
@@ -40,23 +39,21 @@ export function TitleToolBar({ theme, amount }: { theme: ThemeApp; amount: strin
   );
 }
 
-/** The article picture and the news item's site name on one line, cut with an ellipsis. */
+/** The article picture, a gap of 4 and the news item's site name on one shrinking line, cut with an ellipsis. */
 export function NewsFooter({ theme, news }: { theme: ThemeApp; news: { readonly siteName: string } }) {
   const metrics = useDisplayMetrics();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <img src={ImageAssets.ic_article} alt="" width={16} height={16} />
-      <span
-        style={{
-          ...textStyleCss(theme.newsFooterStyle(metrics), metrics.textScale),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
-        {news.siteName}
-      </span>
+    <div data-news-footer="" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <img src={ImageAssets.ic_article} alt="" width={16} height={16} style={{ flexShrink: 0 }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <AutoSizeText
+          text={news.siteName}
+          style={theme.newsFooterStyle(metrics)}
+          minFontSize={8}
+          maxLines={1}
+          ellipsis
+        />
+      </div>
     </div>
   );
 }

@@ -40,7 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(preferences: Promise<Preferences>) {
+function open(preferences: Promise<Preferences>, bottomInset = 0) {
   const opened: string[] = [];
   const ticks: string[] = [];
   host = document.createElement('div');
@@ -50,7 +50,12 @@ function open(preferences: Promise<Preferences>) {
   flushSync(() =>
     root?.render(
       <AppInfo theme={theme} appKey="pn" appName="Pelinor Trader" appId="test">
-        <DisplayMetricsProvider textScale={1} pixelRatio={2} size={PHONE}>
+        <DisplayMetricsProvider
+          textScale={1}
+          pixelRatio={2}
+          size={PHONE}
+          padding={{ top: 0, right: 0, bottom: bottomInset, left: 0 }}
+        >
           <PreferencesScreen
             services={{
               preferences: () => preferences,
@@ -86,6 +91,25 @@ describe('settings screen', () => {
     ).toEqual(['NOTIFICATIONS', 'LANGUAGE', 'ADDITIONAL SETTINGS', 'CONFIDENTIALITY']);
     await document.fonts.ready;
     await page.screenshot({ element: host!, path: shot('rows') });
+  });
+
+  it.each([
+    ['en', 0, 16],
+    ['en', 8, 16],
+    ['en', 12, 12],
+    ['ar', 34, 34],
+  ])('in %s ends the rows above a bottom inset of %i with %i pixels', async (language, inset, padding) => {
+    LocaleManager.instance.init(new Locale(language), defaultStrings);
+    if (language === 'ar') await services.get(LocaleHelper).setLocale(new Locale('ar'));
+    open(Promise.resolve(new MemoryPreferences()), inset);
+    await vi.waitFor(() => expect(host?.querySelector('[data-preference-switch]')).not.toBeNull());
+    const rows = host!.querySelector('[data-preference-switch]')!.parentElement!;
+    expect(getComputedStyle(rows).paddingBottom).toBe(`${padding}px`);
+    if (inset >= 12) {
+      rows.closest<HTMLElement>('[data-settings]')!.scrollTop = 10_000;
+      await document.fonts.ready;
+      await page.screenshot({ element: host!, path: shot(`bottom-inset-${inset}-${language}`) });
+    }
   });
 
   it('stores a switch, ticks only when vibration turns on, and opens the language and privacy rows', async () => {

@@ -170,7 +170,7 @@ export function PreferencesScreen(props: PreferencesScreenProps) {
           {rows === undefined ? (
             <CoveringProgress />
           ) : (
-            <div style={{ paddingBottom: Math.max(16, context.padding.bottom) }}>
+            <div style={{ paddingBottom: context.padding.bottom > 8 ? context.padding.bottom : 16 }}>
               {rows.map((item, index) => {
                 const key = `${index}:${item.title}`;
                 if (item.type === 'category')

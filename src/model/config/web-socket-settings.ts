@@ -10,9 +10,10 @@ export class WebSocketSettings {
 
   /** The socket may be used: switched on and with an address. */
   get isActive(): boolean {
-    return this.activeFlag && this.uri !== '';
+    return this.activeFlag && this.isValid;
   }
 
+  /** The socket can be opened: it has an address. */
   get isValid(): boolean {
     return this.uri !== '';
   }

@@ -2,6 +2,7 @@
 // version 4 dark rows (styles 401 and 402) under column labels, and the two headers.
 import type { CSSProperties, ReactNode } from 'react';
 import type { Broker } from '../../model/broker.ts';
+import { orIfEmpty } from '../../model/extensions.ts';
 import { Strings } from '../top-brokers-strings.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { black, colorToCss, white, withOpacity } from '../../shell/theme/color.ts';
@@ -665,8 +666,7 @@ export interface BrokerHeaderProps {
   readonly month: string;
 }
 
-const titleOf = (title: string | undefined) =>
-  title === undefined || title === '' ? Strings.tb_top_brokers : title;
+const titleOf = (title: string | undefined) => orIfEmpty(title, Strings.tb_top_brokers);
 
 export function TopBrokerHeaderV3({ closeButton, title, month }: BrokerHeaderProps) {
   // The picture reaches under the status bar; the close button stands below it.

@@ -3,7 +3,13 @@
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { SHOTS, setUpViewTests, show, theme } from '../../trading/views/closed-trades.fixture.tsx';
+import {
+  SHOTS,
+  setUpViewTests,
+  show,
+  startLocale,
+  theme,
+} from '../../trading/views/closed-trades.fixture.tsx';
 import { AssistantDialog, type AssistantDialogServices } from '../../stories/views/assistant-dialog.tsx';
 import { CreativeLink, type CreativeLinkFields } from '../creative-link.ts';
 import { CreativeLinkNotifier } from '../creative-link-notifier.ts';
@@ -187,6 +193,23 @@ describe('AssistantDialog', () => {
     if (group) expect(host.querySelector('[data-favorites-count]')?.textContent ?? '').toBe(count);
     expect(host.textContent).toContain('Forex Assistant');
   });
+
+  it.each(['en', 'ar'])(
+    'in %s keeps the title centred without favourites by an empty box of the icon size',
+    async (language) => {
+      startLocale(language);
+      const { lookups } = assistantServices(0, false);
+      const { host } = show(<AssistantDialog services={lookups} />);
+      await settle();
+      const space = host.querySelector('[data-favorites-space]')!.getBoundingClientRect();
+      expect([space.width, space.height]).toEqual([40, 40]);
+      const row = host.querySelector('[data-assistant-title]')!;
+      const title = row.children[1]!.getBoundingClientRect();
+      const frame = row.getBoundingClientRect();
+      expect(title.left + title.width / 2).toBeCloseTo(frame.left + frame.width / 2, 0);
+      await page.screenshot({ path: `${SHOTS}/../partner/assistant-dialog-no-favorites-${language}.png` });
+    },
+  );
 
   it('lists the presenter cards in order and hands a tap on with the assistant source', async () => {
     const { lookups, calls, repo } = assistantServices(1, true);

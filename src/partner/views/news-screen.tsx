@@ -170,7 +170,6 @@ function NewsListItem({ news, onOpen }: { news: NewsModel; onOpen: (url: string)
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   });
-  const footer = bySizeClass(metrics.width, 16, 18, 20);
   return (
     <button
       type="button"
@@ -203,22 +202,13 @@ function NewsListItem({ news, onOpen }: { news: NewsModel; onOpen: (url: string)
         dir={CONTENT_DIRECTION}
         style={{ padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}
       >
-        <div style={{ ...textStyleCss(theme.newsTitleItemStyle(context)), ...clamp(2) }}>{news.title}</div>
-        <div style={{ ...textStyleCss(theme.newsBodyItemStyle(context)), ...clamp(3) }}>
+        <div style={{ ...textStyleCss(theme.newsTitleItemStyle(context), metrics.textScale), ...clamp(2) }}>
+          {news.title}
+        </div>
+        <div style={{ ...textStyleCss(theme.newsBodyItemStyle(context), metrics.textScale), ...clamp(3) }}>
           {news.description}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <img src={ImageAssets.ic_news} alt="" width={16} height={16} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <AutoSizeText
-              text={news.siteName}
-              style={{ color: theme.newsSiteTitleColor, fontSize: footer }}
-              minFontSize={8}
-              maxLines={1}
-              ellipsis
-            />
-          </div>
-        </div>
+        {theme.buildNewsFooter(news)}
       </div>
     </button>
   );

@@ -14,7 +14,13 @@ import { NewsSettings } from '../../model/config/news-settings.ts';
 import { RecordingCrashReporting } from '../../platform/crash-reporting.ts';
 import { TopBrokersSettings } from '../../model/config/top-brokers-settings.ts';
 import { PricedPair } from '../../model/priced-pair.ts';
-import { englishPhoneForEachTest, showPhone } from '../../progression/views/phone-harness.fixture.tsx';
+import {
+  englishPhoneForEachTest,
+  loadLanguage,
+  showPhone,
+} from '../../progression/views/phone-harness.fixture.tsx';
+import { AssetsManager } from '../../shell/assets/assets-manager.ts';
+import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { ArticleSection, FAQmodel, FAQQuestion, FAQSection } from '../faq-model.ts';
 import { NewsModel } from '../news-model.ts';
 import { NewsProvider } from '../news-provider.ts';
@@ -89,6 +95,30 @@ describe('top brokers screen', () => {
       ],
       ['partner', 'b', 'top_brokers', 'https://b.example?screen_name=top_brokers_native', false],
     ]);
+  });
+
+  it('records once per shown list that no broker can be recommended, and nothing while there are brokers', async () => {
+    const config = withBrokers(3);
+    config.topBrokers.brokers = [];
+    const { partner, calls } = partnerServices();
+    const { host } = showPhone(<TopBrokersScreen screenName="top_brokers_native" services={partner} />);
+    await vi.waitFor(() => expect(host.querySelector('[data-disclaimer]')).not.toBeNull());
+    await settle();
+    expect(host.querySelectorAll('[data-broker]')).toHaveLength(0);
+    const noBroker = ['event', 'TOP_BROKER_NO_ID_IN_LIST', undefined];
+    expect(calls).toEqual([['event', 'TOP_BROKERS_SHOW', undefined], noBroker]);
+
+    flushSync(() => {
+      config.topBrokers.brokers = brokers;
+    });
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-broker]')).toHaveLength(3));
+    await settle();
+    expect(calls).toHaveLength(2);
+    flushSync(() => {
+      config.topBrokers.brokers = [];
+    });
+    await settle();
+    expect(calls.slice(2)).toEqual([noBroker]);
   });
 
   it.each([
@@ -278,6 +308,50 @@ describe('news screen', () => {
     host.querySelector<HTMLElement>('[data-news-item]')!.click();
     expect(events).toEqual(['/browser {"url":"https://news.example/0"}']);
   });
+
+  it.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ])(
+    "ends a card in %s with the theme's footer, the article picture and the site name, its texts capped at text scale 2",
+    async (language, direction) => {
+      if (language === 'ar') {
+        await loadLanguage('ar');
+        AssetsManager.instance.rtl = true;
+        services.unregister(LocaleHelper);
+        services.registerSingleton(LocaleHelper, {
+          textDirection: direction,
+          localeCode: language,
+        } as unknown as LocaleHelper);
+      }
+      services.registerSingleton(Config, new Config());
+      const d = new Date();
+      const today = `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+      const news = [
+        new NewsModel('Markets rise', 'Text of the card', '', 'https://news.example/1', today, 'Daily FX'),
+      ];
+      const { props } = newsProps(news, { value: false });
+      const { host } = showPhone(<NewsScreen {...props} />, { textScale: 2 });
+      await vi.waitFor(() => expect(host.querySelector('[data-news-footer]')).not.toBeNull());
+      const footer = host.querySelector('[data-news-item] [data-news-footer]')!;
+      expect(footer.querySelector('img')?.getAttribute('src')).toMatch(/\/ic_article\.webp$/);
+      const site = [...footer.querySelectorAll<HTMLElement>('*')].find(
+        (element) => element.children.length === 0 && element.textContent === 'Daily FX',
+      )!;
+      // 16 / 2 × 1.35, scaled by 2 again: 1.35 times its size.
+      await vi.waitFor(() => expect(getComputedStyle(site).fontSize).toBe('21.6px'));
+      expect([getComputedStyle(site).color, getComputedStyle(site).fontFamily]).toEqual([
+        'rgba(255, 255, 255, 0.7)',
+        'Roboto, sans-serif',
+      ]);
+      const title = [...host.querySelectorAll<HTMLElement>('[data-news-item] *')].find(
+        (element) => element.textContent === 'Markets rise',
+      )!;
+      expect(getComputedStyle(title).fontSize).toBe('24.3px');
+      await page.screenshot({ path: shot(`news-footer-scale-2-${language}`) });
+      AssetsManager.instance.rtl = false;
+    },
+  );
 });
 
 describe('news source changed by a configuration update', () => {

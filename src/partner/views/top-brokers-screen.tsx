@@ -117,6 +117,7 @@ export default function TopBrokersScreen(props: TopBrokersScreenProps) {
   const theme = usePartnerTheme();
   const config = useConfig();
   const settings = config.topBrokers;
+  const brokers = useSelector(settings, () => settings.brokers);
   const shown = useRef<TopBrokersSettings | undefined>(undefined);
   // Once when the screen opens and once per new section, not per render.
   useEffect(() => {
@@ -124,6 +125,11 @@ export default function TopBrokersScreen(props: TopBrokersScreenProps) {
     shown.current = settings;
     props.services.logEvent('TOP_BROKERS_SHOW');
   });
+  // Once per shown broker list without a broker to recommend.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new broker list is a new answer of `recommended`
+  useEffect(() => {
+    if (!settings.recommended) props.services.logEvent('TOP_BROKER_NO_ID_IN_LIST');
+  }, [settings, brokers]);
   return (
     <ScreenState
       screenDecoration={() => ({ color: theme.topBrokersScreenBackground })}

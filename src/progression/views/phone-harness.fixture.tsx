@@ -63,8 +63,11 @@ export async function openEnglishPhone(): Promise<void> {
   } as unknown as LocaleHelper);
 }
 
-/** The navigator at a phone's size over `screen`; the navigation is registered. */
-export function showPhone(screen: ReactNode = <div />): { navigation: Navigation; host: HTMLDivElement } {
+/** The navigator at a phone's size over `screen`, at the system text scale given; the navigation is registered. */
+export function showPhone(
+  screen: ReactNode = <div />,
+  { textScale = 1 }: { textScale?: number } = {},
+): { navigation: Navigation; host: HTMLDivElement } {
   const { navigation } = navigationFixture({ withoutNavigator: true });
   services.registerSingleton(Navigation, navigation);
   const element = document.createElement('div');
@@ -80,7 +83,7 @@ export function showPhone(screen: ReactNode = <div />): { navigation: Navigation
   flushSync(() =>
     root?.render(
       <AppInfo theme={theme} appKey="pn" appName="Pelinor Trader" appId="com.pelinor.trader">
-        <DisplayMetricsProvider textScale={1} pixelRatio={2} size={PHONE}>
+        <DisplayMetricsProvider textScale={textScale} pixelRatio={2} size={PHONE}>
           <NavigatorView navigation={navigation} buildScreen={() => screen} buildSheet={buildSheet} />
         </DisplayMetricsProvider>
       </AppInfo>,

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { services } from '../../foundation/service-registry.ts';
 import type { RateOfferParams } from '../../model/config/rate-offer-params.ts';
+import { orIfEmpty } from '../../model/extensions.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { BottomDialog, type DialogContext } from '../../shell/screens/bottom-dialog.tsx';
@@ -16,10 +17,6 @@ export interface RateDialogV1Props {
   readonly params: RateOfferParams;
   /** Told the screen version when the player taps the button. */
   readonly onRate?: (screenVersion: number) => void;
-}
-
-function orDefault(text: string | undefined, fallback: string): string {
-  return text === undefined || text === '' ? fallback : text;
 }
 
 /** A centred column. */
@@ -38,7 +35,7 @@ function Title({ params, context }: { params: RateOfferParams; context: DialogCo
         style={{ width: '100%', height: Math.min(width - 48, height * 0.3), objectFit: 'contain' }}
       />
       <AutoSizeText
-        text={orDefault(params.t, Strings.rate_dialog_title)}
+        text={orIfEmpty(params.t, Strings.rate_dialog_title)}
         style={theme.defaultStyle(context, {
           fontSize: bySizeClass(width, 22, 30, 40),
           fontWeight: 500,
@@ -66,7 +63,7 @@ function Content({ params, onRate, context }: RateDialogV1Props & { context: Dia
       )}
     >
       <AutoSizeText
-        text={orDefault(params.c, Strings.rate_dialog_message)}
+        text={orIfEmpty(params.c, Strings.rate_dialog_message)}
         style={theme.defaultStyle(context, {
           fontSize: bySizeClass(width, 16, 22, 28),
           color: white,
@@ -81,7 +78,7 @@ function Content({ params, onRate, context }: RateDialogV1Props & { context: Dia
         style={{ width: '100%', maxWidth: 420, height: bySizeClass(width, 52, 64, 80) }}
       >
         <ActionButton
-          text={orDefault(params.bt, Strings.rate_dialog_button)}
+          text={orIfEmpty(params.bt, Strings.rate_dialog_button)}
           color={RATE_BUTTON_COLOR}
           radius={bySizeClass(width, 12, 16, 20)}
           onTap={rate}

@@ -1,13 +1,11 @@
 // Dates written by a pattern ("dd MMM yyyy HH:mm:ss", "HH:mm", stand-alone "LLLL") in the app's locale,
 // with the UI language's digits. English is built in; another language's names load on demand (the
 // translation loader loads the UI language's before it switches), and until then dates are written
-// in English. The common tokens are written by our own code; date-fns's formatter loads on demand for
-// a pattern with another token.
+// in English.
 import type { Locale as DateLocale } from 'date-fns';
-import type { format as fullFormat } from 'date-fns/format';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { ValueNotifier } from '../../foundation/change-notifier.ts';
-import { parsePattern, writePattern } from './date-pattern.ts';
 import { LocaleManager } from './locale-manager.ts';
 import { checkNumbersFormat } from './translate.ts';
 
@@ -53,8 +51,8 @@ const loaded = new Map<string, DateLocale>([['en', enUS]]);
 const pending = new Map<string, Promise<DateLocale>>();
 
 /**
- * Changes when a language's names are loaded, when date-fns's formatter is loaded and when the UI
- * language changes; views that write dates outside React's rebuilds (the chart's canvas) repaint then.
+ * Changes when a language's names are loaded and when the UI language changes; views that write dates
+ * outside React's rebuilds (the chart's canvas) repaint then.
  */
 export const dateLocalesNotifier = new ValueNotifier(0);
 
@@ -93,34 +91,16 @@ export function loadDateLocale(localeCode: string): Promise<DateLocale> {
   return waiting;
 }
 
-let formatter: typeof fullFormat | undefined;
-let formatterLoading = false;
-
-/** Loads date-fns's formatter, for the patterns with a token of its own ("do", "Q", "PP"). */
-function loadFormatter(): void {
-  if (formatterLoading) return;
-  formatterLoading = true;
-  void import('date-fns/format').then(
-    ({ format }) => {
-      formatter = format;
-      dateLocalesNotifier.value++;
-    },
-    (error: unknown) => {
-      formatterLoading = false;
-      console.log(`Localization: date formatter not loaded - ${String(error)}`);
-    },
-  );
-}
-
-/** `date` by `pattern` as date-fns writes it, with its RangeErrors for an invalid date or pattern. */
+/**
+ * `date` by `pattern` as date-fns writes it, with its RangeErrors for an invalid date or pattern. An
+ * empty pattern, which date-fns fails on, writes nothing: a remote format left empty gives no date.
+ */
 function written(date: Date, pattern: string, locale: DateLocale): string {
-  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
-  const parsed = parsePattern(pattern);
-  if (!parsed.complete) {
-    if (formatter) return formatter(date, pattern, { locale });
-    loadFormatter();
+  if (pattern === '') {
+    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+    return '';
   }
-  return writePattern(date, parsed, locale);
+  return format(date, pattern, { locale });
 }
 
 function currentCode(): string {

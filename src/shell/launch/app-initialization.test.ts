@@ -64,11 +64,4 @@ describe('root initialisation', () => {
       error.mockRestore();
     },
   );
-
-  it('disposal stops the observers', () => {
-    const f = fixture();
-    f.init.start();
-    f.init.dispose();
-    expect(f.connectivity.listenerCount).toBe(0);
-  });
 });

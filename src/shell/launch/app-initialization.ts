@@ -65,13 +65,6 @@ export class AppInitialization extends ChangeNotifier {
     return this.services.initLocale();
   }
 
-  /** Stops the observers. */
-  override dispose(): void {
-    this.services.appStateObserver().dispose();
-    this.services.connectivityObserver().dispose();
-    super.dispose();
-  }
-
   private finish(phase: AppPhase): void {
     this._phase = phase;
     this.notifyListeners();

@@ -1,4 +1,5 @@
-// The screen of "/error": a title bar with the round close button and a generic error text.
+// The screen of "/error": a title bar with the round close button and a generic error text. Its fixed
+// styles are used as they stand, so its texts follow any system text scale, uncapped.
 import { colorToCss } from '../theme/color.ts';
 import { Strings } from '../l10n/strings.ts';
 import { AutoSizeText } from '../widgets/auto-size-text.tsx';
@@ -25,7 +26,7 @@ function ErrorAppBar({ context }: { context: ScreenContext }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <AutoSizeText
           text={Strings.error}
-          style={context.theme.defaultStyle(context, theme.title)}
+          style={theme.title}
           minFontSize={MIN_FONT_SIZE}
           maxLines={1}
           ellipsis
@@ -55,7 +56,7 @@ export function ErrorScreen() {
           <div style={{ width: '100%' }}>
             <AutoSizeText
               text={Strings.error_default_text}
-              style={context.theme.defaultStyle(context, context.theme.errorScreenTheme.message)}
+              style={context.theme.errorScreenTheme.message}
               minFontSize={MIN_FONT_SIZE}
               maxLines={3}
               ellipsis

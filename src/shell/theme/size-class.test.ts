@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DesignScale, ScreenExtension, sizeClassOf } from './size-class.ts';
+import { DesignScale, sizeClassOf } from './size-class.ts';
 
 describe('size classes', () => {
   it.each([
@@ -13,10 +13,8 @@ describe('size classes', () => {
     expect(sizeClassOf(width)).toBe(sizeClass);
   });
 
-  it('scales design units and screen percentages', () => {
+  it('scales design units', () => {
     const scale = new DesignScale(720, 1380);
     expect([scale.w(24), scale.h(40), scale.sp(16)]).toEqual([48, 80, 32]);
-    expect(new ScreenExtension(360, 690).getPercentOfMinSide(4)).toBeCloseTo(14.4);
-    expect(new ScreenExtension(360, 690).getPercentOfHeight(10)).toBeCloseTo(69);
   });
 });

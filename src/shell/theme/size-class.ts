@@ -39,23 +39,3 @@ export class DesignScale {
     return this.w(units);
   }
 }
-
-/** Percentages of the screen. */
-export class ScreenExtension {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-
-  getPercentOfWidth(percent: number): number {
-    return (this.width / 100) * percent;
-  }
-
-  getPercentOfHeight(percent: number): number {
-    return (this.height / 100) * percent;
-  }
-
-  getPercentOfMinSide(percent: number): number {
-    return (Math.min(this.width, this.height) / 100) * percent;
-  }
-}

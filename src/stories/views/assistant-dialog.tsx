@@ -124,7 +124,7 @@ export function AssistantDialog({ services }: { services: AssistantDialogService
               {services.showFavorites() ? (
                 <FavoritesGroup count={count} width={width} onTap={openFavorites} />
               ) : (
-                <div style={{ width: icon + 40, height: icon }} />
+                <div data-favorites-space="" style={{ width: icon, height: icon, flexShrink: 0 }} />
               )}
             </div>
           );

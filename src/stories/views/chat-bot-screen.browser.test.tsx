@@ -159,6 +159,23 @@ describe('ChatBotScreen', () => {
     }
   });
 
+  it('writes the bubbles at 1.35 times their size at a system text scale of 2', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const bot = new PseudoBot([new Neuron(1, [text('Hello')], [new Answer('Fine', 2)], 'N1')]);
+      const { lookups } = services(bot);
+      const { host } = show(<ChatBotScreen botKey="k" onlyCache={false} screenId="" services={lookups} />, {
+        textScale: 2,
+      });
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      const bubble = host.querySelector<HTMLElement>('[data-bubble="bot"] > *')!;
+      expect(bubble.textContent).toBe('Hello');
+      expect(getComputedStyle(bubble).fontSize).toBe('21.6px');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('broadcasts an answer event with the screen id and its parameters over the key', async () => {
     const bot = new PseudoBot([
       new Neuron(1, [], [new Answer('Go', 2, 'E', { source: 'x', n: 1 })]),

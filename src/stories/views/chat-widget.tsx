@@ -9,6 +9,7 @@ import { LoadableCreativeLinkWidget } from '../../partner/views/creative-links-l
 import { useScreenShown } from '../../shell/screens/screen-frame.tsx';
 import { Translate } from '../../shell/l10n/translate.ts';
 import { colorToCss } from '../../shell/theme/color.ts';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { textStyleCss } from '../../shell/theme/views/text-style-css.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { CONTENT_DIRECTION, ContentHtml } from '../../shell/widgets/content-html.tsx';
@@ -98,6 +99,7 @@ function TextBubble({
   theme: BotTheme;
   defaultImageHeight: number;
 }) {
+  const { textScale } = useDisplayMetrics();
   const html = message.text ? sanitizeHtml(message.text) : '';
   const height = message.imgH ?? defaultImageHeight;
   return (
@@ -113,7 +115,7 @@ function TextBubble({
       }}
     >
       {html !== '' ? (
-        <ContentHtml html={html} onClick={stopAnchor} style={textStyleCss(theme.botTextStyle)} />
+        <ContentHtml html={html} onClick={stopAnchor} style={textStyleCss(theme.botTextStyle, textScale)} />
       ) : null}
       {message.imgUri ? (
         <div data-bubble-picture="" style={{ alignSelf: 'center', height }}>
@@ -123,7 +125,7 @@ function TextBubble({
       {message.link?.isValid ? (
         <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 8 }}>
           <div style={{ height: 1, backgroundColor: colorToCss(theme.panelColor) }} />
-          <div style={{ ...textStyleCss(theme.linkTextStyle), textAlign: 'center' }}>
+          <div style={{ ...textStyleCss(theme.linkTextStyle, textScale), textAlign: 'center' }}>
             {Translate.res('bot_message_link_action')}
           </div>
         </div>
@@ -207,6 +209,7 @@ const plainButton: CSSProperties = {
 };
 
 function UserMessageWidget({ answer, theme }: { answer: Answer; theme: BotTheme }) {
+  const { textScale } = useDisplayMetrics();
   return (
     <div data-chat-item="user" style={{ display: 'flex', padding: '4px 8px' }}>
       <div style={{ flex: 1 }} />
@@ -216,7 +219,7 @@ function UserMessageWidget({ answer, theme }: { answer: Answer; theme: BotTheme 
           dir={CONTENT_DIRECTION}
           style={{
             ...bubbleCss(theme.userBubble),
-            ...textStyleCss(theme.userTextStyle),
+            ...textStyleCss(theme.userTextStyle, textScale),
             padding: '8px 12px',
             textAlign: 'end',
           }}

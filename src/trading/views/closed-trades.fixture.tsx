@@ -99,7 +99,11 @@ let host: HTMLDivElement | undefined;
 /** Renders the view in the app's frame at the phone's size; `rerender` replaces it. */
 export function show(
   view: ReactNode,
-  { market = new Market(), size = phone }: { market?: Market; size?: { width: number; height: number } } = {},
+  {
+    market = new Market(),
+    size = phone,
+    textScale = 1,
+  }: { market?: Market; size?: { width: number; height: number }; textScale?: number } = {},
 ): { host: HTMLDivElement; rerender(next: ReactNode): void } {
   host = document.createElement('div');
   host.style.cssText = `position: relative; width: ${size.width}px; height: ${size.height}px; background: #091017;`;
@@ -108,7 +112,7 @@ export function show(
   root = shown;
   const framed = (child: ReactNode) => (
     <AppInfo theme={theme} appKey="pn" appName="Pelinor Trader" appId="com.pn.app">
-      <DisplayMetricsProvider textScale={1} pixelRatio={1} size={size}>
+      <DisplayMetricsProvider textScale={textScale} pixelRatio={1} size={size}>
         <MarketProvider market={market}>
           <div dir={LocaleManager.instance.rtl ? 'rtl' : 'ltr'} style={{ width: '100%', height: '100%' }}>
             {child}

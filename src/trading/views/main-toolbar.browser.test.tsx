@@ -1,5 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultStrings } from '../../app/default-strings.ts';
+import { Locale } from '../../shell/l10n/locale.ts';
+import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { MainToolbar } from './main-toolbar.tsx';
 import { FakeSession, frame, registerGame, startLocale } from './trading-views.fixture.ts';
 
@@ -49,6 +52,21 @@ describe('the top bar', () => {
     });
     expect(progress()).toBe('66% successful trades');
     expect(bar()).toBeCloseTo(2 / 3);
+  });
+
+  it.each([
+    ['en', 'Open navigation menu'],
+    ['ar', 'فتح قائمة التنقل'],
+    ['zh_HK', '開啟導覽選單'],
+    ['zh', '打开导航菜单'],
+    ['iw', 'פתיחה של תפריט הניווט'],
+    ['xx', 'Open navigation menu'],
+  ])('gives the menu button the toolkit tooltip of %s', (code, tooltip) => {
+    const [language = '', region] = code.split('_');
+    LocaleManager.instance.init(new Locale(language, region), defaultStrings);
+    const { view } = show();
+    const button = view.container.querySelector('[data-menu-button]');
+    expect([button?.getAttribute('title'), button?.getAttribute('aria-label')]).toEqual([tooltip, tooltip]);
   });
 
   it('follows a new game at once', async () => {

@@ -13,6 +13,7 @@ import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { bySizeClass } from '../../shell/theme/size-class.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
+import { ToolkitTexts } from '../../shell/l10n/toolkit-texts.ts';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import { useDisplayMetrics, useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { useScaffold } from '../../shell/screens/screen-state.tsx';
@@ -170,8 +171,8 @@ function MenuButton() {
   return (
     <button
       type="button"
-      aria-label="Open navigation menu"
-      title="Open navigation menu"
+      aria-label={ToolkitTexts.openAppDrawerTooltip}
+      title={ToolkitTexts.openAppDrawerTooltip}
       data-menu-button=""
       className="trading-press"
       onClick={scaffold.openDrawer}

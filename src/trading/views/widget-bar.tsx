@@ -5,6 +5,7 @@ import { useValue } from '../../foundation/views/use-listenable.ts';
 import type { GameSession } from '../../game/game-session.ts';
 import type { Config } from '../../model/config/config.ts';
 import type { WidgetModel } from '../../model/config/widget-behavior.ts';
+import { orIfEmpty } from '../../model/extensions.ts';
 import { NewsWidget } from '../../partner/views/news-widget.tsx';
 import { TopBrokersWidget } from '../../partner/views/top-brokers-widget.tsx';
 import { ImageAssets } from '../../shell/assets/image-assets.ts';
@@ -13,7 +14,7 @@ import { decorationCss } from '../../shell/theme/views/text-style-css.ts';
 import type { ProfileTheme } from '../profile-theme.ts';
 import { useGameSession } from './game-hooks.ts';
 import { useThemeApp } from './theme.ts';
-import { entryText, logWidgetTap, openWidgetRoute, WidgetTile } from './widget-tile.tsx';
+import { logWidgetTap, openWidgetRoute, WidgetTile } from './widget-tile.tsx';
 
 const noCount = new ValueNotifier(0);
 
@@ -29,8 +30,8 @@ export function HistoryWidget({ entry }: { entry: WidgetModel }) {
     <WidgetTile
       entry={entry}
       picture={ImageAssets.ic_history}
-      title={entryText(entry.title, Strings.closed_trades)}
-      label={entryText(entry.desc, live)}
+      title={orIfEmpty(entry.title, Strings.closed_trades)}
+      label={orIfEmpty(entry.desc, live)}
       spacer
       onTap={() => openWidgetRoute('TAP_WIDGET_HISTORY', '/history')}
     />
@@ -42,7 +43,7 @@ export function SupportWidget({ entry }: { entry: WidgetModel }) {
     <WidgetTile
       entry={entry}
       picture={ImageAssets.ic_chat}
-      title={entryText(entry.title, Strings.widget_chat_support)}
+      title={orIfEmpty(entry.title, Strings.widget_chat_support)}
       label={entry.desc !== undefined && entry.desc !== '' ? entry.desc : undefined}
       onTap={() => logWidgetTap('TAP_WIDGET_SUPPORT_CHAT')}
     />
@@ -54,8 +55,8 @@ export function TradersWidget({ entry }: { entry: WidgetModel }) {
     <WidgetTile
       entry={entry}
       picture={ImageAssets.ic_traders}
-      title={entryText(entry.title, Strings.leaderboard)}
-      label={entryText(entry.desc, Strings.widget_traders)}
+      title={orIfEmpty(entry.title, Strings.leaderboard)}
+      label={orIfEmpty(entry.desc, Strings.widget_traders)}
       spacer
       onTap={() => logWidgetTap('TAP_WIDGET_LEADERBOARD')}
     />

@@ -11,11 +11,6 @@ import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
 import type { ProfileTheme } from '../profile-theme.ts';
 import { useThemeApp } from './theme.ts';
 
-/** The entry's text, or the fallback when it is missing or empty. */
-export function entryText(text: string | undefined, fallback: string): string {
-  return text !== undefined && text !== '' ? text : fallback;
-}
-
 export function logWidgetTap(event: string): void {
   if (!services.isRegistered(AnalyticsHelper)) return;
   services

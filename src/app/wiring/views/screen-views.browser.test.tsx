@@ -45,4 +45,36 @@ describe('the error screen', () => {
     );
     await page.screenshot({ path: shot('error-ar') });
   });
+
+  it.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ])('in %s follows a system text scale of 2 uncapped', async (language, direction) => {
+    if (language === 'ar') {
+      await loadLanguage('ar');
+      services.unregister(LocaleHelper);
+      services.registerSingleton(LocaleHelper, {
+        textDirection: direction,
+        localeCode: language,
+      } as unknown as LocaleHelper);
+    }
+    const { host } = showPhone(buildScreen(new PageRoute('/error', {}, { screen: 'error' })), {
+      textScale: 2,
+    });
+    // The page's default font, as the app's style sheet sets it.
+    host.style.fontFamily = 'Roboto, sans-serif';
+    const leaf = (text: string) =>
+      [...host.querySelectorAll<HTMLElement>('*')].find(
+        (element) => element.children.length === 0 && element.textContent === text,
+      );
+    await vi.waitFor(() => expect(leaf(tr('error_default_text'))).toBeDefined());
+    expect(host.querySelector(`[dir="${direction}"]`)).not.toBeNull();
+    // Twice the theme's 18 and 16: the error screen's styles are not capped.
+    await vi.waitFor(() =>
+      expect(
+        [leaf(tr('error'))!, leaf(tr('error_default_text'))!].map((e) => getComputedStyle(e).fontSize),
+      ).toEqual(['36px', '32px']),
+    );
+    await page.screenshot({ path: shot(`error-scale-2-${language}`) });
+  });
 });
