@@ -1,6 +1,6 @@
-// A game lost with three open trades, against a stand-in whose market runs from Wednesday 15 January
-// 2025 12:00 UTC with the page's clock set to the same instant: the game-over dialog lists the
-// three trades the game over closed, newest first, above the trade closed before them.
+// A lost game, against a stand-in whose market runs from Wednesday 15 January 2025 12:00 UTC with the
+// page's clock set to the same instant: lost with three open trades, the game-over dialog lists the
+// three trades the game over closed, newest first; the new game keeps the trend lines drawn on it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePhonePages } from './helpers/phone-page.ts';
@@ -82,5 +82,48 @@ describe('the game-over dialog of a game lost with open trades', () => {
       .evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-history-item'))));
     expect(listed).toEqual([...ids].sort((a, b) => b - a));
     await screenshot(page, picture);
+  });
+
+  it('keeps trend lines drawn on two slots of the new game after a reload', async () => {
+    const page = await phone.open('/', { appUrl: backend().url, clockAt: MARKET_TIME });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.evaluate(() => {
+      (globalThis as TestGlobals).__mainProvider!.gameSession.balance = 0.5;
+    });
+    const dialog = page.locator('[data-game-over]');
+    await dialog.waitFor({ state: 'visible', timeout: 30_000 });
+    await dialog.getByText('Start New Game', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    for (const index of [0, 1]) {
+      const slot = page.locator(`[data-page="${index}"]`);
+      await expect
+        .poll(() => slot.locator('[data-chart-control="indicators"]').getAttribute('data-enabled'), {
+          timeout: 20_000,
+        })
+        .toBe('true');
+      await slot.locator('[data-chart-control="indicators"]').click();
+      await page.locator('[data-indicators-dialog]').getByText('Trend line', { exact: true }).click();
+      await page.getByText('Apply', { exact: true }).click();
+      await page.locator('[data-indicators-dialog]').waitFor({ state: 'detached' });
+    }
+    const lines = () =>
+      page.evaluate(() => {
+        const provider = (
+          globalThis as {
+            __mainProvider?: {
+              isInitialized: { value: boolean };
+              gameSession: { slots: { pair: { indicators: unknown[] } }[] };
+            };
+          }
+        ).__mainProvider;
+        if (!provider?.isInitialized.value) return undefined;
+        return provider.gameSession.slots.map((slot) => slot.pair.indicators.length);
+      });
+    expect(await lines()).toEqual([1, 1, 0]);
+
+    await page.reload();
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(lines, { timeout: 20_000 }).toEqual([1, 1, 0]);
   });
 });
