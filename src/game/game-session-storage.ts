@@ -83,6 +83,8 @@ export class GameSessionStorage<S extends StoredSession> {
       } catch (error) {
         this.report('while filling session', error);
       }
+      // Written at once, so that what the older app left is taken over only once.
+      this.saveSession(session);
     }
     for (let i = session.slots.length; i < config.defaultPairs.length; i++) {
       session.addSlot(this.sessions.newSlot(config, i, this.services, pairs));
