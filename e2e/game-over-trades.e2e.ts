@@ -12,7 +12,6 @@ const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 interface TestSlot {
   readonly trade?: { readonly id: number; readonly profit: number; readonly startDate: Date };
   openTrade(type: number): Promise<void>;
-  readonly isFilled: { readonly value: boolean };
 }
 interface TestSession {
   readonly slots: readonly TestSlot[];
@@ -23,7 +22,7 @@ type TestGlobals = typeof globalThis & {
   __testModeHelper?: { chargeMode(): void; resetMode(): void; serverMode: string };
 };
 
-/** Opens a trade in every slot, forced to lose; the ids of their rows once the trades count. */
+/** Opens an up trade in every slot under "Up and Down for loss"; their row ids once the trades count. */
 async function openLosingTrades(page: Page): Promise<number[]> {
   await page.evaluate(async () => {
     const scope = globalThis as TestGlobals;
@@ -56,7 +55,7 @@ async function openLosingTrades(page: Page): Promise<number[]> {
   );
 }
 
-describe('the game-over dialog of a game lost with open trades', () => {
+describe('a lost game', () => {
   const phone = usePhonePages();
   const backend = useStandIn(MARKET_TIME);
 
