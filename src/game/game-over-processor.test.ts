@@ -3,7 +3,7 @@ import { Trade, TRADE_DOWN, TRADE_UP } from '../model/trade.ts';
 import { Locale } from '../shell/l10n/locale.ts';
 import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { KeyActionReceiver } from '../shell/bus/local-broadcast-receiver.ts';
-import { FakeGameServices, settle } from './game-fixtures.ts';
+import { eventually, FakeGameServices, settle, storeClosedTrades } from './game-fixtures.ts';
 import { GAME_OVER_COUNT_KEY, GameOverProcessor } from './game-over-processor.ts';
 import { GameSession } from './game-session.ts';
 
@@ -176,6 +176,43 @@ describe('GameOverProcessor', () => {
     await games.showIfNeed();
     await balance(0.1);
     expect([dialogs, events]).toEqual([['/game_over'], []]);
+  });
+
+  it('opens the dialog once the closes of the open trades are in the table: they come first, newest first', async () => {
+    await storeClosedTrades(services.tradesStorage(), [12.5]);
+    session.startSession();
+    for (const slot of session.slots) {
+      const open = new Trade({
+        digits: 100000,
+        instrumentId: slot.pair.id,
+        volume: 1.0,
+        startCost: 1.1,
+        instrumentTitle: slot.pair.title,
+        type: TRADE_UP,
+        startDate: new Date(Date.now() - 5000),
+      });
+      open.id = await services.tradesStorage().createTrade(open);
+      open.profit = -300.0;
+      slot.trade = open;
+    }
+    const opened = session.slots.map((slot) => slot.trade!.id);
+    let listed: number[] = [];
+    new GameOverProcessor({
+      broadcast: () => services.bus,
+      gameSession: () => session,
+      analytics: () => ({ logEvent: async () => {} }),
+      preferences: async () => services.prefs,
+      // The dialog asks a storage of its own for the last trades as soon as it opens.
+      navigation: () => ({
+        openDialog: async () => {
+          listed = (await services.tradesStorage().getLastTrades()).map((t) => t.id);
+        },
+      }),
+    });
+    await balance(0.5);
+    await eventually(() => expect(listed).toHaveLength(3));
+    expect(listed).toEqual([...opened].reverse());
+    expect(session.tradesCount).toBe(3);
   });
 
   it('dispose leaves the bus: a later low balance ends nothing', async () => {

@@ -119,6 +119,18 @@ describe('GameSessionStorage.getSession', () => {
     expect(announced).toEqual([{ trade: olderSlot.trade }]);
   });
 
+  it('writes a new session at once, so the next start restores it and takes nothing over again', async () => {
+    services.older = { restoreHistory, slots: Promise.resolve([]), balance: Promise.resolve(undefined) };
+    const first = await storage.getSession(services.configuration);
+    await settle();
+    expect(JSON.parse(services.prefs.getString('game_session') ?? 'null')).toEqual(
+      JSON.parse(encodeJson(first.toJson())),
+    );
+    const second = await new GameSessionStorage(services, GameSession).getSession(services.configuration);
+    expect(restoreHistory).toHaveBeenCalledTimes(1);
+    expect(second.slots.map((slot) => slot.pair.uri)).toEqual(first.slots.map((slot) => slot.pair.uri));
+  });
+
   it('asks for the won trades only when the table has closed trades', async () => {
     const table = services.tradesStorage();
     const positive = vi.spyOn(table, 'getTradesWithPositiveProfitCount');

@@ -48,9 +48,12 @@ export class GameSessionStorage<S extends StoredSession> {
     return this._preferences;
   }
 
-  /** The session to play with; a broken saved one is reported and replaced by a new game. */
-  /** `pairs` is the list slots added to a saved session take their pairs from. */
-  async getSession(config: Config, pairs: PairsSource = this.services.pairsProvider()): Promise<S> {
+  /**
+   * The session to play with; a broken saved one is reported and replaced by a new game. Slots it
+   * adds take their pairs from the services' pair list.
+   */
+  async getSession(config: Config): Promise<S> {
+    const pairs = this.services.pairsProvider();
     const preferences = await this.preferences();
     let session: S | undefined;
     const saved = preferences.getString(GAME_SESSION_KEY);
@@ -80,6 +83,8 @@ export class GameSessionStorage<S extends StoredSession> {
       } catch (error) {
         this.report('while filling session', error);
       }
+      // Written at once, so that what the older app left is taken over only once.
+      this.saveSession(session);
     }
     for (let i = session.slots.length; i < config.defaultPairs.length; i++) {
       session.addSlot(this.sessions.newSlot(config, i, this.services, pairs));

@@ -23,7 +23,7 @@ import { GameActions } from './game-actions.ts';
 import { GameSessionStorage } from './game-session-storage.ts';
 import { JsonText, objectText } from './json-text.ts';
 import type { GameSessionServices, PairsSource } from './game-services.ts';
-import { Slot } from './slot.ts';
+import { Slot, type SlotClose } from './slot.ts';
 import { TraderIndicatorConfig } from './trader-indicator-config.ts';
 
 export const START_BALANCE = 1000.0;
@@ -50,6 +50,8 @@ export class GameSession extends ChangeNotifier {
   private _lastBalanceRange = '';
   private readonly _profitSubscriptions = new Map<Trade, StreamSubscription>();
   private _started = false;
+  /** Closes already passed to `tradeClosed`. */
+  private readonly _takenCloses = new WeakSet<Trade>();
 
   constructor(private readonly services: GameSessionServices) {
     super();
@@ -307,17 +309,30 @@ export class GameSession extends ChangeNotifier {
   }
 
   private _followCloses(slot: Slot): void {
-    slot.tradeClosed.listen(({ trade, values }) => {
-      // A slot without chart data (after a failed candle poll) closes with no history.
-      this.tradeClosed(trade, values?.values ?? []).catch((error: unknown) =>
-        console.log(`GameSession: trade close error - ${error}`),
-      );
-    });
+    slot.tradeClosed.listen((close) => this._onTradeClosed(close));
   }
 
-  /** Closes every open trade without the broadcast. */
+  /** Takes each close once, whether the slot's stream or `stopSlots` brings it first. */
+  private _onTradeClosed({ trade, values }: SlotClose): void {
+    if (this._takenCloses.has(trade)) return;
+    this._takenCloses.add(trade);
+    // A slot without chart data (after a failed candle poll) closes with no history.
+    this.tradeClosed(trade, values?.values ?? []).catch((error: unknown) =>
+      console.log(`GameSession: trade close error - ${error}`),
+    );
+  }
+
+  /**
+   * Closes every open trade without the broadcast. A started session takes the closes at once, so
+   * their rows are being written before whatever follows (the game-over list) reads the table.
+   */
   stopSlots(): void {
-    for (const slot of this._slots) void slot.closeTrade({ silent: true });
+    for (const slot of this._slots) {
+      const trade = slot.trade;
+      const values = slot.chartData;
+      void slot.closeTrade({ silent: true });
+      if (trade && this._started) this._onTradeClosed({ trade, values });
+    }
   }
 
   /** Deletes every row of the trades table. */

@@ -93,7 +93,6 @@ export class FakeMainServices extends FakeGameServices implements GameServices {
     server: () => this.server(),
     notificationScheduler: () => this.reminder,
   });
-  readonly userPairs = new PairsProvider(this.prefs);
   readonly device = new PlatformDeviceHelper('ios');
   readonly launchReasons: string[] = [];
   readonly news: string[] = [];
@@ -146,8 +145,9 @@ export class FakeMainServices extends FakeGameServices implements GameServices {
     });
   }
 
+  /** A new list over the stored "pairs" at every lookup, as the app's registry hands it out. */
   override pairsProvider(): PairsProvider {
-    return this.userPairs;
+    return new PairsProvider(this.prefs);
   }
   override analytics(): Analytics {
     return this.recorded;

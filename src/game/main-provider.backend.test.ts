@@ -2,9 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Backend, createBackend } from '../../local-backend/backend.ts';
 import { AnalyticsHelper } from '../device/analytics-helper.ts';
-import { asObject, decodeJson, type JsonObject } from '../foundation/json.ts';
+import { asList, asObject, decodeJson, type JsonObject } from '../foundation/json.ts';
 import type { ServiceRegistry } from '../foundation/service-registry.ts';
+import { ChartIndicatorSettings } from '../model/chart-indicator-settings.ts';
+import { TREND_LINE_ID, type TrendLineIndicator } from '../model/chart-indicator.ts';
 import { Config } from '../model/config/config.ts';
+import { PersonalizedPair } from '../model/personalized-pair.ts';
 import { toMap } from '../shell/launch/config-helper.ts';
 import { ConfigParser } from '../model/config/config-parser.ts';
 import { WebDocumentStore } from '../platform/web/web-document-store.ts';
@@ -27,6 +30,7 @@ import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { IsolatedMemorySql } from '../storage/test-databases.ts';
 import { TradesStorage } from '../storage/trades-storage.ts';
 import { MainProvider } from './main-provider.ts';
+import type { Slot } from './slot.ts';
 import { MAIN_PROVIDER_STATUSES } from '../shell/launch/launch-statuses.fixture.ts';
 import { configuredRegistry } from '../app/wiring/configured-registry.fixture.ts';
 
@@ -214,6 +218,64 @@ describe('the game against the stand-in', () => {
     });
     expect(withoutCharts(restored.toJson())).toEqual(withoutCharts(saved));
     expect([restored.balance, restored.tradesCount]).toEqual([session.balance, 2]);
+    second.provider.dispose();
+  }, 60_000);
+
+  it('keeps the trend lines drawn on the slots of a new game across a restart', async () => {
+    const preferences = new MemoryPreferences();
+    const sql = new IsolatedMemorySql();
+    const first = await start(preferences, sql);
+    first.provider.newGame(1000.0);
+    const session = first.provider.gameSession;
+    // The new slots hold the central list's own pairs, as restored ones do.
+    const central = first.provider.pairsProvider.pairs;
+    expect(session.slots.map((slot) => central.includes(slot.pair))).toEqual(session.slots.map(() => true));
+
+    // Drawn as the chart's controls draw them: on the slot's pair, from the catalogue.
+    const draw = (slot: Slot, price: number) => {
+      const line = first.provider.indicatorsProvider.buildIndicator(
+        TREND_LINE_ID,
+        new ChartIndicatorSettings(),
+        slot.interval,
+        price,
+      );
+      if (!line) throw new Error('no trend line');
+      slot.pair.addIndicator(line);
+      return line;
+    };
+    const [one, two] = session.slots;
+    const dragged = draw(one!, 1.05);
+    draw(two!, 1.25);
+    // A drag on the first line after the second was drawn is saved as it happens.
+    dragged.end.update(new Date(Date.now() - 30_000), 1.07);
+    const lines = (pairs: readonly PersonalizedPair[], uri: string) =>
+      pairs.find((pair) => pair.uri === uri)?.indicators.length ?? 0;
+    const uris = session.slots.map((slot) => slot.pair.uri);
+    const stored = () =>
+      PersonalizedPair.indicatorsFromJson(
+        (asList(decodeJson(preferences.getString('pairs') ?? '[]'), 'pairs') as JsonObject[]).find(
+          (pair) => pair.uri === uris[0],
+        )?.indicators ?? [],
+      );
+    await until(
+      'the drag in the stored pairs',
+      () => (stored()[0] as TrendLineIndicator)?.end.price === 1.07,
+    );
+    first.provider.dispose();
+
+    const second = await start(preferences.reopen(), sql);
+    const restored = second.provider.gameSession.slots;
+    expect(restored.map((slot) => slot.pair.uri)).toEqual(uris);
+    expect(restored.map((slot) => slot.pair.indicators.length)).toEqual([
+      1,
+      1,
+      ...uris.slice(2).map(() => 0),
+    ]);
+    expect(uris.map((uri) => lines(second.provider.pairsProvider.pairs, uri))).toEqual(
+      restored.map((slot) => slot.pair.indicators.length),
+    );
+    const line = restored[0]!.pair.indicators[0] as TrendLineIndicator;
+    expect([line.start.price, line.end.price]).toEqual([1.05, 1.07]);
     second.provider.dispose();
   }, 60_000);
 });

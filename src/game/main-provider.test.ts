@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { intervals } from '../chart/interval-list.ts';
 import { MarketNotificationScheduler } from '../device/market-notification-scheduler.ts';
-import { encodeJson } from '../foundation/json.ts';
+import { asList, asObject, decodeJson, encodeJson } from '../foundation/json.ts';
+import { ChartIndicatorSettings } from '../model/chart-indicator-settings.ts';
+import { TREND_LINE_ID } from '../model/chart-indicator.ts';
 import { AssistantPresenterExperiment } from '../model/config/assistant-presenter-experiment.ts';
 import { AssistantPresenterSettings } from '../model/config/assistant-presenter-settings.ts';
 import { AssistantPresenterStories } from '../model/config/assistant-presenter-stories.ts';
@@ -19,6 +21,7 @@ import { GameProgressStorage } from './game-progress-storage.ts';
 import type { GameSession } from './game-session.ts';
 import { MainProvider } from './main-provider.ts';
 import { FakeMainServices, SOCKET_URI, sentMessages } from './main-fixtures.ts';
+import type { Slot } from './slot.ts';
 
 let services: FakeMainServices;
 let provider: MainProvider;
@@ -78,8 +81,8 @@ describe('MainProvider start', () => {
     expect(provider.isInitialized.value).toBe(true);
     expect(statuses[0]).toBe('Set up image cache');
     expect(statuses.at(-1)).toBe('Start pairs prices preload');
-    expect(session.slots.map((slot) => slot.pair)).toEqual(services.userPairs.pairs);
-    expect(session.slots[0]?.pair).toBe(services.userPairs.pairByUri('EURUSD'));
+    expect(session.slots.map((slot) => slot.pair)).toEqual(provider.pairsProvider.pairs);
+    expect(session.slots[0]?.pair).toBe(provider.pairsProvider.pairByUri('EURUSD'));
     expect(services.launchReasons).toEqual(['']);
   });
 
@@ -199,7 +202,7 @@ describe('MainProvider slot listeners', () => {
     expect(candleRequests() - requests).toBe(1);
     requests = candleRequests();
     const subscribed = subscriptions().length;
-    slot.pair = services.userPairs.pairByUri('GBPUSD')!;
+    slot.pair = provider.pairsProvider.pairByUri('GBPUSD')!;
     await settle();
     expect(candleRequests() - requests).toBe(1);
     expect(subscriptions().slice(subscribed)).toEqual([
@@ -250,7 +253,7 @@ describe('MainProvider updates and lifecycle', () => {
     services.bus.notifyOnly('CONFIG_UPDATED');
     await settle();
     expect(setUp).not.toHaveBeenCalled();
-    expect(services.userPairs.pairs).toEqual([]);
+    expect(provider.pairsProvider.pairs).toEqual([]);
   });
 
   it('takes the new pairs and reconnects on a configuration update after the start', async () => {
@@ -260,7 +263,7 @@ describe('MainProvider updates and lifecycle', () => {
     services.bus.notifyOnly('CONFIG_UPDATED');
     await settle();
     expect(setUp).toHaveBeenCalledTimes(1);
-    expect(services.userPairs.pairs.map((pair) => pair.uri)).toEqual(['EURUSD']);
+    expect(provider.pairsProvider.pairs.map((pair) => pair.uri)).toEqual(['EURUSD']);
   });
 
   it.each(['paused', 'detached'] as const)(
@@ -363,6 +366,30 @@ describe('MainProvider.newGame', () => {
     expect(heard).toContainEqual(['NEW_GAME_STARTED', undefined]);
     expect(provider.gameProgress.level).toBe(4);
     expect(provider.pairFilterBunch).toBe(services.configuration.pairFilterBunch);
+  });
+
+  it("gives the new slots the pair list's own pairs, so lines drawn on two slots are both stored", async () => {
+    await started();
+    provider.newGame(1000.0);
+    const slots = provider.gameSession.slots;
+    expect(slots.map((slot) => provider.pairsProvider.pairs.includes(slot.pair))).toEqual([true, true, true]);
+    const draw = (slot: Slot) => {
+      const line = provider.indicatorsProvider.buildIndicator(
+        TREND_LINE_ID,
+        new ChartIndicatorSettings(),
+        slot.interval,
+        1.1,
+      );
+      slot.pair.addIndicator(line!);
+      return line!;
+    };
+    const first = draw(slots[0]!);
+    draw(slots[1]!);
+    first.end.update(new Date(Date.now() - 20_000), 1.2);
+    const stored = asList(decodeJson(services.prefs.getString('pairs') ?? '[]'), 'pairs').map(
+      (pair) => asList(asObject(pair, 'pair').indicators, 'indicators').length,
+    );
+    expect(stored).toEqual([1, 1, 0]);
   });
 
   it('never lets the replaced session write itself over the new one', async () => {

@@ -27,7 +27,7 @@ import { GameProgressStorage } from './game-progress-storage.ts';
 import { GameSession } from './game-session.ts';
 import { GameSessionStorage } from './game-session-storage.ts';
 import type { Indicator } from '../chart/indicators-provider.ts';
-import type { GameServices, IndicatorCatalogue } from './game-services.ts';
+import type { GameServices, GameSessionServices, IndicatorCatalogue } from './game-services.ts';
 import { recordLaunchError } from './launch-error.ts';
 import { applyLastPrice, cleanInstrumentsData, type SlotSteering, setInstrumentsData } from './price-feed.ts';
 import type { Slot } from './slot.ts';
@@ -49,6 +49,26 @@ const MARKET_PRICES: SlotSteering = {
 };
 const TRADER_FAIL_SOURCE = 'TRADER_FAIL_NOTIFICATION_CHANNEL_ID';
 
+/**
+ * The services as the game sessions see them. The registry makes a new pair list at every lookup, so
+ * slots that took their pairs from one of those would hold objects outside the central list, and
+ * each list would store its own copy of "pairs" (and of the slots' trend lines) over the others'.
+ */
+function sessionServices(services: GameServices, pairs: PairsProvider): GameSessionServices {
+  return {
+    pairsProvider: () => pairs,
+    tradesStorage: () => services.tradesStorage(),
+    analytics: () => services.analytics(),
+    preferences: () => services.preferences(),
+    crashReporting: () => services.crashReporting(),
+    platformDataProvider: () => services.platformDataProvider(),
+    config: () => services.config(),
+    testModeHelper: () => services.testModeHelper(),
+    marketStateService: () => services.marketStateService(),
+    broadcast: () => services.broadcast(),
+  };
+}
+
 function removeItem<T>(list: T[], item: T): void {
   const index = list.indexOf(item);
   if (index >= 0) list.splice(index, 1);
@@ -62,6 +82,8 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
   private readonly _appStateObserver: AppStateObserver;
   private readonly _connectivityObserver: ConnectivityObserver;
   private readonly _pairsProvider: PairsProvider;
+  /** What the sessions look up: the services, but always this provider's own pair list. */
+  private readonly _sessionServices: GameSessionServices;
   private readonly _sessionStorage: GameSessionStorage<GameSession>;
   private readonly _progressStorage: GameProgressStorage;
   private readonly _receiver = new BroadcastReceiver();
@@ -87,9 +109,10 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     this._appStateObserver = services.appStateObserver();
     this._connectivityObserver = services.connectivityObserver();
     this._pairsProvider = services.pairsProvider();
-    this._sessionStorage = new GameSessionStorage(services, GameSession);
+    this._sessionServices = sessionServices(services, this._pairsProvider);
+    this._sessionStorage = new GameSessionStorage(this._sessionServices, GameSession);
     this._progressStorage = new GameProgressStorage(services);
-    this._gameSession = new GameSession(services);
+    this._gameSession = new GameSession(this._sessionServices);
     this._sessions.add(this._gameSession);
     this._socketStateListener = new SocketStateListener(services.analytics(), services.crashReporting());
     this._lastValuesService = new LastValuesService({ sockets: services.webSockets() });
@@ -169,7 +192,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     // feeds start, and "Load level content" waits for it.
     const levelContent = this._loadLevelContent(config);
     launchTimer.status = 'Restore session';
-    this.gameSession = await this._sessionStorage.getSession(config, this._pairsProvider);
+    this.gameSession = await this._sessionStorage.getSession(config);
     this._sessionController.add(this._gameSession);
     for (const slot of this._gameSession.slots) {
       const pair = this._pairsProvider.pairByUri(slot.pair.uri);
@@ -210,7 +233,7 @@ export class MainProvider extends ChangeNotifier implements AppStateListener, Co
     this.background(old.close(), 'trades delete error');
     void this.services.analytics().logEvent('APPROVE_NEW_GAME');
     const config = this.services.config();
-    const session = GameSession.fromConfig(config, this.services);
+    const session = GameSession.fromConfig(config, this._sessionServices);
     this._makeCurrent(session);
     session.balance = balance;
     this._addSlotsListener();

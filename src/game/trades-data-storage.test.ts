@@ -187,6 +187,40 @@ describe('TradesDataStorage lists, counts and sums', () => {
     expect((await storage.getLastTrades(1)).map((t) => t.id)).toEqual([fourth.id]);
   });
 
+  it('a read started while writes run, through any storage of the database, sees them, failed ones too', async () => {
+    const open = await stored({ profit: 0, open: true });
+    const gone = await stored({ profit: 5 });
+    const db = await provider.database;
+    // The database answers the writes late, after a read sent later would have been answered.
+    let release: () => void = () => {};
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const update = db.update.bind(db);
+    db.update = async (...args) => {
+      await late;
+      return update(...args);
+    };
+    const remove = db.delete.bind(db);
+    db.delete = async (...args) => {
+      await late;
+      return remove(...args);
+    };
+    open.endDate = new Date(open.startDate.getTime() + 3000);
+    open.profit = -7.5;
+    const closing = storage.closeTrade(open, []);
+    const deleting = storage.deleteTradeById(gone.id);
+    const failing = storage.closeTrade(Object.assign(Trade.open(open), { id: 1.5 }), []);
+    const other = new TradesDataStorage(provider);
+    const reads = Promise.all([other.getLastTrades(), other.getTradesCount(), other.getSummaryProfit()]);
+    await Promise.resolve();
+    release();
+    const [last, count, sum] = await reads;
+    expect([last.map((t) => t.id), count, sum]).toEqual([[open.id], 1, -7.5]);
+    await expect(Promise.all([closing, deleting])).resolves.toEqual([1, 1]);
+    await expect(failing).rejects.toThrow(RangeError);
+  });
+
   it('gives an empty list, not a partial one, when a row cannot be read', async () => {
     await stored({ profit: 1 });
     const broken = await stored({ profit: 2 });

@@ -49,32 +49,47 @@ function historyFromText(text: unknown): Candle[] {
   });
 }
 
+/**
+ * The writes still running on each database, whichever storage started them. The game does not wait
+ * for its writes, and every lookup of the storage is a new object, so a read started after a write
+ * (the game-over list right after the closes) waits for it here.
+ */
+const runningWrites = new WeakMap<DBProvider, Set<Promise<unknown>>>();
+
 export class TradesDataStorage extends TradesStorage {
   constructor(private readonly dbProvider: DBProvider) {
     super();
   }
 
-  async createTrade(trade: Trade): Promise<number> {
-    const db = await this.dbProvider.database;
-    return db.insert(TABLE, TradeMetaData.tradeToJsonDB(trade));
+  createTrade(trade: Trade): Promise<number> {
+    return this.write(async () => {
+      const db = await this.dbProvider.database;
+      return db.insert(TABLE, TradeMetaData.tradeToJsonDB(trade));
+    });
   }
 
-  async closeTrade(trade: Trade, values: readonly Candle[]): Promise<number> {
-    const where = `${ID} = ${checkedInteger(trade.id, 'trade id')}`;
-    const db = await this.dbProvider.database;
-    const row = { ...TradeMetaData.tradeToJsonDB(trade), [TradeMetaData.HISTORY]: historyText(values) };
-    return db.update(TABLE, row, { where });
+  closeTrade(trade: Trade, values: readonly Candle[]): Promise<number> {
+    return this.write(async () => {
+      const where = `${ID} = ${checkedInteger(trade.id, 'trade id')}`;
+      const db = await this.dbProvider.database;
+      const row = { ...TradeMetaData.tradeToJsonDB(trade), [TradeMetaData.HISTORY]: historyText(values) };
+      return db.update(TABLE, row, { where });
+    });
   }
 
-  async deleteTradeById(id: number): Promise<number> {
-    const where = `${ID} = ${checkedInteger(id, 'trade id')}`;
-    const db = await this.dbProvider.database;
-    return db.delete(TABLE, { where });
+  deleteTradeById(id: number): Promise<number> {
+    return this.write(async () => {
+      const where = `${ID} = ${checkedInteger(id, 'trade id')}`;
+      const db = await this.dbProvider.database;
+      return db.delete(TABLE, { where });
+    });
   }
 
-  async deleteTrades(): Promise<number> {
-    const db = await this.dbProvider.database;
-    return db.delete(TABLE);
+  deleteTrades(): Promise<number> {
+    return this.write(async () => {
+      const db = await this.dbProvider.database;
+      return db.delete(TABLE);
+    });
   }
 
   async getTrades(): Promise<Trade[]> {
@@ -127,7 +142,25 @@ export class TradesDataStorage extends TradesStorage {
     }
   }
 
+  /** Runs one statement that changes the table; reads started meanwhile wait for it. */
+  private write<T>(statement: () => Promise<T>): Promise<T> {
+    const running = statement();
+    let writes = runningWrites.get(this.dbProvider);
+    if (!writes) {
+      writes = new Set();
+      runningWrites.set(this.dbProvider, writes);
+    }
+    const kept = writes;
+    kept.add(running);
+    const done = () => kept.delete(running);
+    running.then(done, done);
+    return running;
+  }
+
+  /** Reads what every write started before it has left, whether that write succeeded or not. */
   private async query(sql: string): Promise<SqlRow[]> {
+    const writes = runningWrites.get(this.dbProvider);
+    if (writes && writes.size > 0) await Promise.allSettled([...writes]);
     const db = await this.dbProvider.database;
     return db.rawQuery(sql);
   }
