@@ -35,8 +35,41 @@ function standInDocuments(): Plugin {
   };
 }
 
+/**
+ * Answers 503 once for each file a test names at "/__fail-once?file=/src/...", as a server does
+ * whose files were replaced or whose network dropped; "&after=<ms>" holds the answer back a while.
+ */
+function failOnce(): Plugin {
+  const failing = new Map<string, number>();
+  return {
+    name: 'fail-once',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+        if (url.pathname === '/__fail-once') {
+          const file = url.searchParams.get('file');
+          if (file) failing.set(file, Number(url.searchParams.get('after') ?? 0));
+          response.statusCode = 204;
+          response.end();
+          return;
+        }
+        const after = failing.get(url.pathname);
+        if (after === undefined) {
+          next();
+          return;
+        }
+        failing.delete(url.pathname);
+        setTimeout(() => {
+          response.statusCode = 503;
+          response.end('Service Unavailable');
+        }, after);
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), standInDocuments()],
+  plugins: [react(), standInDocuments(), failOnce()],
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },
