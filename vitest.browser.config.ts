@@ -36,8 +36,9 @@ function standInDocuments(): Plugin {
 }
 
 /**
- * Answers 503 once for each file a test names at "/__fail-once?file=/src/...", as a server does
- * whose files were replaced or whose network dropped; "&after=<ms>" holds the answer back a while.
+ * Answers 503 once for each file a test names at "/__fail-once?file=/src/..." (or the end of a
+ * path, for a bundled dependency), as a server does whose files were replaced or whose network
+ * dropped; "&after=<ms>" holds the answer back a while.
  */
 function failOnce(): Plugin {
   const failing = new Map<string, number>();
@@ -53,12 +54,13 @@ function failOnce(): Plugin {
           response.end();
           return;
         }
-        const after = failing.get(url.pathname);
-        if (after === undefined) {
+        const file = [...failing.keys()].find((path) => url.pathname.endsWith(path));
+        if (file === undefined) {
           next();
           return;
         }
-        failing.delete(url.pathname);
+        const after = failing.get(file);
+        failing.delete(file);
         setTimeout(() => {
           response.statusCode = 503;
           response.end('Service Unavailable');

@@ -15,6 +15,7 @@ import { CANDLESTICK_CHART } from '../../../game/slot.ts';
 import { CandleEx } from '../../../model/candle-ex.ts';
 import { RecordingCrashReporting } from '../../../platform/crash-reporting.ts';
 import { EmbeddedWebViewContext } from '../../../platform/views/embedded-web-view-context.tsx';
+import { WebAnimationPlayer } from '../../../platform/web/web-animation-player.ts';
 import {
   closePhone,
   openEnglishPhone,
@@ -259,6 +260,24 @@ describe('a view whose code cannot be fetched once', () => {
     expect(reportsOf(file)).toHaveLength(1);
     void navigator.pushReplacementNamed('/', {});
     await vi.waitFor(homeShown);
+  });
+
+  it('the animations player: an animation stays empty, and the next one plays', async () => {
+    const file = '/deps/lottie-web_build_player_lottie___light.js';
+    await failOnce(file);
+    const player = new WebAnimationPlayer();
+    const animation = { v: '5.7.0', fr: 30, ip: 0, op: 30, w: 40, h: 40, layers: [] };
+    const boxes = [document.createElement('div'), document.createElement('div')];
+    for (const box of boxes) host.appendChild(box);
+    const first = player.play(boxes[0]!, animation, 'contain');
+    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
+    expect(boxes[0]!.querySelector('svg')).toBeNull();
+    const second = player.play(boxes[1]!, animation, 'contain');
+    await vi.waitFor(() => expect(boxes[1]!.querySelector('svg')).not.toBeNull());
+    first.destroy();
+    second.destroy();
+    for (const box of boxes) box.remove();
+    expect(reportsOf(file)).toHaveLength(1);
   });
 
   // Last: the first screen's being up starts the idle-time loads of every view's code.
