@@ -72,8 +72,10 @@ export class LazyModule<M> {
   }
 
   private report(error: unknown): void {
+    // A failure that several modules share (the services they wait for) is reported by the first.
+    const shared = isLoadFailure(error);
     if (typeof error === 'object' && error !== null) loadFailures.add(error);
-    if (this.reported) return;
+    if (this.reported || shared) return;
     this.reported = true;
     if (failureReport) failureReport(error);
     else unreported.push(error);
