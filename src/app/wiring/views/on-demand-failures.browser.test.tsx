@@ -16,17 +16,22 @@ import { CandleEx } from '../../../model/candle-ex.ts';
 import { RecordingCrashReporting } from '../../../platform/crash-reporting.ts';
 import { EmbeddedWebViewContext } from '../../../platform/views/embedded-web-view-context.tsx';
 import { WebAnimationPlayer } from '../../../platform/web/web-animation-player.ts';
-import {
-  closePhone,
-  openEnglishPhone,
-  PHONE,
-  theme,
-} from '../../../progression/views/phone-harness.fixture.tsx';
+import { services } from '../../../foundation/service-registry.ts';
+import { MemoryAssetBundle } from '../../../platform/memory/memory-asset-bundle.ts';
+import { MemoryPreferences } from '../../../platform/memory/memory-preferences.ts';
+import { Locale } from '../../../shell/l10n/locale.ts';
+import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
+import { LocaleManager } from '../../../shell/l10n/locale-manager.ts';
+import { TranslationLoader } from '../../../shell/l10n/translation-loader.ts';
+import { PlatformDynamicImage } from '../../../storage/views/dynamic-image-ex.tsx';
+import { defaultStrings } from '../../default-strings.ts';
+import { ThemeApp } from '../../theme-app.ts';
 import { LocalBroadcast } from '../../../shell/bus/local-broadcast.ts';
 import { BroadcastReceiver } from '../../../shell/bus/local-broadcast-receiver.ts';
 import { OPEN_PARTNER, PROCESS_PARTNER } from '../../../shell/partner-links/logic.ts';
 import { PartnerResolver } from '../../../shell/partner-links/partner-resolver.ts';
 import { BrokerHandler } from '../../../shell/partner-links/views/broker-handler.tsx';
+import type { Navigation } from '../../../shell/navigation/navigation.ts';
 import { navigationFixture } from '../../../shell/navigation/navigation.fixture.ts';
 import { type Navigator, type PageRoute, SheetRoute } from '../../../shell/navigation/navigator.ts';
 import { NavigatorView } from '../../../shell/navigation/views/navigator-view.tsx';
@@ -40,6 +45,36 @@ import { buildScreen, buildStandIn } from './screen-views.tsx';
 import { buildSheet } from './sheet-views.tsx';
 
 const shot = (name: string) => `../../../../test-results/on-demand/${name}.png`;
+const PHONE = { width: 390, height: 844 };
+const theme = new ThemeApp();
+
+/** The English texts, and a locale helper for the screens' direction. */
+async function english(): Promise<void> {
+  const file = 'assets/strings/translations/en.json';
+  const assets = new MemoryAssetBundle({ [file]: await (await fetch(`/${file}`)).text() });
+  const locale = new Locale('en');
+  const loader = new TranslationLoader({
+    path: 'assets/strings/translations',
+    supportedLocales: [locale],
+    fallbackLocale: locale,
+    assets,
+    preferences: new MemoryPreferences(),
+  });
+  await loader.initialize(locale, 'en');
+  TranslationLoader.active = loader;
+  LocaleManager.instance.init(locale, defaultStrings);
+  services.registerSingleton(LocaleHelper, {
+    textDirection: 'ltr',
+    localeCode: 'en',
+  } as unknown as LocaleHelper);
+}
+
+/** The statuses the file's fetches were answered with, oldest first. */
+const fetchesOf = (file: string) =>
+  performance
+    .getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.endsWith(file))
+    .map((entry) => (entry as PerformanceResourceTiming).responseStatus);
 
 const crashReporting = new RecordingCrashReporting();
 reportCodeLoads(crashReporting);
@@ -83,9 +118,10 @@ function ChartArea() {
 let root: Root | undefined;
 let host: HTMLDivElement;
 let navigator: Navigator;
+let navigation: Navigation;
 
 function showApp(): void {
-  const { navigation } = navigationFixture({ withoutNavigator: true });
+  navigation = navigationFixture({ withoutNavigator: true }).navigation;
   host = document.createElement('div');
   Object.assign(host.style, { width: `${PHONE.width}px`, height: `${PHONE.height}px`, position: 'relative' });
   host.style.background = '#10131c';
@@ -122,14 +158,21 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // React tells of the failures it caught.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await openEnglishPhone();
+  // Every fetch of the files under test is kept, however many modules the page has loaded.
+  performance.setResourceTimingBufferSize(100_000);
+  performance.clearResourceTimings();
+  await page.viewport(PHONE.width, PHONE.height);
+  document.head.insertAdjacentHTML('afterbegin', '<base href="/">');
+  await english();
   showApp();
 });
 
 afterAll(() => {
   root?.unmount();
   host.remove();
-  closePhone();
+  services.reset();
+  TranslationLoader.active = undefined;
+  document.querySelector('base')?.remove();
   vi.restoreAllMocks();
 });
 
@@ -262,6 +305,39 @@ describe('a view whose code cannot be fetched once', () => {
     await vi.waitFor(homeShown);
   });
 
+  it('an animation whose player view cannot come shows its placeholder, and is fetched again when shown again', async () => {
+    const file = '/src/storage/views/lottie-ex-widget.tsx';
+    await failOnce(file);
+    const animation = (
+      <PlatformDynamicImage
+        path="a.json"
+        link="assets/a.json"
+        isAsset
+        isLottie
+        placeholder={<i data-placeholder="" />}
+      />
+    );
+    onHome.value = animation;
+    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
+    expect(host.querySelector('[data-home] [data-placeholder]')).not.toBeNull();
+    homeShown();
+    onHome.value = null;
+
+    await failureWindow();
+    onHome.value = (
+      <PlatformDynamicImage
+        path="a.json"
+        link="assets/a.json"
+        isAsset
+        isLottie
+        placeholder={<i data-placeholder="" />}
+      />
+    );
+    await vi.waitFor(() => expect(fetchesOf(file)).toEqual([503, 200]));
+    onHome.value = null;
+    expect(reportsOf(file)).toHaveLength(1);
+  });
+
   it('the animations player: an animation stays empty, and the next one plays', async () => {
     const file = '/deps/lottie-web_build_player_lottie___light.js';
     await failOnce(file);
@@ -279,6 +355,32 @@ describe('a view whose code cannot be fetched once', () => {
     for (const box of boxes) box.remove();
     expect(reportsOf(file)).toHaveLength(1);
   });
+
+  it.each([
+    ['a dialog', '/src/app/wiring/views/dialog-views.tsx', () => navigation.openDialog('/languages')],
+    // After the others: the other screens' module brings some of their files with it.
+    [
+      'a screen over home',
+      '/src/app/wiring/views/other-screen-views.tsx',
+      () => navigator.pushNamed('/history', {}),
+    ],
+  ])(
+    '%s whose views cannot come closes, leaving home, and is fetched again when opened again',
+    async (_, file, openIt) => {
+      await failOnce(file);
+      void openIt();
+      await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
+      await vi.waitFor(() => expect(routes()).toEqual(['/']));
+      homeShown();
+
+      await failureWindow();
+      void openIt();
+      await vi.waitFor(() => expect(fetchesOf(file)).toEqual([503, 200]));
+      navigator.popUntil((route) => route.name === '/');
+      await vi.waitFor(() => expect(routes()).toEqual(['/']));
+      expect(reportsOf(file)).toHaveLength(1);
+    },
+  );
 
   // Last: the first screen's being up starts the idle-time loads of every view's code.
   it('a view waiting for its module: the stand-in stays and the module comes at a later try', async () => {
