@@ -35,8 +35,43 @@ function standInDocuments(): Plugin {
   };
 }
 
+/**
+ * Answers 503 once for each file a test names at "/__fail-once?file=/src/..." (or the end of a
+ * path, for a bundled dependency), as a server does whose files were replaced or whose network
+ * dropped; "&after=<ms>" holds the answer back a while.
+ */
+function failOnce(): Plugin {
+  const failing = new Map<string, number>();
+  return {
+    name: 'fail-once',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+        if (url.pathname === '/__fail-once') {
+          const file = url.searchParams.get('file');
+          if (file) failing.set(file, Number(url.searchParams.get('after') ?? 0));
+          response.statusCode = 204;
+          response.end();
+          return;
+        }
+        const file = [...failing.keys()].find((path) => url.pathname.endsWith(path));
+        if (file === undefined) {
+          next();
+          return;
+        }
+        const after = failing.get(file);
+        failing.delete(file);
+        setTimeout(() => {
+          response.statusCode = 503;
+          response.end('Service Unavailable');
+        }, after);
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), standInDocuments()],
+  plugins: [react(), standInDocuments(), failOnce()],
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },

@@ -2,11 +2,11 @@
 // then the first frame.
 import './main.css';
 import { StrictMode } from 'react';
-import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { MainProvider } from '../game/main-provider.ts';
 import { Navigation } from '../shell/navigation/navigation.ts';
 import { TestModeHelper } from '../shell/test-mode/test-mode-helper.ts';
-import type { CrashReporting, RecordingCrashReporting } from '../platform/crash-reporting.ts';
+import type { RecordingCrashReporting } from '../platform/crash-reporting.ts';
 import { routeUncaughtErrors } from '../platform/web/route-uncaught-errors.ts';
 import { webPlatformPorts } from '../platform/web/web-platform-ports.ts';
 import { mainCommon } from './wiring/main-common.ts';
@@ -19,6 +19,7 @@ import { deployment } from '../platform/deployment.ts';
 import { ThemeApp } from './theme-app.ts';
 import { CurrencyHelper } from '../game/profit-format.ts';
 import { prepareTextMeasuring } from '../shell/widgets/fit-texts.ts';
+import { FrameworkErrors, reportCodeLoads } from './wiring/error-reports.ts';
 
 export const APP_KEY = 'pn';
 export const APP_NAME = 'Pelinor';
@@ -28,20 +29,6 @@ function failsCrashReportingInit(): boolean {
   return (
     deployment.testBuild && new URLSearchParams(window.location.search).get('fail') === 'crash-reporting-init'
   );
-}
-
-/** Framework errors go to crash reporting once it has started. */
-class FrameworkErrors {
-  private reporting: CrashReporting | undefined;
-
-  route(reporting: CrashReporting): void {
-    this.reporting = reporting;
-  }
-
-  readonly report = (error: unknown, info: ErrorInfo) => {
-    console.error('Application: framework error', error);
-    this.reporting?.recordError(error, info.componentStack ?? null).catch(() => undefined);
-  };
 }
 
 function main(): void {
@@ -76,6 +63,7 @@ function main(): void {
   const initFirebase = async () => {
     await ports.crashReporting.initialize();
     frameworkErrors.route(ports.crashReporting);
+    reportCodeLoads(ports.crashReporting);
     routeUncaughtErrors(ports.crashReporting);
   };
   const element = document.getElementById('root');

@@ -6,8 +6,8 @@ import { ColorPicker } from '../chart/views/color-picker.tsx';
 import type { TradingTheme } from '../trading/trading-theme.ts';
 import type { DrawerTheme } from '../trading/drawer-theme.ts';
 import type { AdsTheme } from '../progression/ads-theme.ts';
-import { createElement, type ReactNode, Suspense } from 'react';
-import { lazyView } from '../foundation/views/lazy-module.ts';
+import { createElement, type ReactNode } from 'react';
+import { lazyView, OnDemand } from '../foundation/views/lazy-module.ts';
 import type { CandleEx } from '../model/candle-ex.ts';
 import type { HistoryTheme } from '../trading/history-theme.ts';
 import type { SlotBarsTheme } from '../trading/slot-bars-theme.ts';
@@ -41,7 +41,8 @@ import { CirclePaint } from '../trading/circle-paint.ts';
 import { deployment } from '../platform/deployment.ts';
 import { BoolPN, DimensionsPN } from './dimensions-pn.ts';
 
-// Neither is on the first screen: the bar shows while candles are selected, the button in the game-over dialog.
+// Neither is on the first screen: the bar shows while candles are selected, the button in the game-over
+// dialog. Should its code not load, the view is left out and the rest stays: the slot, the dialog.
 const RangeInfoBar = lazyView(() => import('./views/range-info-bar.tsx'));
 const NewGameAdsButton = lazyView(() => import('./views/new-game-ads-button.tsx'));
 
@@ -447,7 +448,7 @@ export class ThemeApp
   }
   buildNewGameAdsButton(amount: number, onTap: () => void): ReactNode {
     return createElement(
-      Suspense,
+      OnDemand,
       { fallback: null },
       createElement(NewGameAdsButton, { theme: this, amount, onTap }),
     );
@@ -487,7 +488,7 @@ export class ThemeApp
   }
   buildRangeInfoBar(chartType: string, decimals: number, candles: readonly CandleEx[]): ReactNode {
     return createElement(
-      Suspense,
+      OnDemand,
       { fallback: null },
       createElement(RangeInfoBar, { theme: this, chartType, decimals, candles }),
     );

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LazyModule, preloadLazyModules } from './lazy-module.ts';
+import {
+  isLoadFailure,
+  LazyModule,
+  preloadLazyModules,
+  reportLoadFailuresTo,
+  retryDelayMs,
+} from './lazy-module.ts';
 
 describe('LazyModule', () => {
   it('imports once however often it is asked, and again after a failed import', async () => {
@@ -65,5 +71,36 @@ describe('LazyModule', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a reporting module that fails to load', () => {
+  it('reports its first failure once, the one before the reporter was set too, and a shared failure once', async () => {
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    const importer = vi.fn<() => Promise<{ value: number }>>().mockRejectedValue(offline);
+    const reporting = new LazyModule(importer, false, true);
+    const quiet = new LazyModule(async () => Promise.reject(new Error('quiet')), false);
+    const waiting = vi.fn(async () => Promise.reject(offline));
+    const sharing = new LazyModule(waiting, false, true);
+    for (const module of [reporting, reporting, quiet, sharing]) await module.load().catch(() => undefined);
+    const reported: unknown[] = [];
+    reportLoadFailuresTo((error) => reported.push(error));
+    const later = new TypeError('Failed to fetch again');
+    importer.mockRejectedValueOnce(later);
+    await reporting.load().catch(() => undefined);
+    expect(reported).toEqual([offline]);
+    expect([isLoadFailure(offline), isLoadFailure(later), isLoadFailure(new Error('other'))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    importer.mockResolvedValue({ value: 1 });
+    await expect(reporting.load()).resolves.toEqual({ value: 1 });
+  });
+
+  it('is tried again after 2 s, doubling, at most a minute apart', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 12].map(retryDelayMs)).toEqual([
+      2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 60_000,
+    ]);
   });
 });

@@ -8,14 +8,44 @@ const idleTasks = new Set<() => void>();
 const firstScreenTasks = new Set<() => unknown>();
 let firstScreenUp = false;
 
+/** Where a module's failed load is reported; failures before it is set wait for it. */
+let failureReport: ((error: unknown) => void) | undefined;
+const unreported: unknown[] = [];
+const loadFailures = new WeakSet<object>();
+
+/**
+ * Sends the first failed load of each reporting module to `report` (crash reporting, once it has
+ * started), the failures that came before too.
+ */
+export function reportLoadFailuresTo(report: (error: unknown) => void): void {
+  failureReport = report;
+  for (const error of unreported.splice(0)) report(error);
+}
+
+/** Whether `error` is a reporting module's failed load, which goes to crash reporting once by itself. */
+export function isLoadFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && loadFailures.has(error);
+}
+
+/** The wait before the next try of a load that failed `failures` times: 2 s, doubling, at most a minute. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(2000 * 2 ** Math.max(0, failures - 1), 60_000);
+}
+
 export class LazyModule<M> {
   private module: M | undefined;
   private loading: Promise<M> | undefined;
+  private reported = false;
 
-  /** `importer` is a dynamic import; the module is fetched after the first screen unless `preload` is false. */
+  /**
+   * `importer` is a dynamic import; the module is fetched after the first screen unless `preload` is
+   * false. A module that `reports` sends its first failed load to crash reporting; the others leave
+   * that to their callers.
+   */
   constructor(
     private readonly importer: () => Promise<M>,
     preload = true,
+    private readonly reports = false,
   ) {
     if (preload) afterFirstScreen(() => this.preload());
   }
@@ -34,10 +64,21 @@ export class LazyModule<M> {
       },
       (error: unknown) => {
         this.loading = undefined;
+        if (this.reports) this.report(error);
         throw error;
       },
     );
     return this.loading;
+  }
+
+  private report(error: unknown): void {
+    // A failure that several modules share (the services they wait for) is reported by the first.
+    const shared = isLoadFailure(error);
+    if (typeof error === 'object' && error !== null) loadFailures.add(error);
+    if (this.reported || shared) return;
+    this.reported = true;
+    if (failureReport) failureReport(error);
+    else unreported.push(error);
   }
 
   private preload(): void {

@@ -1,4 +1,5 @@
 // The animation player over lottie-web's light player (SVG, no expressions), loaded on first use.
+import { LazyModule } from '../../foundation/lazy-module.ts';
 import type { AnimationFit, AnimationPlayer, PlayingAnimation } from '../animation-player.ts';
 
 const aspect: Record<AnimationFit, string> = {
@@ -8,12 +9,11 @@ const aspect: Record<AnimationFit, string> = {
   none: 'xMidYMid meet',
 };
 
-type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
-let loading: Promise<Lottie> | undefined;
+// Loaded again by the next animation should it fail; its first failure goes to crash reporting.
+const lottie = new LazyModule(() => import('lottie-web/build/player/lottie_light'), false, true);
 
-function player(): Promise<Lottie> {
-  loading ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
-  return loading;
+function player() {
+  return lottie.load().then((module) => module.default);
 }
 
 export class WebAnimationPlayer implements AnimationPlayer {
@@ -21,9 +21,9 @@ export class WebAnimationPlayer implements AnimationPlayer {
     let stopped = false;
     let playing: PlayingAnimation | undefined;
     player().then(
-      (lottie) => {
+      (light) => {
         if (stopped) return;
-        playing = lottie.loadAnimation({
+        playing = light.loadAnimation({
           container,
           renderer: 'svg',
           loop: true,

@@ -46,6 +46,13 @@ export class PartnerResolver {
     this.finish(pending, address);
   }
 
+  /** The redirect handler of `pending` could not be shown: the request goes on with its own address. */
+  onFailure(pending: PendingPartner): void {
+    if (this.pendingPartner.value !== pending) return;
+    console.log('Partner: the link could not be resolved, it opens as it is');
+    this.finish(pending, pending.uri);
+  }
+
   dispose(): void {
     this.broadcast.unregister(this._receiver);
     this.clearTimer();

@@ -1,6 +1,6 @@
 // The partner and developer screens and dialogs over the registry's services; each loads on demand.
 import { lazyView } from '../../../foundation/views/lazy-module.ts';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { MarketNotificationScheduler } from '../../../device/market-notification-scheduler.ts';
 import { TestModeActions } from '../../../devmenu/test-mode-actions.ts';
@@ -46,18 +46,25 @@ const FaqScreen = lazyView(() => import('../../../partner/views/faq-screen.tsx')
 const BrowserScreen = lazyView(() => import('../../../partner/views/browser-screen.tsx'));
 const LinkGroupScreen = lazyView(withPartner(() => import('../../../partner/views/link-group-screen.tsx')));
 const NewsScreen = lazyView(() => import('../../../partner/views/news-screen.tsx'));
-const ServerModeDialog = lazy(() => import('../../../devmenu/views/server-mode-dialog.tsx'));
-const TestLinkScreen = lazy(withPartner(() => import('../../../devmenu/views/test-link-screen.tsx')));
+// The test menu's views are in test builds only, and not fetched ahead.
+const testView = <P extends object>(importer: () => Promise<{ default: ComponentType<P> }>) =>
+  lazyView(importer, { preload: false });
+const ServerModeDialog = testView(() => import('../../../devmenu/views/server-mode-dialog.tsx'));
+const TestLinkScreen = testView(withPartner(() => import('../../../devmenu/views/test-link-screen.tsx')));
 const testScreens = withPartner(() => import('../../../devmenu/views/test-mode-screens.tsx'));
-const TestModeScreen = lazy(async () => ({ default: (await testScreens()).TestModeScreen }));
-const TestConfigScreen = lazy(async () => ({ default: (await testScreens()).TestConfigScreen }));
-const TestConfigSectionScreen = lazy(async () => ({
+const TestModeScreen = testView(async () => ({ default: (await testScreens()).TestModeScreen }));
+const TestConfigScreen = testView(async () => ({ default: (await testScreens()).TestConfigScreen }));
+const TestConfigSectionScreen = testView(async () => ({
   default: (await testScreens()).TestConfigSectionScreen,
 }));
-const TestModeWeekendScreen = lazy(async () => ({ default: (await testScreens()).TestModeWeekendScreen }));
-const TestModeOffersScreen = lazy(async () => ({ default: (await testScreens()).TestModeOffersScreen }));
-const TestLevelFlowScreen = lazy(async () => ({ default: (await testScreens()).TestLevelFlowScreen }));
-const TestModeChatBotScreen = lazy(async () => ({ default: (await testScreens()).TestModeChatBotScreen }));
+const TestModeWeekendScreen = testView(async () => ({
+  default: (await testScreens()).TestModeWeekendScreen,
+}));
+const TestModeOffersScreen = testView(async () => ({ default: (await testScreens()).TestModeOffersScreen }));
+const TestLevelFlowScreen = testView(async () => ({ default: (await testScreens()).TestLevelFlowScreen }));
+const TestModeChatBotScreen = testView(async () => ({
+  default: (await testScreens()).TestModeChatBotScreen,
+}));
 
 const later = (what: string) => (error: unknown) => console.log(`${what}: ${String(error)}`);
 const navigation = () => services.get(Navigation);

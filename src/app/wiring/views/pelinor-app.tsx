@@ -21,7 +21,7 @@ import { buildSheet } from './sheet-views.tsx';
 import { LocalizationView } from '../../../shell/l10n/views/localization-view.tsx';
 import { MarketProvider } from '../../../market/views/market-provider.tsx';
 import { NavigatorView } from '../../../shell/navigation/views/navigator-view.tsx';
-import { buildScreen } from './screen-views.tsx';
+import { buildScreen, buildStandIn } from './screen-views.tsx';
 
 export interface PelinorAppProps {
   readonly translationsPath: string;
@@ -144,6 +144,7 @@ function AppWidget({ registry }: { registry: ServiceRegistry }) {
             initialRoute="/"
             buildScreen={buildScreen}
             buildSheet={buildSheet}
+            buildStandIn={buildStandIn}
           />
         </MarketProvider>
       </div>

@@ -7,6 +7,7 @@ import { HomeScreen } from '../../../trading/views/home-screen.tsx';
 import { assistantButtonServices } from '../assistant-button-lookups.ts';
 import type { ScreenRoute } from '../screen-routes.ts';
 import { CrashReportingToken } from '../service-tokens.ts';
+import { CoveringProgress } from '../../../shell/widgets/infinite-circular-progress.tsx';
 import { SplashPicture, SplashScreen } from './splash-screen.tsx';
 
 // Opened in place of home when the launch fails: the splash picture stays until it has come.
@@ -35,6 +36,22 @@ function PreloadAfterFirstFrame() {
 }
 
 const black = <div style={{ width: '100%', height: '100%', background: '#000000' }} />;
+
+/**
+ * What stands in for the first screen while it cannot be shown (its code could not load, and is
+ * tried again): the splash picture under the error screen, black under the stories, else a spinner.
+ */
+export function buildStandIn(route: ScreenRoute): ReactNode {
+  switch (route.screen.screen) {
+    case 'splash':
+    case 'error':
+      return <SplashPicture />;
+    case 'stories':
+      return black;
+    default:
+      return <CoveringProgress />;
+  }
+}
 
 export function buildScreen(route: ScreenRoute): ReactNode {
   switch (route.screen.screen) {

@@ -58,9 +58,20 @@ afterEach(() => {
 
 describe('NavigatorView', () => {
   // First in the file: the sheet's frame has not come yet.
-  it('a sheet opened before its frame has come shows once it has, and its barrier closes it', async () => {
+  it('a sheet opened before its frame has come shows its barrier until it has, and its barrier closes it', async () => {
     const f = show();
     let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = f.navigation.openDialog('/ads');
+    });
+    // Until then the barrier covers the screen, and a tap on it closes the sheet.
+    const loading = f.view.container.querySelector('[data-sheet-loading]');
+    expect(loading).not.toBeNull();
+    fireEvent.click(loading!);
+    expect(await result).toBeUndefined();
+    await settle();
+    expect(f.layers()).toEqual(['/']);
+
     await act(async () => {
       result = f.navigation.openDialog('/ads');
     });

@@ -7,6 +7,7 @@ import type { Navigation, SheetContent } from '../navigation.ts';
 import { Navigator, PageRoute, type NavigatorRoute, SheetRoute } from '../navigator.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
 import { ScreenRouteContext, TopRouteContext } from '../../screens/screen-frame.tsx';
+import { SheetBarrier } from './sheet-barrier.tsx';
 
 // No sheet is open on the first screen: the sheet's frame comes with the first one, or in idle time.
 const SheetView = lazyView(() => import('./sheet-view.tsx'));
@@ -39,6 +40,8 @@ export interface NavigatorViewProps<S = unknown> {
   readonly buildScreen: (route: PageRoute<S>) => ReactNode;
   /** The dialog or view of a sheet. */
   readonly buildSheet: (content: SheetContent, route: SheetRoute<SheetContent>) => ReactNode;
+  /** What stands in for the first screen while it cannot be shown (its code could not load). */
+  readonly buildStandIn?: (route: PageRoute<S>) => ReactNode;
 }
 
 export function NavigatorView<S = unknown>({
@@ -46,6 +49,7 @@ export function NavigatorView<S = unknown>({
   initialRoute = '/',
   buildScreen,
   buildSheet,
+  buildStandIn,
 }: NavigatorViewProps<S>) {
   const navigator = useMemo(
     () => new Navigator(navigation.generateRoutes, initialRoute),
@@ -81,6 +85,8 @@ export function NavigatorView<S = unknown>({
           visible={index >= lastPage}
           top={index === routes.length - 1}
           zIndex={index}
+          first={index === 0}
+          standIn={route instanceof PageRoute ? buildStandIn?.(route as PageRoute<S>) : null}
           onFailure={() => closeFailedRoute(navigator, route)}
         >
           {route instanceof PageRoute ? (
@@ -88,7 +94,12 @@ export function NavigatorView<S = unknown>({
               {buildScreen(route as PageRoute<S>)}
             </ScreenRouteContext.Provider>
           ) : route instanceof SheetRoute ? (
-            <Suspense fallback={null}>
+            // Until the sheet's frame has come, its barrier covers the screen and takes the taps.
+            <Suspense
+              fallback={
+                <SheetBarrier onTap={route.isDismissible ? () => navigator.removeRoute(route) : undefined} />
+              }
+            >
               <SheetView
                 navigator={navigator}
                 navigation={navigation}
@@ -106,7 +117,8 @@ export function NavigatorView<S = unknown>({
 
 /**
  * A screen or sheet that failed to render (its code could not load) is closed, so that the player is
- * back where they were and may open it again; the first route has nothing under it and stays.
+ * back where they were and may open it again; the first route has nothing under it and stays, its
+ * stand-in shown until it is tried again.
  */
 function closeFailedRoute(navigator: Navigator, route: NavigatorRoute): void {
   console.log(`Navigation: ${route.name ?? 'sheet'} could not be shown`);
@@ -118,6 +130,8 @@ function RouteLayer(props: {
   visible: boolean;
   top: boolean;
   zIndex: number;
+  first: boolean;
+  standIn: ReactNode;
   onFailure: () => void;
   children: ReactNode;
 }) {
@@ -133,7 +147,11 @@ function RouteLayer(props: {
         pointerEvents: props.route instanceof SheetRoute || props.visible ? undefined : 'none',
       }}
     >
-      <FailureBoundary fallback={null} onFailure={props.onFailure}>
+      <FailureBoundary
+        fallback={props.first ? props.standIn : null}
+        retry={props.first}
+        onFailure={props.onFailure}
+      >
         <TopRouteContext.Provider value={props.top}>{props.children}</TopRouteContext.Provider>
       </FailureBoundary>
     </div>

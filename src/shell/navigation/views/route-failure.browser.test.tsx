@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { Suspense, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyView } from '../../../foundation/views/lazy-module.ts';
 import type { SheetContent } from '../navigation.ts';
@@ -70,6 +71,45 @@ describe('a screen whose code cannot load', () => {
     void f.navigation.openScreen('/history');
     await waitFor(() => expect(f.view.getByText('/history:0')).toBeTruthy());
     expect(f.layers()).toEqual(['/ (hidden)', '/history']);
+    log.mockRestore();
+    reported.mockRestore();
+  });
+});
+
+describe('a first screen whose code cannot load', () => {
+  it('shows its stand-in, and itself once a later try has fetched its code', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fails = vi.fn(async (): Promise<{ default: typeof Counter }> => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const First = lazyView(fails, { preload: false });
+    const f = navigationFixture({ withoutNavigator: true });
+    // Shown as the app shows it, outside a test's act scope, which would hold the failure back.
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    root.render(
+      <DisplayMetricsProvider textScale={1} pixelRatio={1} size={{ width: 390, height: 800 }}>
+        <NavigatorView
+          navigation={f.navigation}
+          buildScreen={(route: PageRoute) => (
+            <Suspense fallback={null}>
+              <First name={route.name} />
+            </Suspense>
+          )}
+          buildSheet={(_content: SheetContent) => <div />}
+          buildStandIn={(route: PageRoute) => <p data-stand-in="">{route.name} is coming</p>}
+        />
+      </DisplayMetricsProvider>,
+    );
+    await vi.waitFor(() => expect(host.querySelector('[data-stand-in]')?.textContent).toBe('/ is coming'));
+    expect(fails).toHaveBeenCalledTimes(1);
+    // The network is back: the next try, a little later and untouched, shows the screen.
+    fails.mockResolvedValue({ default: Counter });
+    await vi.waitFor(() => expect(host.textContent).toBe('/:0'));
+    expect(fails).toHaveBeenCalledTimes(2);
+    root.unmount();
+    host.remove();
     log.mockRestore();
     reported.mockRestore();
   });

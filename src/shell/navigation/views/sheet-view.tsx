@@ -4,10 +4,8 @@ import { createContext, type ReactNode, type RefObject, useContext, useRef, useS
 import type { Navigation, SheetContent } from '../navigation.ts';
 import type { Navigator, SheetRoute } from '../navigator.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
+import { SheetBarrier } from './sheet-barrier.tsx';
 import { type SheetDragModel, useSheetDrag } from './sheet-drag.ts';
-
-/** The barrier: ARGB 0xff060b14 at opacity 0.9. */
-export const BARRIER_COLOR = 'rgba(6, 11, 20, 0.9)';
 /** A sheet that is not scroll-controlled takes at most this share of the screen's height. */
 const PLAIN_HEIGHT = 9 / 16;
 const SLIVER_INITIAL = 0.7;
@@ -181,14 +179,7 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
   }
   return (
     <SheetScrollContext.Provider value={scroll}>
-      <button
-        type="button"
-        aria-label="Close"
-        tabIndex={-1}
-        data-sheet={presentation.kind}
-        onClick={dismiss}
-        style={{ ...transparentButton, position: 'absolute', inset: 0, backgroundColor: BARRIER_COLOR }}
-      />
+      <SheetBarrier kind={presentation.kind} onTap={dismiss} />
       <div
         ref={panel}
         role="dialog"

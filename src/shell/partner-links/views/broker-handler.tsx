@@ -1,7 +1,7 @@
 // The hidden partner-link resolver beside the navigator: a 1 by 1, fully transparent web view for
 // each pending partner request, removed after its first report.
 import { Suspense, useEffect, useState } from 'react';
-import { lazyView } from '../../../foundation/views/lazy-module.ts';
+import { FailureBoundary, lazyView } from '../../../foundation/views/lazy-module.ts';
 import { useValue } from '../../../foundation/views/use-listenable.ts';
 import { PartnerResolver } from '../partner-resolver.ts';
 
@@ -28,13 +28,15 @@ export function BrokerHandler({ resolver: given }: { resolver?: PartnerResolver 
       data-broker-handler=""
       style={{ width: 1, height: 1, opacity: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      <Suspense fallback={null}>
-        <RedirectHandler
-          key={pending.id}
-          uri={pending.uri}
-          onRedirect={(address) => resolver.onRedirect(pending, address)}
-        />
-      </Suspense>
+      {/* Should the web view's code not load, the request goes on with its own address. */}
+      <FailureBoundary key={pending.id} fallback={null} onFailure={() => resolver.onFailure(pending)}>
+        <Suspense fallback={null}>
+          <RedirectHandler
+            uri={pending.uri}
+            onRedirect={(address) => resolver.onRedirect(pending, address)}
+          />
+        </Suspense>
+      </FailureBoundary>
     </div>
   );
 }
