@@ -91,6 +91,11 @@ function idle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** Whether the first screen is up. */
+export function isFirstScreenUp(): boolean {
+  return firstScreenUp;
+}
+
 /** Runs `task` in idle time once the first screen is up: soon when it already is, else once it comes. */
 export function afterFirstScreen(task: () => void): void {
   if (firstScreenUp) idle(task);

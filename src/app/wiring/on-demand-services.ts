@@ -3,7 +3,7 @@
 // cannot wait. They behave as if registered at the stage: the broadcasts they would have heard
 // since are recorded, and reach them when they register, in the order sent among the calls that
 // waited for them.
-import { afterFirstScreen, atFirstScreen } from '../../foundation/lazy-module.ts';
+import { afterFirstScreen, isFirstScreenUp } from '../../foundation/lazy-module.ts';
 import { ServiceNotRegisteredError, type ServiceRegistry } from '../../foundation/service-registry.ts';
 import type { CrashReporting } from '../../platform/crash-reporting.ts';
 import type { LocalBroadcast } from '../../shell/bus/local-broadcast.ts';
@@ -23,15 +23,6 @@ export interface DeferOptions<M> {
   readonly hears?: readonly string[];
   /** The bus; the app's one unless given. */
   readonly broadcast?: LocalBroadcast;
-}
-
-/** Whether the first screen is up: a task for it runs at once only then. */
-function firstScreenIsUp(): boolean {
-  let up = false;
-  atFirstScreen(() => {
-    up = true;
-  });
-  return up;
 }
 
 /** A call that waits for the services; work that can wait, asked for before the first screen, is held until idle time after it. */
@@ -133,7 +124,7 @@ export class OnDemandServices<M, L> {
   soon(registry: ServiceRegistry): Promise<L> {
     const entry = this.deferred.get(registry);
     if (!entry) return Promise.reject(new ServiceNotRegisteredError(this.name));
-    if (firstScreenIsUp()) return this.now(registry);
+    if (isFirstScreenUp()) return this.now(registry);
     const waiter = this.wait(entry, true);
     afterFirstScreen(() => {
       waiter.held = false;
