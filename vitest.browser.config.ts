@@ -70,6 +70,8 @@ function failOnce(): Plugin {
   };
 }
 
+const FAILING_FETCHES = ['src/app/wiring/views/on-demand-failures.browser.test.tsx'];
+
 export default defineConfig({
   plugins: [react(), standInDocuments(), failOnce()],
   define: {
@@ -125,7 +127,23 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1', strictPort: false },
   test: {
-    include: ['src/**/*.browser.test.{ts,tsx}'],
+    // The files that make the test server fail a module's fetch run after the others, on their own:
+    // a fetch of the same module by a test running beside them would take the failure.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          exclude: FAILING_FETCHES,
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'failing-fetches', include: FAILING_FETCHES, sequence: { groupOrder: 1 } },
+      },
+    ],
     setupFiles: ['vitest.browser.setup.ts'],
     expect: { poll: { timeout: 10_000 } },
     testTimeout: 30_000,
