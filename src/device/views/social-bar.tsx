@@ -1,9 +1,11 @@
-// The app's social pages as a scrolling row of tiles, filled up with dimmed tiles of the networks
-// that have no page; and the profile's block with its title.
+// The app's social pages as a row of tiles that narrow to fit it (and scroll past a smallest size),
+// filled up with dimmed tiles of the networks that have no page; and the profile's block with its title.
 import type { PublicSettings, SocialSettings } from '../../model/config/social-settings.ts';
 import { AssetFinder } from '../../shell/assets/asset-finder.ts';
 import { Strings } from '../../shell/l10n/strings.ts';
 import { colorToCss, white } from '../../shell/theme/color.ts';
+import { bySizeClass } from '../../shell/theme/size-class.ts';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { getSocialsList, openSocial, SOCIAL_ICONS } from '../social-list.ts';
 
 export interface SocialLinks {
@@ -15,6 +17,9 @@ export interface SocialLinks {
 }
 
 const TILE_HEIGHT = 48;
+/** A tile narrows to fit its row, down to this height; past that the row scrolls. */
+const MIN_TILE_HEIGHT = 30;
+const TILE_RATIO = 1.6;
 
 export function SocialListItem(props: { entry: PublicSettings; enabled: boolean; links: SocialLinks }) {
   const icon = SOCIAL_ICONS.find(([key]) => key === props.entry.key)?.[1];
@@ -31,9 +36,9 @@ export function SocialListItem(props: { entry: PublicSettings; enabled: boolean;
       aria-label={props.entry.key}
       onClick={tap}
       style={{
-        flexShrink: 0,
-        height: TILE_HEIGHT,
-        aspectRatio: '1.6',
+        flex: `0 1 ${TILE_HEIGHT * TILE_RATIO}px`,
+        minWidth: MIN_TILE_HEIGHT * TILE_RATIO,
+        aspectRatio: String(TILE_RATIO),
         padding: 0,
         border: 0,
         borderRadius: 8,
@@ -60,7 +65,18 @@ export function HorizontalSocialBar(props: {
   links: SocialLinks;
 }) {
   return (
-    <div data-social-bar="" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 0' }}>
+    <div
+      data-social-bar=""
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 8,
+        width: '100%',
+        boxSizing: 'border-box',
+        overflowX: 'auto',
+        padding: '4px 0',
+      }}
+    >
       {getSocialsList(props.publics, props.maxSize).map((tile) => (
         <SocialListItem
           key={`${tile.entry.key}:${tile.entry.uri}`}
@@ -74,8 +90,13 @@ export function HorizontalSocialBar(props: {
 }
 
 export function ProfileSocialBar({ settings, links }: { settings: SocialSettings; links: SocialLinks }) {
+  // The drawer's side insets, so the tiles stay clear of the screen's edges.
+  const inset = bySizeClass(useDisplayMetrics().width, 12, 14, 16);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div
+      data-profile-social=""
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: `0 ${inset}px`, minWidth: 0 }}
+    >
       <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 500, color: colorToCss(white) }}>
         {Strings.profile_activity_social_title}
       </div>

@@ -99,6 +99,8 @@ const rowStyle = {
   display: 'flex',
   alignItems: 'center',
   width: '100%',
+  // The padding stays inside the row's width, so a row is never wider than its screen.
+  boxSizing: 'border-box' as const,
   padding: '16px',
   border: 0,
   background: 'none',

@@ -1,4 +1,5 @@
-// The platform-styled on/off switch. A user's toggle shows at once; a new value from the caller wins.
+// The platform-styled on/off switch, mirrored in a right-to-left layout. A user's toggle shows at
+// once; a new value from the caller wins.
 import { useState } from 'react';
 import { colorToCss, white } from '../theme/color.ts';
 import { useAppInfo } from '../theme/views/app-info.tsx';
@@ -56,8 +57,7 @@ export function PlatformSwitch({ value, onChanged, platform = 'android' }: Platf
       <span
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
+          insetInline: 0,
           top: (Math.max(height, thumb) - height) / 2,
           height,
           borderRadius: height / 2,
@@ -68,13 +68,14 @@ export function PlatformSwitch({ value, onChanged, platform = 'android' }: Platf
         style={{
           position: 'absolute',
           top: (Math.max(height, thumb) - thumb) / 2,
-          left: shown ? width - thumb - (ios ? 2 : 0) : ios ? 2 : 0,
+          // From the start edge: off at the start, on at the end, in either text direction.
+          insetInlineStart: shown ? width - thumb - (ios ? 2 : 0) : ios ? 2 : 0,
           width: thumb,
           height: thumb,
           borderRadius: '50%',
           backgroundColor: colorToCss(shown || ios ? white : 0xffbdbdbd),
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
-          transition: 'left 0.15s',
+          transition: 'left 0.15s, right 0.15s',
         }}
       />
     </button>

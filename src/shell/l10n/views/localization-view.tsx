@@ -1,11 +1,12 @@
 // Provides the translation loader to the views and rebuilds them when its locale changes.
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { useListenable, useValue } from '../../../foundation/views/use-listenable.ts';
 import { dateLocalesNotifier } from '../date-format.ts';
 import type { Locale } from '../locale.ts';
 import { LocaleManager } from '../locale-manager.ts';
 import type { Localization } from '../localization.ts';
 import type { TranslationLoader } from '../translation-loader.ts';
+import { applyDocumentLanguage } from './document-language.ts';
 
 interface LocalizationState {
   readonly loader: TranslationLoader;
@@ -16,7 +17,8 @@ const LocalizationContext = createContext<LocalizationState | undefined>(undefin
 
 /**
  * The localisation view at the root. On its first build it hands the loader's locale and the
- * built-in texts to `LocaleManager`, before any view below reads the locale.
+ * built-in texts to `LocaleManager`, before any view below reads the locale; the document's
+ * language and direction follow the loader's locale before each frame that shows it.
  */
 export function LocalizationView({
   localization,
@@ -32,7 +34,11 @@ export function LocalizationView({
     if (locale) LocaleManager.instance.init(locale, localization.defaultStrings);
     return true;
   });
-  const state: LocalizationState = { loader, locale: loader.locale };
+  const locale = loader.locale;
+  useLayoutEffect(() => {
+    if (locale) applyDocumentLanguage(locale);
+  }, [locale]);
+  const state: LocalizationState = { loader, locale };
   return <LocalizationContext.Provider value={state}>{children}</LocalizationContext.Provider>;
 }
 

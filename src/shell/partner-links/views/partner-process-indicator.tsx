@@ -4,7 +4,9 @@ import { colorToCss } from '../../theme/color.ts';
 import type { PartnerOpener } from '../../widgets/action-button.tsx';
 
 const BAR_COLOR = 0xff00c0e7;
-const keyframes = '@keyframes partner-progress { from { left: -40%; } to { left: 100%; } }';
+// From the start edge to the end edge: right to left in a right-to-left layout.
+const keyframes =
+  '@keyframes partner-progress { from { inset-inline-start: -40%; } to { inset-inline-start: 100%; } }';
 
 export function PartnerProcessIndicator({ opener }: { opener: PartnerOpener }) {
   const busy = useValue(opener.isBusy);

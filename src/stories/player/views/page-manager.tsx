@@ -1,5 +1,6 @@
-// The progress bars over a story, one per page, and the close button. The bar of the current page
-// follows the page timer frame by frame without rebuilding anything.
+// The progress bars over a story, one per page, and the close button, laid out from the start edge
+// in the story's direction. The bar of the current page follows the page timer frame by frame
+// without rebuilding anything.
 import { useEffect, useRef } from 'react';
 import { useDisplayMetrics } from '../../../shell/theme/views/display-metrics.tsx';
 import type { PageTimer } from '../page-timer.ts';
@@ -41,7 +42,6 @@ export function PageManager({ timer, pageCount, currentPage, onCompleted, onClos
   return (
     <div
       data-page-manager=""
-      dir="ltr"
       style={{
         position: 'absolute',
         // Clear of a notch where the status bar is hidden.
@@ -55,10 +55,7 @@ export function PageManager({ timer, pageCount, currentPage, onCompleted, onClos
       }}
     >
       {pageCount > 0 && (
-        <div
-          dir="ltr"
-          style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', paddingTop: 8 }}
-        >
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', paddingTop: 8 }}>
           {Array.from({ length: pageCount }, (_, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: one bar per page, in page order
@@ -80,7 +77,8 @@ export function PageManager({ timer, pageCount, currentPage, onCompleted, onClos
                     position: 'absolute',
                     top: 0,
                     bottom: 0,
-                    left: 0,
+                    // Fills from the start edge: from the right in a right-to-left story.
+                    insetInlineStart: 0,
                     width: 0,
                     background: playedSlideColor,
                   }}

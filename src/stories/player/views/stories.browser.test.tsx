@@ -46,12 +46,37 @@ async function tap(x: number): Promise<void> {
 setUpPlayerTests(WIDTH, HEIGHT);
 
 describe('stories player', () => {
-  it('draws one bar per page, each a hundredth of the width short of its share', async () => {
-    setLocale('en');
-    await play({ s: new StoryModel('s', pages('a', 'b', 'c', 'd', 'e')) }, ['s']);
-    const bars = [...(host?.querySelectorAll<HTMLElement>(`${CURRENT} [data-bar]`) ?? [])];
-    expect(bars.map((bar) => bar.getBoundingClientRect().width)).toEqual([76, 76, 76, 76, 76]);
-  });
+  it.each([
+    ['en', 'left'],
+    ['ar', 'right'],
+  ] as const)(
+    'draws one bar per page, each a hundredth of the width short of its share, from the start edge (%s)',
+    async (locale, start) => {
+      setLocale(locale);
+      await play({ s: new StoryModel('s', pages('a', 'b', 'c', 'd', 'e')) }, ['s'], 2);
+      const bars = [...(host?.querySelectorAll<HTMLElement>(`${CURRENT} [data-bar]`) ?? [])];
+      expect(bars.map((bar) => bar.getBoundingClientRect().width)).toEqual([76, 76, 76, 76, 76]);
+      const origin = host?.getBoundingClientRect() ?? new DOMRect();
+      // The first page's bar is nearest the start edge, the bars follow it towards the end.
+      const fromStart = bars.map((bar) => {
+        const box = bar.getBoundingClientRect();
+        return start === 'left' ? box.left - origin.left : origin.right - box.right;
+      });
+      expect(fromStart[0]).toBeCloseTo(20 / 6, 1);
+      expect([...fromStart].sort((a, b) => a - b)).toEqual(fromStart);
+      // The current page's bar fills from its start edge.
+      const progress = host?.querySelector<HTMLElement>(`${CURRENT} [data-progress]`);
+      await expect.poll(() => progress?.getBoundingClientRect().width ?? 0).toBeGreaterThan(5);
+      const bar = bars[0]?.getBoundingClientRect();
+      const filled = progress?.getBoundingClientRect();
+      expect(filled?.[start]).toBeCloseTo(bar?.[start] ?? Number.NaN, 1);
+      // The close control stands at the start edge too.
+      const close = host?.querySelector(`${CURRENT} [data-page-manager] button`)?.getBoundingClientRect();
+      const closeFromStart =
+        start === 'left' ? (close?.left ?? 0) - origin.left : origin.right - (close?.right ?? 0);
+      expect(closeFromStart).toBeLessThan(20);
+    },
+  );
 
   it('goes on with a right tap and back with a left one, mirrored right to left, skips following the right half', async () => {
     setLocale('en');
