@@ -23,6 +23,7 @@ import { FaqRepository } from '../src/partner/faq-repository.ts';
 import { NewsModel } from '../src/partner/news-model.ts';
 import { MemoryFileStorage } from '../src/platform/memory/memory-file-storage.ts';
 import { WebHttpClient } from '../src/platform/web/web-http.ts';
+import { STEP_CHATBOT, STEP_STORIES } from '../src/progression/flow-step.ts';
 import { LevelModel } from '../src/progression/level-model.ts';
 import { appLocales } from '../src/shell/l10n/app-locale.ts';
 import { LanguageSelector } from '../src/shell/l10n/language-selector.ts';
@@ -336,8 +337,8 @@ class Survey {
         continue;
       }
       for (const step of LevelModel.fromJson(asObject(decodeJson(json), flow)).flow) {
-        if (step.type === 'stories') await this.card(step.content, `flow ${flow}`);
-        if (step.type === 'chat_bot')
+        if (step.type === STEP_STORIES) await this.card(step.content, `flow ${flow}`);
+        if (step.type === STEP_CHATBOT)
           for (const locale of LOCALES) await this.chatBot(step.content, locale, `flow ${flow}`);
       }
     }
