@@ -84,7 +84,9 @@ describe('the first level', () => {
     // The next trade closes the play-along step; the mentor's script then tells its profit.
     await tradeOnce(page.locator('[data-page="0"]'));
     await page.locator('[data-chat-title]').getByText('Your mentor').waitFor({ timeout: 15_000 });
-    const told = page.locator('[data-chat-item="bot"]').filter({ hasText: 'Your last trade made' });
+    const told = page
+      .locator('[data-chat-item="bot"][data-visible="true"]')
+      .filter({ hasText: 'Your last trade made' });
     await told.waitFor({ timeout: 10_000 });
     expect((await told.textContent())?.trim()).toMatch(/^Your last trade made -?\d+\.\d\d USD\.$/);
     await screenshot(page, 'level-1-mentor.png');
