@@ -77,6 +77,14 @@ describe.each([
     await cards.last().scrollIntoViewIfNeeded();
     await expectSharpPictures(page, `the "Links" screen in ${language}, scrolled`);
     await screenshot(page, `test-links-scrolled-${locale}.png`);
+
+    // The myths card opens its group of four cards.
+    await page.locator('[data-creative-link="forex_myths"]').click();
+    const group = page.locator('[data-route="/link_group"]');
+    await expect.poll(() => group.locator('[data-layout]').count()).toBe(4);
+    await page.waitForTimeout(500);
+    await expectSharpPictures(page, `the myths group in ${language}`);
+    await screenshot(page, `test-links-group-${locale}.png`);
   });
 
   it(`opens each offer look with sharp pictures; the titles keep their reading order (${language})`, async () => {
