@@ -1,11 +1,12 @@
 // The assistant after a first trade: its button animates, its sheet lists the top-broker and FAQ
 // cards before the configured ones, and its chat-bot card plays a script step by step, with the
-// trade's profit filled in, until the conversation ends and the sheet shows again. The stand-in's
+// app's name filled in, until the conversation ends and the sheet shows again. The stand-in's
 // market and the page's clock run from Wednesday 15 January 2025 12:00 UTC.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { holdClock, usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { tradeOnce } from './helpers/trade.ts';
 
@@ -42,8 +43,6 @@ describe('the assistant', () => {
     });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await closeOneTrade(page);
-    const balance = Number(await page.locator('[data-balance]').getAttribute('data-balance'));
-    const profit = (balance - 1000).toFixed(2);
 
     const button = page.locator('[data-assistant-button="unread"]');
     await button.waitFor({ state: 'visible', timeout: 15_000 });
@@ -66,6 +65,7 @@ describe('the assistant', () => {
     await page.locator('[data-layout="16"]').first().getByText('Trusted Brokers').waitFor();
     const chatCard = page.locator('[data-creative-link="cb_first_steps"]');
     await chatCard.getByText('Ask the assistant').waitFor();
+    await expectSharpPictures(page, "the assistant's sheet");
     await screenshot(page, 'assistant-sheet.png');
 
     // The page notes the fake time at which each bot message and the answers show.
@@ -89,7 +89,7 @@ describe('the assistant', () => {
     await expect.poll(() => shownBotTexts(page)).toHaveLength(1);
     // From here the page's timers move only as the test says.
     await holdClock(page);
-    expect((await shownBotTexts(page))[0]).toMatch(/^Hi! I am the assistant of .+\.$/);
+    expect((await shownBotTexts(page))[0]).toBe('Hi! I am the assistant of Pelinor Trader.');
     await page.locator('[data-typing]').waitFor();
     await screenshot(page, 'chat-bot-typing.png');
     await page.clock.runFor(3 * STEP_MS);
@@ -108,11 +108,14 @@ describe('the assistant', () => {
     await page.locator('[data-typing]').waitFor();
     await page.clock.runFor(STEP_MS);
     await expect.poll(() => shownBotTexts(page)).toHaveLength(4);
-    expect((await shownBotTexts(page))[3]).toBe(`Your last trade made ${profit} USD.`);
+    expect((await shownBotTexts(page))[3]).toBe(
+      'A trade follows the price: Up wins when it rises, Down when it falls.',
+    );
     await page.clock.runFor(3 * STEP_MS);
     await page.locator('[data-answer="Teach me more"]').click();
     await page.clock.runFor(5 * STEP_MS);
     await page.locator('[data-chat-card="ca_what_is_forex_v2"] [data-layout="15"]').waitFor();
+    await expectSharpPictures(page, 'the chat bot');
     await screenshot(page, 'chat-bot-lesson.png');
     await page.locator('[data-answer="Thanks, bye!"]').click();
     await page.clock.runFor(STEP_MS);

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { markSavedGameLost, openUpTrade, tradeOnce } from './helpers/trade.ts';
 
@@ -75,6 +76,7 @@ describe('closed markets and the end of a game', () => {
     const attribution = await dialog.locator('[data-attribution]').count();
     // The English list: two quotes with their authors, the last one without.
     expect(attribution).toBe(quote.startsWith('“You will always remember') ? 0 : 1);
+    await expectSharpPictures(page, 'the game-over dialog');
     await screenshot(page, 'game-over.png');
 
     // Neither back, nor the barrier, nor a drag closes it.

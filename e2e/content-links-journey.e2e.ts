@@ -8,6 +8,7 @@ import type { Backend } from '../local-backend/backend.ts';
 import { BUSY_RELEASE_MS } from '../src/progression/gate-partner-processor.ts';
 import { LanguageSelector } from '../src/shell/l10n/language-selector.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
@@ -194,6 +195,7 @@ describe('the links of the assistant and the FAQ', () => {
       }
       seen[key ?? ''] = opened.route;
       await checkScreen(page, opened.route);
+      await expectSharpPictures(page, `the screen of the card ${key}`);
       await screenshot(page, `card-${key}.png`);
       if (opened.route === '/topBrokers') {
         const broker = await tapAndFollow(page, page.locator('[data-broker]').first());
@@ -226,6 +228,8 @@ describe('the links of the assistant and the FAQ', () => {
     const news = await tapAndFollow(page, page.locator('[data-widget-tile="news"]'));
     expect(news).toEqual({ kind: 'route', route: '/news' });
     await checkScreen(page, '/news');
+    await expect.poll(() => page.locator('[data-news-item] img').count()).toBeGreaterThan(0);
+    await expectSharpPictures(page, 'the news');
     const article = await tapAndFollow(page, page.locator('[data-news-item]').first());
     expect(article).toEqual({ kind: 'route', route: '/browser' });
     await checkScreen(page, '/browser');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownPage } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standInForFile } from './helpers/stand-in.ts';
 import { openUpTrade, stopOnPrice } from './helpers/trade.ts';
 
@@ -73,6 +74,7 @@ describe('the home screen', () => {
     expect(await profit.textContent()).toMatch(/^[+-]?\$\d+\.\d\d$/);
     // A trade counts when it stayed open for more than a second.
     await page.waitForTimeout(1_500);
+    await expectSharpPictures(page, 'home with a trade');
     await screenshot(page, 'home-trade.png');
     // UPDATE_DOCS=1 writes the README's picture again.
     if (process.env.UPDATE_DOCS === '1') await page.screenshot({ path: resolve(DOCS, 'home-trade.png') });
@@ -109,6 +111,7 @@ describe('the home screen', () => {
     await slot.locator('[data-pair-selector="enabled"]').click();
     await page.locator('[data-pair-item]').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
+    await expectSharpPictures(page, 'the pair dialog');
     await screenshot(page, 'pair-dialog-rtl.png');
   });
 });

@@ -1,5 +1,6 @@
 // A new player's first level: one valid trade raises the level, shows the slots bar and runs the
-// level-1 flow's stories; after a reload the level and the step stay and the stories do not return.
+// level-1 flow's stories; after a reload the level and the step stay and the stories do not return,
+// and the next closed trade brings the mentor's chat bot with that trade's profit.
 // The stand-in serves the level-flow variant of the remote configuration, its market and the page's
 // clock running from Wednesday 15 January 2025 12:00 UTC.
 import type { Page } from 'playwright-core';
@@ -79,5 +80,15 @@ describe('the first level', () => {
     expect(await page.locator(STORIES).count()).toBe(0);
     expect(await preference(page, 'LEVEL_UP')).toBe('i:1');
     expect(await flowStep(page)).toBe(2);
+
+    // The next trade closes the play-along step; the mentor's script then tells its profit.
+    await tradeOnce(page.locator('[data-page="0"]'));
+    await page.locator('[data-chat-title]').getByText('Your mentor').waitFor({ timeout: 15_000 });
+    const told = page
+      .locator('[data-chat-item="bot"][data-visible="true"]')
+      .filter({ hasText: 'Your last trade made' });
+    await told.waitFor({ timeout: 10_000 });
+    expect((await told.textContent())?.trim()).toMatch(/^Your last trade made -?\d+\.\d\d USD\.$/);
+    await screenshot(page, 'level-1-mentor.png');
   });
 });

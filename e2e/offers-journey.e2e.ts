@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { counts, tradeOnce } from './helpers/trade.ts';
 
@@ -64,6 +65,7 @@ describe('offers after a trade', () => {
         .first()
         .waitFor({ state: 'attached', timeout: 10_000 });
       await expect.poll(() => page.locator('[data-install-info]').textContent()).toMatch(/\d+ s/);
+      await expectSharpPictures(page, 'the install dialog');
       if (mode === 'plain') await screenshot(page, 'install-offer.png');
 
       const opened = page.context().waitForEvent('page', { timeout: 20_000 });

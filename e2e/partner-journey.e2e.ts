@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { openUpTrade } from './helpers/trade.ts';
 
@@ -40,6 +41,7 @@ describe('partner content and the test menu', () => {
     await alpha.waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.locator('[data-broker]').count()).toBe(3);
     await page.waitForTimeout(500);
+    await expectSharpPictures(page, 'the top brokers');
     await screenshot(page, 'top-brokers.png');
     const opened = page.context().waitForEvent('page', { timeout: 20_000 });
     await alpha.click();

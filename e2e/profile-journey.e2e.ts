@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { shownPage } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 import { openUpTrade } from './helpers/trade.ts';
 
@@ -55,6 +56,7 @@ describe('the profile', () => {
     await empty.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await empty.textContent()).toContain('Statistics coming soon…');
     expect(await empty.textContent()).toContain('Follow us and stay tuned');
+    await expectSharpPictures(page, 'the empty profile');
     await screenshot(page, 'profile-empty.png');
     await page.locator('[data-profile-header] button').click();
     await page.locator('[data-home]').waitFor({ state: 'visible' });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { BackendClock } from '../local-backend/clock.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
@@ -66,6 +67,7 @@ describe('rewarded videos', () => {
     await dialog.waitFor({ state: 'visible' });
     await expect.poll(() => dialog.innerText()).toContain('Get $10');
     expect(await dialog.locator('[data-chances]').textContent()).toBe(' Remaining chances today: 3/3 ');
+    await expectSharpPictures(page, 'the bonus dialog');
     await screenshot(page, 'ads-dialog.png');
 
     await dialog.locator('[data-show-ads]').click();

@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { openRoute } from './helpers/navigation.ts';
 import { holdClock, usePhonePages } from './helpers/phone-page.ts';
+import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../local-backend/fixtures');
@@ -164,6 +165,7 @@ describe('stories', () => {
     expect((await firstBar(page)) - start).toBeCloseTo(0.5, 1);
     await page.clock.runFor(Math.round((0.5 - start) * 5_000) + 100);
     expect((await progress(page)).bars).toEqual([1, 0, 0]);
+    await expectSharpPictures(page, 'a story page');
     await screenshot(page, 'stories-weekend.png');
 
     // A tap on the right half skips to the last page; a long press holds it.

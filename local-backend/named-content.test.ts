@@ -1,6 +1,6 @@
 // Everything the stand-in's configuration, promo cards and storage mirror name is answered by the
 // stand-in itself, in the locale chain of every language the player can choose: the cards of the
-// assistant, the level flows and the link groups, the stories their parameters name (also a
+// assistant, the level flows, the link groups and the test menu's "Links" screen, the stories their parameters name (also a
 // chat-bot card's, which the stories preloader asks for), the chat-bot scripts, the FAQ, the news
 // feed, every picture (an asset name in the app's own folder of the shared assets), and every
 // outside address: pages opened in a new page, and pages of the in-app browser, which must come
@@ -15,6 +15,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../src/foundation/json.ts';
+import { TEST_LINK_KEYS } from '../src/devmenu/test-links.ts';
 import { FilesStorage } from '../src/model/config/files-storage.ts';
 import { CreativeLink } from '../src/partner/creative-link.ts';
 import { CreativeLinkGroup } from '../src/partner/creative-link-group.ts';
@@ -23,6 +24,7 @@ import { FaqRepository } from '../src/partner/faq-repository.ts';
 import { NewsModel } from '../src/partner/news-model.ts';
 import { MemoryFileStorage } from '../src/platform/memory/memory-file-storage.ts';
 import { WebHttpClient } from '../src/platform/web/web-http.ts';
+import { STEP_CHATBOT, STEP_STORIES } from '../src/progression/flow-step.ts';
 import { LevelModel } from '../src/progression/level-model.ts';
 import { appLocales } from '../src/shell/l10n/app-locale.ts';
 import { LanguageSelector } from '../src/shell/l10n/language-selector.ts';
@@ -336,8 +338,8 @@ class Survey {
         continue;
       }
       for (const step of LevelModel.fromJson(asObject(decodeJson(json), flow)).flow) {
-        if (step.type === 'stories') await this.card(step.content, `flow ${flow}`);
-        if (step.type === 'chat_bot')
+        if (step.type === STEP_STORIES) await this.card(step.content, `flow ${flow}`);
+        if (step.type === STEP_CHATBOT)
           for (const locale of LOCALES) await this.chatBot(step.content, locale, `flow ${flow}`);
       }
     }
@@ -349,7 +351,8 @@ const list = (value: JsonValue | undefined, key: string): string[] =>
     ? value[key].filter((item) => typeof item === 'string')
     : [];
 
-async function survey(backend: Backend): Promise<string[]> {
+/** `withApp`: also what the app itself names, whatever the configuration (the test menu's cards). */
+async function survey(backend: Backend, withApp: boolean): Promise<string[]> {
   const remote: Record<string, string> = await (await fetch(`${backend.url}/config/remote.json`)).json();
   const config = Object.fromEntries(
     Object.entries(remote).map(([name, text]) => {
@@ -374,6 +377,7 @@ async function survey(backend: Backend): Promise<string[]> {
       : []),
   ];
   for (const key of cards) await found.card(key, 'configuration');
+  if (withApp) for (const key of TEST_LINK_KEYS) await found.card(key, 'test menu links');
   await found.levels();
   for (const locale of LOCALES) await found.faq(locale);
   await found.news();
@@ -418,7 +422,10 @@ describe('what the stand-in names', () => {
   it('is answered by the stand-in, for the remote document and each of its variants', async () => {
     const found: Record<string, string[]> = {};
     for (const [index, backend] of backends.entries()) {
-      found[index === 0 ? 'remote document' : basename(VARIANTS[index - 1] ?? '')] = await survey(backend);
+      found[index === 0 ? 'remote document' : basename(VARIANTS[index - 1] ?? '')] = await survey(
+        backend,
+        index === 0,
+      );
     }
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((key) => [key, []])));
   }, 120_000);

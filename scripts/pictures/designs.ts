@@ -98,6 +98,7 @@ function tradeButton(color: string, direction: 'up' | 'down', small: boolean): s
   );
 }
 
+/** Drawn about 250 across on a 390-wide phone (the rate dialog), so rastered at 6 pixels a unit. */
 function iceCream(scoop: string, shade: string): Design {
   return picture(
     120,
@@ -109,7 +110,30 @@ function iceCream(scoop: string, shade: string): Design {
       circle(76, 54, 12, scoop) +
       circle(52, 36, 6, shade) +
       circle(60, 16, 5, '#e8394a'),
+    6,
   );
+}
+
+/**
+ * A garland of pennants on a sagging string, drawn across a dialog's width and about an eighth of
+ * a unit of its height (390 by 68 on a 390-wide phone), so rastered at 3 pixels a unit.
+ */
+function bunting(): Design {
+  const colours = ['#e8394a', '#ffffff', '#ffc83d', '#00c0e7', '#ff6fb5', '#8a6dff'];
+  const sag = (x: number) => 6 + 20 * (1 - ((x - 195) / 195) ** 2);
+  const pennants = Array.from({ length: 13 }, (_, i) => {
+    const [left, right] = [i * 30 + 2, i * 30 + 28];
+    const middle = (left + right) / 2;
+    const tip = sag(middle) + 40;
+    const colour = colours[i % colours.length]!;
+    return (
+      fill(
+        `M${left} ${sag(left).toFixed(1)}L${right} ${sag(right).toFixed(1)}L${middle} ${tip.toFixed(1)}z`,
+        colour,
+      ) + circle(middle, sag(middle) + 12, 3, 'rgba(0,0,0,0.18)')
+    );
+  }).join('');
+  return picture(390, 68, stroke('M0 6Q195 46 390 6', '#f5e6c8', 2) + pennants, 3);
 }
 
 const base: Record<string, Design> = {
@@ -141,8 +165,9 @@ const base: Record<string, Design> = {
       '<defs><radialGradient id="g"><stop offset="0" stop-color="#ffffff"/><stop offset="0.25" stop-color="#7fe6ff"/><stop offset="1" stop-color="#00c0e7" stop-opacity="0"/></radialGradient></defs>' +
       circle(24, 24, 24, 'url(#g)'),
   },
-  ic_arrow_pair: icon(stroke('M12 36L36 12M18 12h18v18', up, 5)),
-  ic_arrow_pair_down: icon(stroke('M12 12l24 24M36 18v18H18', down, 5)),
+  // Also a chat-bot picture 64 high.
+  ic_arrow_pair: icon(stroke('M12 36L36 12M18 12h18v18', up, 5), 192),
+  ic_arrow_pair_down: icon(stroke('M12 12l24 24M36 18v18H18', down, 5), 192),
   ic_article: icon(
     rect(9, 5, 30, 38, 4, 'none') +
       stroke(
@@ -155,18 +180,21 @@ const base: Record<string, Design> = {
       stroke('M13 20a11 11 0 0 1 22 0v3', accent, 3) +
       circle(35, 26, 3, accent),
   ),
+  // The top bar's avatar, 55 across.
   ic_avatar: icon(
     circle(24, 24, 22, '#223441') +
       circle(24, 19, 8, grey) +
       fill('M10 39c3-8 8-11 14-11s11 3 14 11a20 20 0 0 1-28 0z', grey) +
       circle(38, 10, 4, accent),
+    192,
   ),
   ic_avatar_big: icon(
     circle(24, 24, 23, '#223441', { color: accent, width: 1.5 }) +
       circle(24, 19, 9, grey) +
       fill('M9 40c3-9 9-12 15-12s12 3 15 12a21 21 0 0 1-30 0z', grey) +
       circle(39, 9, 4, accent),
-    192,
+    // The profile's avatar, about 104 across.
+    320,
   ),
   ic_award: icon(
     fill('M16 28l-5 16 7-3 4 6 4-13zM32 28l5 16-7-3-4 6-4-13z', accent) +
@@ -195,6 +223,7 @@ const base: Record<string, Design> = {
   ),
   ic_close: icon(cross()),
   ic_close_deal: icon(circle(24, 24, 20, up) + check(light)),
+  // Drawn about 171 by 150 on the profile.
   ic_empty_statistics: picture(
     160,
     140,
@@ -204,13 +233,14 @@ const base: Record<string, Design> = {
       rect(80, 40, 14, 56, 3, '#2a3a4c') +
       ring(112, 92, 18, accent, 6) +
       stroke('M125 105l16 16', accent, 8),
+    3,
   ),
   ic_exclamation: icon(circle(24, 24, 20, gold) + stroke('M24 13v13', panel, 5) + circle(24, 34, 3, panel)),
   ic_fav_delete: icon(fill(star, grey) + circle(36, 36, 9, down) + stroke('M31 36h10', light, 3)),
   ic_fav_selection_disabled: icon(stroke(star, grey, 3)),
   ic_fav_selection_enabled: icon(fill(star, gold)),
   ic_favorite: icon(fill(star, gold)),
-  ic_flags: icon(stroke('M10 44V5') + fill('M12 6h26l-6 9 6 9H12z', accent)),
+  ic_flags: bunting(),
   ic_history: icon(stroke('M8 24a16 16 0 1 0 5-11.6') + stroke('M6 6v8h8') + stroke('M24 15v10l6 4')),
   ic_history_clock: icon(clock(grey)),
   ic_history_down: icon(circle(24, 24, 20, down) + stroke('M17 17l14 14M31 19v12H19', light, 4)),
@@ -333,8 +363,9 @@ const base: Record<string, Design> = {
       stroke('M58 52a12 12 0 1 1 16 11c-3 1-4 3-4 6v3', accent, 7) +
       circle(70, 84, 4.5, accent),
   ),
-  pair_trend_down: icon(fill('M24 44L4 14h40z', down), 16),
-  pair_trend_up: icon(fill('M24 4l20 30H4z', up), 16),
+  // The slot's trend line draws them 18 high; the chart takes its own resolution variants.
+  pair_trend_down: icon(fill('M24 44L4 14h40z', down), 54),
+  pair_trend_up: icon(fill('M24 4l20 30H4z', up), 54),
   pairs_dropdown: icon(fill('M12 18h24L24 32z', light)),
   range_trend_down: icon(stroke('M6 14l14 14 8-8 14 14M30 34h12V22', down, 4)),
   range_trend_up: icon(stroke('M6 34l14-14 8 8 14-14M30 14h12v12', up, 4)),
@@ -458,6 +489,8 @@ export const topBrokersPictures: Readonly<Record<string, Design>> = {
         .join('') +
       stroke('M10 170L60 150L105 160L150 120L200 128L250 90L300 96L350 50', accent, 3) +
       `<rect y="150" width="360" height="90" fill="#0b1a26" opacity="0.55"/>`,
+    // Across the whole screen, 390 wide on a phone.
+    3,
   ),
   'packages/top_brokers/assets/images/olive_branch_left.webp': oliveBranch,
   'packages/top_brokers/assets/images/olive_branch_right.webp': mirrored(oliveBranch),

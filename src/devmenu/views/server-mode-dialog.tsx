@@ -66,7 +66,9 @@ export default function ServerModeDialog({
                 fontFamily: 'Roboto, sans-serif',
               }}
             >
-              <span style={{ flex: 1 }}>{testServerModeLabels[mode]}</span>
+              <span style={{ flex: 1 }}>
+                <span dir="auto">{testServerModeLabels[mode]}</span>
+              </span>
               {mode === current ? (
                 <img data-selected="" src={ImageAssets.ic_select} alt="" width={24} height={24} />
               ) : null}

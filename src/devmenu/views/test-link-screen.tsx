@@ -5,27 +5,7 @@ import { CreativeLink } from '../../partner/creative-link.ts';
 import { CreativeLinkNotifier } from '../../partner/creative-link-notifier.ts';
 import type { CardListRequest } from '../../partner/views/partner-services.ts';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
-
-export const TEST_LINK_KEYS = [
-  'test',
-  'blockchain',
-  'citation_1',
-  'citation_2',
-  'cold_hot_wallets',
-  'covid',
-  'crypto_risks',
-  'currency_pair',
-  'deposit_50_1000',
-  'dreams_trader',
-  'earn_more',
-  'exchange_photos',
-  'fact_1',
-  'forex_earnings',
-  'forex_myth',
-  'forex_myths',
-  'get_richer',
-];
-export const TEST_LINK_PINNED = ['earn_more', 'get_richer', 'forex_myths', 'test_link'];
+import { TEST_LINK_KEYS, TEST_LINK_PINNED } from '../test-links.ts';
 
 export function testLinkCard(): CreativeLinkNotifier {
   return new CreativeLinkNotifier(

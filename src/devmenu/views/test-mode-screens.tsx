@@ -82,7 +82,7 @@ function Frame({
                   fontWeight: 500,
                 }}
               >
-                {title}
+                <span dir="auto">{title}</span>
               </div>
               <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>{action}</div>
             </div>
@@ -120,7 +120,7 @@ function TestModeListItem({ item, onTap }: { item: TestModeItem; onTap: (value: 
       return (
         <div>
           <button type="button" data-test-item={item.title} onClick={() => onTap(item)} style={rowStyle}>
-            {item.title}
+            <span dir="auto">{item.title}</span>
           </button>
           {line}
         </div>
@@ -135,7 +135,7 @@ function TestModeListItem({ item, onTap }: { item: TestModeItem; onTap: (value: 
               onClick={() => onTap(item.action)}
               style={{ ...rowStyle, flex: 1 }}
             >
-              {item.title}
+              <span dir="auto">{item.title}</span>
             </button>
             <PlatformSwitch value={selected} onChanged={() => onTap(item.action)} />
           </div>
@@ -161,7 +161,7 @@ function TestModeListItem({ item, onTap }: { item: TestModeItem; onTap: (value: 
               cursor: 'pointer',
             }}
           >
-            {item.title}
+            <span dir="auto">{item.title}</span>
           </button>
         </div>
       );
@@ -259,12 +259,14 @@ function ConfigOptionListItem({
     <div>
       <label data-test-option={option.id} data-selected={String(selected)} style={rowStyle}>
         <div style={{ flex: 1 }}>
-          <div>{option.title}</div>
+          <div>
+            <span dir="auto">{option.title}</span>
+          </div>
           <div style={{ ...small, color: colorToCss(withOpacity(white, 0.8)) }}>
-            {option.description ?? ''}
+            <span dir="auto">{option.description ?? ''}</span>
           </div>
           <div style={{ ...small, color: colorToCss(withOpacity(white, 0.4)) }}>
-            {option.testResult ?? ''}
+            <span dir="auto">{option.testResult ?? ''}</span>
           </div>
         </div>
         <input
@@ -396,7 +398,7 @@ export function TestLevelFlowScreen({ services }: { services: TestMenuServices }
                   borderBottom: `1px solid ${colorToCss(withOpacity(white, 0.2))}`,
                 }}
               >
-                {name}
+                <span dir="auto">{name}</span>
               </button>
             ))}
           </div>
