@@ -5,7 +5,7 @@
 // of the launch, after a switch in the language dialog and after a reload.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDialogRoute, openRoute } from './helpers/navigation.ts';
+import { openDialogRoute, openRoute, switchTestModeOn } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
@@ -183,16 +183,6 @@ async function backHome(page: Page): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe('/home');
-}
-
-async function switchTestModeOn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const helper = (globalThis as { __testModeHelper?: { chargeMode(): void; resetMode(): void } })
-      .__testModeHelper;
-    if (!helper) throw new Error('The test build exposes no test mode');
-    helper.resetMode();
-    for (let tap = 0; tap < 10; tap++) helper.chargeMode();
-  });
 }
 
 const frames = (page: Page) =>

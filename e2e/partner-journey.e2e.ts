@@ -3,7 +3,7 @@
 // listener, and a trade won by the server mode chosen in the test menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
-import { openRoute } from './helpers/navigation.ts';
+import { openRoute, switchTestModeOn } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
@@ -73,13 +73,7 @@ describe('partner content and the test menu', () => {
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 10_000 });
 
     // Test mode on, then "Up and Down for win" in the server-mode dialog.
-    await page.evaluate(() => {
-      const helper = (globalThis as { __testModeHelper?: { chargeMode(): void; resetMode(): void } })
-        .__testModeHelper;
-      if (!helper) throw new Error('The test build exposes no test mode');
-      helper.resetMode();
-      for (let tap = 0; tap < 10; tap++) helper.chargeMode();
-    });
+    await switchTestModeOn(page);
     await openRoute(page, '/test_mode');
     await page.locator('[data-test-item="Server"]').click();
     await page.locator('[data-server-mode="UWDW"]').click();

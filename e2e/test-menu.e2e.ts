@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { TEST_LINK_KEYS, TEST_LINK_PINNED } from '../src/devmenu/test-links.ts';
-import { openRoute } from './helpers/navigation.ts';
+import { openRoute, switchTestModeOn } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
@@ -39,13 +39,7 @@ afterAll(async () => {
 });
 
 async function testMode(page: Page, route: string): Promise<void> {
-  await page.evaluate(() => {
-    const helper = (globalThis as { __testModeHelper?: { chargeMode(): void; resetMode(): void } })
-      .__testModeHelper;
-    if (!helper) throw new Error('The test build exposes no test mode');
-    helper.resetMode();
-    for (let tap = 0; tap < 10; tap++) helper.chargeMode();
-  });
+  await switchTestModeOn(page);
   await openRoute(page, route);
 }
 

@@ -16,6 +16,17 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
   );
 }
 
+/** Switches the developer test mode on, as ten taps on the drawer's version do. */
+export async function switchTestModeOn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const helper = (globalThis as { __testModeHelper?: { chargeMode(): void; resetMode(): void } })
+      .__testModeHelper;
+    if (!helper) throw new Error('The test build exposes no test mode');
+    helper.resetMode();
+    for (let tap = 0; tap < 10; tap++) helper.chargeMode();
+  });
+}
+
 /** Opens a dialog route through the app's navigation, as the screen that offers it would. */
 export async function openDialogRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => {
