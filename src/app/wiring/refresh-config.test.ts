@@ -1,23 +1,17 @@
 // The test menu's "Refresh config" over the app's registry: the configuration handlers take up the
 // fetched configuration, not the one it replaces.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { TestModeActions, type TestModeActionServices } from '../../devmenu/test-mode-actions.ts';
-import { MainProvider } from '../../game/main-provider.ts';
 import { Config } from '../../model/config/config.ts';
-import { MemoryCrashReporting } from '../../platform/memory/memory-crash-reporting.ts';
 import { memoryPlatformPorts } from '../../platform/memory/memory-platform-ports.ts';
 import { ToolBarProvider } from '../../progression/tool-bar-provider.ts';
 import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
-import { LaunchTimer } from '../../shell/launch/launch-timer.ts';
-import { AppStateObserver } from '../../shell/observers/app-state-observer.ts';
-import { ConnectivityObserver, NetworkConnection } from '../../shell/observers/connectivity-observer.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
 import { TestModeItem } from '../../shell/test-mode/test-mode-items.ts';
 import { configRefresh } from './app-module.ts';
-import { configuredRegistry } from './configured-registry.fixture.ts';
+import { configuredRegistry, startOnline } from './configured-registry.fixture.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -41,19 +35,7 @@ it('"Refresh config" leaves the main provider and the top-bar video provider on 
   const { registry, module } = await configuredRegistry(new Config(), ports);
   const remote = ports.remoteConfigService!;
   remote.values = { all_pairs: remotePairs('EURUSD', 'GBPUSD'), rewarded_video_ads: topBarAwards(10) };
-  registry.get(AppStateObserver).initialize();
-  const connectivity = registry.get(ConnectivityObserver);
-  connectivity.initialize();
-  await vi.waitFor(() => expect(connectivity.connectionType).toBe('wifi'));
-  connectivity.connectionChecker = { hasConnection: async () => true };
-  expect(await connectivity.checkConnection()).toBe(NetworkConnection.online);
-  const provider = registry.get(MainProvider);
-  const timer = new LaunchTimer({
-    crashReporting: new MemoryCrashReporting(),
-    analytics: () => registry.get(AnalyticsHelper),
-  });
-  await provider.initialize(registry.get(Config), timer);
-  timer.cancel();
+  const provider = await startOnline(registry, registry.get(Config));
   registry.get(TestModeHelper).enabled.value = true;
 
   // The test menu's actions as the app wires them.

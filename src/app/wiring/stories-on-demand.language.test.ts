@@ -1,20 +1,15 @@
 // The stories' code held back past a language change: the start's and the content reload's
 // hand-overs of card keys reach the stories loader in order around the change it heard.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { preloadLazyModules } from '../../foundation/lazy-module.ts';
-import { MainProvider } from '../../game/main-provider.ts';
 import { Config } from '../../model/config/config.ts';
 import { ConfigParser } from '../../model/config/config-parser.ts';
 import { MemoryCrashReporting } from '../../platform/memory/memory-crash-reporting.ts';
 import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
-import { LaunchTimer } from '../../shell/launch/launch-timer.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
-import { AppStateObserver } from '../../shell/observers/app-state-observer.ts';
-import { ConnectivityObserver, NetworkConnection } from '../../shell/observers/connectivity-observer.ts';
 import { StoriesLoader } from '../../stories/stories-loader.ts';
-import { configuredRegistry } from './configured-registry.fixture.ts';
+import { configuredRegistry, startOnline } from './configured-registry.fixture.ts';
 
 const code = vi.hoisted(() => {
   let release!: () => void;
@@ -50,20 +45,8 @@ it('a language change before the stories code has come preloads each card once',
     isTestMode: () => false,
   }).parseConfig({ top_brokers_screen: { stories: CARDS } }, new Config());
   const { registry } = await configuredRegistry(config);
-  registry.get(AppStateObserver).initialize();
-  const connectivity = registry.get(ConnectivityObserver);
-  connectivity.initialize();
-  await vi.waitFor(() => expect(connectivity.connectionType).toBe('wifi'));
-  connectivity.connectionChecker = { hasConnection: async () => true };
-  expect(await connectivity.checkConnection()).toBe(NetworkConnection.online);
   const loadLink = vi.spyOn(StoriesLoader.prototype, 'loadLink');
-
-  const timer = new LaunchTimer({
-    crashReporting: new MemoryCrashReporting(),
-    analytics: () => registry.get(AnalyticsHelper),
-  });
-  await registry.get(MainProvider).initialize(config, timer);
-  timer.cancel();
+  await startOnline(registry, config);
   preloadLazyModules();
   const preloads = () => logs.filter((line) => line === 'Main Provider: Start content loading').length;
   expect(preloads()).toBe(1);
