@@ -149,6 +149,57 @@ describe('gestures on the home screen', () => {
   );
 
   it.each([
+    ['en', 'first', -1],
+    ['ar', 'last', 1],
+  ] as const)(
+    'bounces a swipe past the edge without leaving the page (%s, past the %s slot)',
+    async (locale, _, next) => {
+      const { page, touch } = await open(locale);
+      const swipe = async (towards: number) => {
+        const box = await chartBox(page, await shownPage(page));
+        const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await touch.down(middle);
+        await touch.moveTo({ x: middle.x + towards * 228, y: middle.y + 6 }, 19);
+        return touch.up();
+      };
+      const last = (await page.locator('[data-page]').count()) - 1;
+      const edge = next < 0 ? 0 : last;
+      for (let index = 0; index < edge; index++) {
+        await swipe(next);
+        await expect.poll(() => shownPage(page)).toBe(index + 1);
+      }
+      await page.waitForTimeout(300);
+      const where = () =>
+        page.evaluate(() => ({
+          length: history.length,
+          state: history.state as unknown,
+          pops: (globalThis as { __pops?: number }).__pops ?? 0,
+          routes: [...document.querySelectorAll<HTMLElement>('[data-navigator] > [data-route]')].map(
+            (layer) => layer.dataset.route,
+          ),
+        }));
+      await page.evaluate(() => {
+        const counted = globalThis as { __pops?: number };
+        counted.__pops = 0;
+        window.addEventListener('popstate', () => {
+          counted.__pops = (counted.__pops ?? 0) + 1;
+        });
+      });
+      const before = await where();
+      expect(before.routes).toEqual(['/home']);
+
+      // Past the edge, a finger to the right as the browser's back gesture: towards the start on the
+      // first slot in English, towards the end on the last slot in Arabic.
+      await swipe(1);
+      await page.waitForTimeout(800);
+      expect(await where()).toEqual(before);
+      expect(await shownPage(page)).toBe(edge);
+      await page.locator('[data-home]').waitFor({ state: 'visible' });
+      await screenshot(page, `slot-swipe-past-edge-${locale}.png`);
+    },
+  );
+
+  it.each([
     ['en', 1],
     ['ar', -1],
   ] as const)(

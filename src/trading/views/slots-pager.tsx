@@ -9,6 +9,20 @@ export function pageAt(scrollLeft: number, pageWidth: number): number {
   return pageWidth > 0 ? Math.round(Math.abs(scrollLeft) / pageWidth) : 0;
 }
 
+/**
+ * The pans a finger may start on the pager at `page` of `count`: none past the first or the last
+ * slot, where the browser would take an unscrollable swipe as its back or forward gesture. Later
+ * slots lie to the right, or to the left in a right-to-left pager.
+ */
+export function pagerTouchAction(page: number, count: number, rtl: boolean, swipeEnabled: boolean): string {
+  if (!swipeEnabled) return 'pan-y';
+  const earlier = page > 0;
+  const later = page < count - 1;
+  if (earlier && later) return 'pan-x pan-y';
+  if (!earlier && !later) return 'pan-y';
+  return `${later !== rtl ? 'pan-right' : 'pan-left'} pan-y`;
+}
+
 export interface SlotsPagerProps {
   readonly controller: SlotsPagerController;
   readonly swipeEnabled: boolean;
@@ -21,10 +35,15 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || !pageController) return;
+    const rtl = () => getComputedStyle(element).direction === 'rtl';
     const show = () => {
       const left = pageController.page * element.clientWidth;
-      const rtl = getComputedStyle(element).direction === 'rtl';
-      element.scrollTo({ left: rtl ? -left : left, behavior: 'instant' });
+      element.scrollTo({ left: rtl() ? -left : left, behavior: 'instant' });
+      allowPans(pageController.page);
+    };
+    const allowPans = (page: number) => {
+      const swipe = element.dataset.swipe !== 'false';
+      element.style.touchAction = pagerTouchAction(page, controller.items.length, rtl(), swipe);
     };
     // The first page is shown at the next frame, before the charts' first paint and without forcing a
     // layout while the screen is being built.
@@ -37,6 +56,7 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       });
     const onSettled = () => {
       const index = pageAt(element.scrollLeft, element.clientWidth);
+      allowPans(index);
       if (index === pageController.page) return;
       pageController.settle(index);
       controller.setPage(index);
@@ -55,8 +75,12 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
 
   useEffect(() => {
     const element = scroller.current;
-    if (element) element.dataset.swipe = String(swipeEnabled);
-  }, [swipeEnabled]);
+    if (!element) return;
+    element.dataset.swipe = String(swipeEnabled);
+    const page = pageAt(element.scrollLeft, element.clientWidth);
+    const rtl = getComputedStyle(element).direction === 'rtl';
+    element.style.touchAction = pagerTouchAction(page, controller.items.length, rtl, swipeEnabled);
+  }, [controller, swipeEnabled]);
 
   return (
     <div
@@ -70,8 +94,8 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
         overflowX: swipeEnabled ? 'auto' : 'hidden',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        touchAction: swipeEnabled ? 'pan-x pan-y' : 'pan-y',
+        // Past the first or last slot the swipe bounces inside the pager and goes no further.
+        overscrollBehavior: 'contain',
       }}
     >
       {controller.items.map((item, index) => (
