@@ -1,6 +1,7 @@
 // A finger on the home screen through the browser's own touch input, at 390×844: swipes that start on
-// the chart page the slots in both text directions, while a long press and a trend-line drag keep the
-// chart's touch; and the bottom sheets' drags: the pair sheet between its sizes, a list sheet down to close.
+// the chart page the slots in both text directions, and past the first or last slot leave the page
+// where it is, while a long press and a trend-line drag keep the chart's touch; and the bottom sheets'
+// drags: the pair sheet between its sizes, a list sheet down to close.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownPage } from './helpers/navigation.ts';
@@ -196,6 +197,14 @@ describe('gestures on the home screen', () => {
       expect(await shownPage(page)).toBe(edge);
       await page.locator('[data-home]').waitFor({ state: 'visible' });
       await screenshot(page, `slot-swipe-past-edge-${locale}.png`);
+
+      // The same swipe over the top bar, which does not scroll sideways.
+      const bar = (await page.locator('[data-main-toolbar]').boundingBox())!;
+      await touch.down({ x: 80, y: bar.y + bar.height / 2 });
+      await touch.moveTo({ x: 308, y: bar.y + bar.height / 2 }, 19);
+      await touch.up();
+      await page.waitForTimeout(800);
+      expect(await where()).toEqual(before);
     },
   );
 

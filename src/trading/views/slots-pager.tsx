@@ -31,6 +31,7 @@ export interface SlotsPagerProps {
 export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const pageController = controller.pageController;
+  const refreshPans = useRef<(() => void) | undefined>(undefined);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -45,6 +46,7 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       const swipe = element.dataset.swipe !== 'false';
       element.style.touchAction = pagerTouchAction(page, controller.items.length, rtl(), swipe);
     };
+    refreshPans.current = () => allowPans(pageController.page);
     // The first page is shown at the next frame, before the charts' first paint and without forcing a
     // layout while the screen is being built.
     const first = requestAnimationFrame(show);
@@ -70,6 +72,7 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       resize.disconnect();
       pageController.removeListener(onJump);
       element.removeEventListener('scrollend', onSettled);
+      refreshPans.current = undefined;
     };
   }, [controller, pageController]);
 
@@ -77,10 +80,11 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
     const element = scroller.current;
     if (!element) return;
     element.dataset.swipe = String(swipeEnabled);
-    const page = pageAt(element.scrollLeft, element.clientWidth);
-    const rtl = getComputedStyle(element).direction === 'rtl';
-    element.style.touchAction = pagerTouchAction(page, controller.items.length, rtl, swipeEnabled);
-  }, [controller, swipeEnabled]);
+    if (!swipeEnabled) return;
+    // The edges are read at the next frame, not while the screen is being built.
+    const frame = requestAnimationFrame(() => refreshPans.current?.());
+    return () => cancelAnimationFrame(frame);
+  }, [swipeEnabled]);
 
   return (
     <div
@@ -96,6 +100,8 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
         scrollSnapType: 'x mandatory',
         // Past the first or last slot the swipe bounces inside the pager and goes no further.
         overscrollBehavior: 'contain',
+        // Narrowed at the first and the last slot once the pager is shown.
+        touchAction: swipeEnabled ? 'pan-x pan-y' : 'pan-y',
       }}
     >
       {controller.items.map((item, index) => (
