@@ -97,6 +97,29 @@ async function waitForChart(page: Page, check: (chart: ShownChart) => boolean): 
   return found!;
 }
 
+/**
+ * Counts the page's back and forward moves from now on; the answer reads the history's length and
+ * state, the count and the navigator's routes.
+ */
+async function watchHistory(page: Page) {
+  await page.evaluate(() => {
+    const counted = globalThis as { __pops?: number };
+    counted.__pops = 0;
+    window.addEventListener('popstate', () => {
+      counted.__pops = (counted.__pops ?? 0) + 1;
+    });
+  });
+  return () =>
+    page.evaluate(() => ({
+      length: history.length,
+      state: history.state as unknown,
+      pops: (globalThis as { __pops?: number }).__pops ?? 0,
+      routes: [...document.querySelectorAll<HTMLElement>('[data-navigator] > [data-route]')].map(
+        (layer) => layer.dataset.route,
+      ),
+    }));
+}
+
 describe('gestures on the home screen', () => {
   const phone = usePhonePages();
   const backend = useStandIn(NOON, { fixed: true });
@@ -170,22 +193,7 @@ describe('gestures on the home screen', () => {
         await expect.poll(() => shownPage(page)).toBe(index + 1);
       }
       await page.waitForTimeout(300);
-      const where = () =>
-        page.evaluate(() => ({
-          length: history.length,
-          state: history.state as unknown,
-          pops: (globalThis as { __pops?: number }).__pops ?? 0,
-          routes: [...document.querySelectorAll<HTMLElement>('[data-navigator] > [data-route]')].map(
-            (layer) => layer.dataset.route,
-          ),
-        }));
-      await page.evaluate(() => {
-        const counted = globalThis as { __pops?: number };
-        counted.__pops = 0;
-        window.addEventListener('popstate', () => {
-          counted.__pops = (counted.__pops ?? 0) + 1;
-        });
-      });
+      const where = await watchHistory(page);
       const before = await where();
       expect(before.routes).toEqual(['/home']);
 
@@ -264,6 +272,33 @@ describe('gestures on the home screen', () => {
     expect(Math.abs((await chartBox(page, 0)).x)).toBeLessThan(1);
     await screenshot(page, 'slot-trend-line-drag.png');
   });
+
+  it.each(['en', 'ar'])(
+    'keeps the pair sheet open after a sideways swipe over its tags (%s)',
+    async (locale) => {
+      const { page, touch } = await open(locale);
+      await page.locator('[data-page="0"] [data-pair-selector="enabled"]').click();
+      const tag = page.locator('[data-tag]').first();
+      await tag.waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      const where = await watchHistory(page);
+      const before = await where();
+      expect(before.routes).toEqual(['/home', 'sheet']);
+      const y = (await tag.boundingBox())!.y + 20;
+      for (const [from, to] of [
+        [80, 308],
+        [308, 80],
+      ] as const) {
+        await touch.down({ x: from, y });
+        await touch.moveTo({ x: to, y }, 19);
+        await touch.up();
+        await page.waitForTimeout(800);
+        expect(await where()).toEqual(before);
+      }
+      await tag.waitFor({ state: 'visible' });
+      await screenshot(page, `pair-sheet-sideways-swipe-${locale}.png`);
+    },
+  );
 
   it.each(['en', 'ar'])(
     'opens the pair sheet at 0.7 and drags it between 0.4 and the full height (%s)',

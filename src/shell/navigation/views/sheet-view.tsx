@@ -6,6 +6,9 @@ import type { Navigator, SheetRoute } from '../navigator.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
 import { type SheetDragModel, useSheetDrag } from './sheet-drag.ts';
 
+// A sheet scrolls only vertically: a sideways swipe on it is no back gesture of the browser.
+const SCROLL_PANS = 'pan-y pinch-zoom';
+
 /** The barrier: ARGB 0xff060b14 at opacity 0.9. */
 export const BARRIER_COLOR = 'rgba(6, 11, 20, 0.9)';
 /** A sheet that is not scroll-controlled takes at most this share of the screen's height. */
@@ -131,7 +134,13 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
         <div
           ref={scroll}
           data-sheet-scroll=""
-          style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            flex: 1,
+            overflowY: 'auto',
+            touchAction: SCROLL_PANS,
+          }}
         >
           {tapArea({ flex: 1 })}
           {children}
@@ -145,7 +154,12 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
         <div
           ref={scroll}
           data-sheet-scroll=""
-          style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            touchAction: SCROLL_PANS,
+          }}
         >
           {tapArea({ height: height * (1 - factor) })}
           {/* One grid cell: the dialog takes the sheet's whole width and at least its share of the height. */}
@@ -163,7 +177,12 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
         <div
           ref={scroll}
           data-sheet-scroll=""
-          style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            touchAction: SCROLL_PANS,
+          }}
         >
           {/* One grid cell: the dialog fills the sheet however short its content. */}
           <div style={{ minHeight: '100%', display: 'grid' }}>{children}</div>
@@ -173,7 +192,11 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
     case 'pinned':
       frame = { maxHeight: height };
       body = (
-        <div ref={scroll} data-sheet-scroll="" style={{ overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          ref={scroll}
+          data-sheet-scroll=""
+          style={{ overflowY: 'auto', overscrollBehavior: 'contain', touchAction: SCROLL_PANS }}
+        >
           {children}
         </div>
       );
