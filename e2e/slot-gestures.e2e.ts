@@ -206,13 +206,16 @@ describe('gestures on the home screen', () => {
       await page.locator('[data-home]').waitFor({ state: 'visible' });
       await screenshot(page, `slot-swipe-past-edge-${locale}.png`);
 
-      // The same swipe over the top bar, which does not scroll sideways.
-      const bar = (await page.locator('[data-main-toolbar]').boundingBox())!;
-      await touch.down({ x: 80, y: bar.y + bar.height / 2 });
-      await touch.moveTo({ x: 308, y: bar.y + bar.height / 2 }, 19);
-      await touch.up();
-      await page.waitForTimeout(800);
-      expect(await where()).toEqual(before);
+      // The same swipe over the top bar, which does not scroll sideways, and over the slot's intervals.
+      for (const part of ['[data-main-toolbar]', `[data-page="${edge}"] [data-interval-selector]`]) {
+        const bar = (await page.locator(part).boundingBox())!;
+        await touch.down({ x: 80, y: bar.y + bar.height / 2 });
+        await touch.moveTo({ x: 308, y: bar.y + bar.height / 2 }, 19);
+        await touch.up();
+        await page.waitForTimeout(800);
+        expect(await where()).toEqual(before);
+      }
+      expect(await shownPage(page)).toBe(edge);
     },
   );
 
