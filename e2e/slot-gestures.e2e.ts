@@ -1,6 +1,7 @@
 // A finger on the home screen through the browser's own touch input, at 390×844: swipes that start on
-// the chart page the slots in both text directions, while a long press and a trend-line drag keep the
-// chart's touch; and the bottom sheets' drags: the pair sheet between its sizes, a list sheet down to close.
+// the chart page the slots in both text directions, and past the first or last slot leave the page
+// where it is, while a long press and a trend-line drag keep the chart's touch; and the bottom sheets'
+// drags: the pair sheet between its sizes, a list sheet down to close.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownPage } from './helpers/navigation.ts';
@@ -96,6 +97,29 @@ async function waitForChart(page: Page, check: (chart: ShownChart) => boolean): 
   return found!;
 }
 
+/**
+ * Counts the page's back and forward moves from now on; the answer reads the history's length and
+ * state, the count and the navigator's routes.
+ */
+async function watchHistory(page: Page) {
+  await page.evaluate(() => {
+    const counted = globalThis as { __pops?: number };
+    counted.__pops = 0;
+    window.addEventListener('popstate', () => {
+      counted.__pops = (counted.__pops ?? 0) + 1;
+    });
+  });
+  return () =>
+    page.evaluate(() => ({
+      length: history.length,
+      state: history.state as unknown,
+      pops: (globalThis as { __pops?: number }).__pops ?? 0,
+      routes: [...document.querySelectorAll<HTMLElement>('[data-navigator] > [data-route]')].map(
+        (layer) => layer.dataset.route,
+      ),
+    }));
+}
+
 describe('gestures on the home screen', () => {
   const phone = usePhonePages();
   const backend = useStandIn(NOON, { fixed: true });
@@ -145,6 +169,53 @@ describe('gestures on the home screen', () => {
       await touch.up();
       expect(await scrollY()).toBe(0);
       expect(await shownPage(page)).toBe(0);
+    },
+  );
+
+  it.each([
+    ['en', 'first', -1],
+    ['ar', 'last', 1],
+  ] as const)(
+    'bounces a swipe past the edge without leaving the page (%s, past the %s slot)',
+    async (locale, _, next) => {
+      const { page, touch } = await open(locale);
+      const swipe = async (towards: number) => {
+        const box = await chartBox(page, await shownPage(page));
+        const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await touch.down(middle);
+        await touch.moveTo({ x: middle.x + towards * 228, y: middle.y + 6 }, 19);
+        return touch.up();
+      };
+      const last = (await page.locator('[data-page]').count()) - 1;
+      const edge = next < 0 ? 0 : last;
+      for (let index = 0; index < edge; index++) {
+        await swipe(next);
+        await expect.poll(() => shownPage(page)).toBe(index + 1);
+      }
+      await page.waitForTimeout(300);
+      const where = await watchHistory(page);
+      const before = await where();
+      expect(before.routes).toEqual(['/home']);
+
+      // Past the edge, a finger to the right as the browser's back gesture: towards the start on the
+      // first slot in English, towards the end on the last slot in Arabic.
+      await swipe(1);
+      await page.waitForTimeout(800);
+      expect(await where()).toEqual(before);
+      expect(await shownPage(page)).toBe(edge);
+      await page.locator('[data-home]').waitFor({ state: 'visible' });
+      await screenshot(page, `slot-swipe-past-edge-${locale}.png`);
+
+      // The same swipe over the top bar, which does not scroll sideways, and over the slot's intervals.
+      for (const part of ['[data-main-toolbar]', `[data-page="${edge}"] [data-interval-selector]`]) {
+        const bar = (await page.locator(part).boundingBox())!;
+        await touch.down({ x: 80, y: bar.y + bar.height / 2 });
+        await touch.moveTo({ x: 308, y: bar.y + bar.height / 2 }, 19);
+        await touch.up();
+        await page.waitForTimeout(800);
+        expect(await where()).toEqual(before);
+      }
+      expect(await shownPage(page)).toBe(edge);
     },
   );
 
@@ -204,6 +275,33 @@ describe('gestures on the home screen', () => {
     expect(Math.abs((await chartBox(page, 0)).x)).toBeLessThan(1);
     await screenshot(page, 'slot-trend-line-drag.png');
   });
+
+  it.each(['en', 'ar'])(
+    'keeps the pair sheet open after a sideways swipe over its tags (%s)',
+    async (locale) => {
+      const { page, touch } = await open(locale);
+      await page.locator('[data-page="0"] [data-pair-selector="enabled"]').click();
+      const tag = page.locator('[data-tag]').first();
+      await tag.waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      const where = await watchHistory(page);
+      const before = await where();
+      expect(before.routes).toEqual(['/home', 'sheet']);
+      const y = (await tag.boundingBox())!.y + 20;
+      for (const [from, to] of [
+        [80, 308],
+        [308, 80],
+      ] as const) {
+        await touch.down({ x: from, y });
+        await touch.moveTo({ x: to, y }, 19);
+        await touch.up();
+        await page.waitForTimeout(800);
+        expect(await where()).toEqual(before);
+      }
+      await tag.waitFor({ state: 'visible' });
+      await screenshot(page, `pair-sheet-sideways-swipe-${locale}.png`);
+    },
+  );
 
   it.each(['en', 'ar'])(
     'opens the pair sheet at 0.7 and drags it between 0.4 and the full height (%s)',

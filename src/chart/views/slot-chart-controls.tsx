@@ -1,5 +1,7 @@
 // The controls beside a slot's chart: the interval selector, the chart-type button and the indicators
 // button, each shown and enabled by the player's level and the pair's trading state.
+import { useRef } from 'react';
+import { useSidewaysEdges } from '../../foundation/views/sideways-edges.ts';
 import { useValue, useListenable } from '../../foundation/views/use-listenable.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { MainProvider } from '../../game/main-provider.ts';
@@ -54,12 +56,15 @@ export function IntervalSelector({ slot }: { slot: Slot }) {
   const { visible, enabled } = useControlState(slot, 'interval');
   useValue(slot.pairNotifier);
   const interval = useValue(slot.intervalNotifier) ?? slot.interval ?? defaultInterval();
+  const bar = useRef<HTMLDivElement | null>(null);
+  useSidewaysEdges(bar, visible);
   if (!visible) return null;
   const height = metrics.height * 0.04;
   const width = metrics.width * bySizeClass(metrics.width, 0.12, 0.06, 0.04);
   const cell = { flex: 'none', width, height, margin: '0 4px', boxSizing: 'border-box' } as const;
   return (
     <div
+      ref={bar}
       data-interval-selector=""
       style={{ display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
     >

@@ -6,7 +6,7 @@ function navigation() {
   const calls: string[] = [];
   return {
     calls,
-    replaceScreen: () => calls.push('replaceScreen'),
+    replaceScreen: (screen?: unknown) => calls.push(`replaceScreen ${String(screen)}`),
     checkNotification: () => calls.push('checkNotification'),
     enableNotificationListener: () => calls.push('enableNotificationListener'),
     openLikeFirstScreen: async (route: string) => calls.push(`openLikeFirstScreen ${route}`),
@@ -18,12 +18,13 @@ const sequence = (stageFailed: boolean) =>
 
 describe('the end of the splash screen', () => {
   it.each([
-    [false, ['replaceScreen', 'checkNotification', 'enableNotificationListener']],
+    [false, ['replaceScreen the splash', 'checkNotification', 'enableNotificationListener']],
     [true, ['openLikeFirstScreen /error']],
   ])('with a failed stage %s opens %j', async (stageFailed, calls) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const nav = navigation();
-    await runSplashLaunch(sequence(stageFailed), nav);
+    // Home takes the place of the splash screen's own route.
+    await runSplashLaunch(sequence(stageFailed), nav, 'the splash' as never);
     expect(nav.calls).toEqual(calls);
   });
 });

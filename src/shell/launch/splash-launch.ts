@@ -1,9 +1,11 @@
 // What the splash screen does with its launch: home when it completes, and the screen of a tap
 // that started the app; the error screen when a registry stage failed.
+import type { NavigatorRoute } from '../navigation/navigator.ts';
 import type { LaunchResult, LaunchSequence } from './launch-sequence.ts';
 
 export interface SplashNavigation {
-  replaceScreen(): void;
+  /** Puts home in the place of `screen`, whatever was opened over it. */
+  replaceScreen(screen?: NavigatorRoute): void;
   checkNotification(): void;
   enableNotificationListener(): void;
   openLikeFirstScreen(route: string): Promise<unknown>;
@@ -12,6 +14,8 @@ export interface SplashNavigation {
 export async function runSplashLaunch(
   sequence: LaunchSequence,
   navigation: SplashNavigation,
+  /** The splash screen's route, which home replaces. */
+  splash?: NavigatorRoute,
 ): Promise<LaunchResult> {
   const result = await sequence.launch();
   if (result.stageFailed) {
@@ -21,7 +25,7 @@ export async function runSplashLaunch(
     });
     return result;
   }
-  navigation.replaceScreen();
+  navigation.replaceScreen(splash);
   navigation.checkNotification();
   navigation.enableNotificationListener();
   return result;

@@ -174,6 +174,61 @@ describe('Navigation routes', () => {
     expect(f.recordNames()).toEqual([]);
   });
 
+  describe('replaceScreen from a screen with routes opened over it', () => {
+    const gameOver = { dialogs: { tradesStorage: () => ({}) as never } };
+    it.each([
+      ['a pinned dialog', ['/game_over'], ['/home', 'sheet']],
+      ['a screen and a dialog', ['/stories', '/ads'], ['/home', '/stories', 'sheet']],
+      ['nothing', [], ['/home']],
+    ])("puts home in the splash screen's place under %s", async (_, opened, after) => {
+      const f = navigationFixture(gameOver);
+      const splash = f.topPage();
+      for (const route of opened) void f.navigation.open(route);
+      await settle();
+      const above = f.navigator.routes.slice(1);
+      f.navigation.replaceScreen(splash);
+      expect(f.routeNames()).toEqual(after);
+      expect(f.navigator.routes.slice(1)).toEqual(above);
+      expect(splash.isActive).toBe(false);
+    });
+
+    it('leaves the dialogs open over home, and a back on home uncovers nothing', async () => {
+      const f = navigationFixture(gameOver);
+      const splash = f.topPage();
+      const dialog = f.navigation.openDialog('/game_over');
+      const sheet = f.navigator.top;
+      f.navigation.replaceScreen(splash);
+      // Home asks for the dialog again when it starts: the open one stays the one.
+      void f.navigation.openDialog('/game_over');
+      expect(f.routeNames()).toEqual(['/home', 'sheet']);
+      expect(f.navigator.top).toBe(sheet);
+      expect(await f.navigator.maybePop()).toBe(true);
+      expect(f.routeNames()).toEqual(['/home', 'sheet']);
+
+      f.navigation.back();
+      expect(await dialog).toBeUndefined();
+      expect(f.routeNames()).toEqual(['/home']);
+      expect(await f.navigator.maybePop()).toBe(false);
+      expect(f.routeNames()).toEqual(['/home']);
+    });
+
+    it('without a screen replaces the current one, under its sheets; a closed screen is not replaced', async () => {
+      const f = navigationFixture();
+      void f.navigation.openScreen('/history');
+      void f.navigation.openDialog('/ads');
+      f.navigation.replaceScreen();
+      expect(f.routeNames()).toEqual(['/', '/home', 'sheet']);
+
+      const g = navigationFixture();
+      const splash = g.topPage();
+      void g.navigation.openLikeFirstScreen('/home');
+      const home = g.topPage();
+      g.navigation.replaceScreen(splash);
+      expect(g.routeNames()).toEqual(['/home']);
+      expect(g.topPage()).toBe(home);
+    });
+  });
+
   it('backUntil closes routes down to home; a closed screen keeps its record while another lies above it', async () => {
     const f = navigationFixture();
     f.navigation.replaceScreen();

@@ -8,6 +8,7 @@ import { isPlainMap, mapText } from './map-text.ts';
 import {
   NavigatorKey,
   type Navigator,
+  type NavigatorRoute,
   type PageRoute,
   type RouteArguments,
   SheetRoute,
@@ -152,15 +153,26 @@ export class Navigation {
     this.context?.popUntil((route) => route.name === '/home');
   }
 
-  /** Replaces the current route by "/home"; no record is pushed for it. */
-  replaceScreen(): void {
+  /**
+   * Puts "/home" in the place of `screen`, the route of the screen that asks (the current screen when
+   * not given); the dialogs and screens opened over it stay over home. No record is pushed for it.
+   */
+  replaceScreen(screen?: NavigatorRoute): void {
     log('replace current screen to /home');
     const navigator = this.context;
     if (!navigator) return;
-    navigator.pushReplacementNamed('/home', {}).then(() => {
-      console.log('Step: close screen from replase');
-      this.closeScreen('/home');
-    });
+    const replaced = navigator.replaceNamed('/home', {}, screen ?? navigator.currentScreen);
+    if (!replaced) {
+      log('the screen to replace has closed already');
+      return;
+    }
+    replaced.then(
+      () => {
+        console.log('Step: close screen from replase');
+        this.closeScreen('/home');
+      },
+      (error: unknown) => log(`/home could not open - ${String(error)}`),
+    );
   }
 
   /** Opens `route` as the only route. */

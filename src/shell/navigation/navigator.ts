@@ -174,13 +174,27 @@ export class Navigator extends ChangeNotifier {
     for (const route of closed) route.complete(undefined);
   }
 
-  /** Replaces the top route by the named one; the replaced route completes without a result. */
-  pushReplacementNamed(name: string, args: RouteArguments): Promise<unknown> {
+  /** The screen the player is on: the top screen route, under the sheets open over it. */
+  get currentScreen(): PageRoute | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  /**
+   * Puts the named route in the place of `replaced` (the current screen when not given): the routes
+   * above it, such as its sheets, stay above the new one. The replaced route completes without a
+   * result. Nothing is replaced when `replaced` has left the stack, or when the route cannot be built
+   * (the result rejects).
+   */
+  replaceNamed(
+    name: string,
+    args: RouteArguments,
+    replaced: NavigatorRoute | undefined = this.currentScreen,
+  ): Promise<unknown> | undefined {
+    if (!replaced || !this._routes.includes(replaced)) return undefined;
     return this.withRoute(name, args, (route) => {
-      const replaced = this.top;
-      this._routes = [...this._routes.slice(0, -1), route];
+      this._routes = this._routes.map((entry) => (entry === replaced ? route : entry));
       this.notifyListeners();
-      replaced?.complete(undefined);
+      replaced.complete(undefined);
       return route.result;
     });
   }

@@ -1,6 +1,7 @@
 // The row of tag buttons in the pair dialog: each switches its tag filter, the switch shown as a
 // liquid that fills the button or drains out of it.
 import { useEffect, useRef, useState } from 'react';
+import { useSidewaysEdges } from '../../foundation/views/sideways-edges.ts';
 import { useSelector } from '../../foundation/views/use-listenable.ts';
 import type { TagFilter } from '../../model/filters/tag-filter.ts';
 import { colorToCss, transparent, white } from '../../shell/theme/color.ts';
@@ -196,8 +197,12 @@ export function HorizontalTagBar({
   stripHeight,
 }: HorizontalTagBarProps) {
   const theme = useThemeApp();
+  const bar = useRef<HTMLDivElement | null>(null);
+  // Even the fixed bar is a scroller: its hidden vertical overflow makes the horizontal one auto.
+  useSidewaysEdges(bar);
   return (
     <div
+      ref={bar}
       data-tag-bar={fixedSize ? 'fixed' : 'scrolling'}
       className="trading-pager"
       style={{

@@ -9,6 +9,20 @@ export function pageAt(scrollLeft: number, pageWidth: number): number {
   return pageWidth > 0 ? Math.round(Math.abs(scrollLeft) / pageWidth) : 0;
 }
 
+/**
+ * The pans a finger may start on the pager at `page` of `count`: none past the first or the last
+ * slot, where the browser would take an unscrollable swipe as its back or forward gesture. Later
+ * slots lie to the right, or to the left in a right-to-left pager.
+ */
+export function pagerTouchAction(page: number, count: number, rtl: boolean, swipeEnabled: boolean): string {
+  if (!swipeEnabled) return 'pan-y';
+  const earlier = page > 0;
+  const later = page < count - 1;
+  if (earlier && later) return 'pan-x pan-y';
+  if (!earlier && !later) return 'pan-y';
+  return `${later !== rtl ? 'pan-right' : 'pan-left'} pan-y`;
+}
+
 export interface SlotsPagerProps {
   readonly controller: SlotsPagerController;
   readonly swipeEnabled: boolean;
@@ -17,15 +31,22 @@ export interface SlotsPagerProps {
 export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const pageController = controller.pageController;
+  const refreshPans = useRef<(() => void) | undefined>(undefined);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || !pageController) return;
+    const rtl = () => getComputedStyle(element).direction === 'rtl';
     const show = () => {
       const left = pageController.page * element.clientWidth;
-      const rtl = getComputedStyle(element).direction === 'rtl';
-      element.scrollTo({ left: rtl ? -left : left, behavior: 'instant' });
+      element.scrollTo({ left: rtl() ? -left : left, behavior: 'instant' });
+      allowPans(pageController.page);
     };
+    const allowPans = (page: number) => {
+      const swipe = element.dataset.swipe !== 'false';
+      element.style.touchAction = pagerTouchAction(page, controller.items.length, rtl(), swipe);
+    };
+    refreshPans.current = () => allowPans(pageController.page);
     // The first page is shown at the next frame, before the charts' first paint and without forcing a
     // layout while the screen is being built.
     const first = requestAnimationFrame(show);
@@ -37,6 +58,7 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       });
     const onSettled = () => {
       const index = pageAt(element.scrollLeft, element.clientWidth);
+      allowPans(index);
       if (index === pageController.page) return;
       pageController.settle(index);
       controller.setPage(index);
@@ -50,12 +72,18 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       resize.disconnect();
       pageController.removeListener(onJump);
       element.removeEventListener('scrollend', onSettled);
+      refreshPans.current = undefined;
     };
   }, [controller, pageController]);
 
   useEffect(() => {
     const element = scroller.current;
-    if (element) element.dataset.swipe = String(swipeEnabled);
+    if (!element) return;
+    element.dataset.swipe = String(swipeEnabled);
+    if (!swipeEnabled) return;
+    // The edges are read at the next frame, not while the screen is being built.
+    const frame = requestAnimationFrame(() => refreshPans.current?.());
+    return () => cancelAnimationFrame(frame);
   }, [swipeEnabled]);
 
   return (
@@ -70,7 +98,9 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
         overflowX: swipeEnabled ? 'auto' : 'hidden',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
+        // Past the first or last slot the swipe bounces inside the pager and goes no further.
+        overscrollBehavior: 'contain',
+        // Narrowed at the first and the last slot once the pager is shown.
         touchAction: swipeEnabled ? 'pan-x pan-y' : 'pan-y',
       }}
     >

@@ -36,7 +36,7 @@ export function SplashScreen() {
     if (!module || (route && launched.has(route))) return;
     if (route) launched.add(route);
     const sequence = new LaunchSequence(launchLookups(module, { appKey, textScaleFactor: () => textScale }));
-    runSplashLaunch(sequence, services.get(Navigation)).catch((error: unknown) => {
+    runSplashLaunch(sequence, services.get(Navigation), route).catch((error: unknown) => {
       console.log(`Launch: ${String(error)}`);
     });
   }, [route, appKey, textScale]);

@@ -170,6 +170,28 @@ describe('NavigatorView', () => {
     expect(f.layers()).toEqual(['/']);
     expect(f.recordNames()).toEqual([]);
   });
+  it('after a back that found nothing to close, the next screen opened is closed by a back again', async () => {
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const f = show();
+    const back = async () =>
+      act(async () => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+        await settle();
+      });
+    expect(pushState).toHaveBeenCalledTimes(1);
+    // The back left the page's entry above the app: nothing of the app's is left to arm.
+    await back();
+    expect(pushState).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      void f.navigation.openScreen('/settings');
+    });
+    expect(pushState).toHaveBeenCalledTimes(2);
+    await back();
+    expect(f.layers()).toEqual(['/']);
+    expect(pushState).toHaveBeenCalledTimes(3);
+  });
+
   it('a sliver sheet opens at 0.7 of the height and a mouse drag moves it between 0.4 and all of it; below 0.4 it closes', async () => {
     const f = show();
     let result: Promise<unknown> = Promise.resolve();

@@ -14,21 +14,38 @@ const SheetView = lazyView(() => import('./sheet-view.tsx'));
 
 const GUARD = { navigator: 'back-guard' };
 
-/** Keeps one history entry above the page; a back press is offered to the navigator and re-armed when taken. */
+/**
+ * Keeps one history entry above the page; a back press is offered to the navigator and re-armed when
+ * taken, or, after a back that found nothing to close, as soon as a route opens over the first.
+ */
 function useBrowserBack(navigator: Navigator): void {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
-    window.history.pushState(GUARD, '');
+    let armed = false;
+    const arm = () => {
+      if (armed) return;
+      armed = true;
+      window.history.pushState(GUARD, '');
+    };
+    arm();
     const onPopState = () => {
+      armed = false;
       navigator.maybePop().then(
         (taken) => {
-          if (taken) window.history.pushState(GUARD, '');
+          if (taken) arm();
         },
         (error: unknown) => console.log(`Navigation: back failed - ${String(error)}`),
       );
     };
+    const onRoutes = () => {
+      if (navigator.routes.length > 1) arm();
+    };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    navigator.addListener(onRoutes);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      navigator.removeListener(onRoutes);
+    };
   }, [navigator]);
 }
 

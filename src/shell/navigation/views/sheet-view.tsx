@@ -6,6 +6,10 @@ import type { Navigator, SheetRoute } from '../navigator.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
 import { SheetBarrier } from './sheet-barrier.tsx';
 import { type SheetDragModel, useSheetDrag } from './sheet-drag.ts';
+
+// A sheet scrolls only vertically: a sideways swipe on it is no back gesture of the browser.
+const SCROLL_PANS = 'pan-y pinch-zoom';
+
 /** A sheet that is not scroll-controlled takes at most this share of the screen's height. */
 const PLAIN_HEIGHT = 9 / 16;
 const SLIVER_INITIAL = 0.7;
@@ -129,7 +133,13 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
         <div
           ref={scroll}
           data-sheet-scroll=""
-          style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            flex: 1,
+            overflowY: 'auto',
+            touchAction: SCROLL_PANS,
+          }}
         >
           {tapArea({ flex: 1 })}
           {children}
@@ -143,7 +153,12 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
         <div
           ref={scroll}
           data-sheet-scroll=""
-          style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            touchAction: SCROLL_PANS,
+          }}
         >
           {tapArea({ height: height * (1 - factor) })}
           {/* One grid cell: the dialog takes the sheet's whole width and at least its share of the height. */}
@@ -161,7 +176,12 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
         <div
           ref={scroll}
           data-sheet-scroll=""
-          style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            touchAction: SCROLL_PANS,
+          }}
         >
           {/* One grid cell: the dialog fills the sheet however short its content. */}
           <div style={{ minHeight: '100%', display: 'grid' }}>{children}</div>
@@ -171,7 +191,11 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
     case 'pinned':
       frame = { maxHeight: height };
       body = (
-        <div ref={scroll} data-sheet-scroll="" style={{ overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          ref={scroll}
+          data-sheet-scroll=""
+          style={{ overflowY: 'auto', overscrollBehavior: 'contain', touchAction: SCROLL_PANS }}
+        >
           {children}
         </div>
       );
