@@ -289,7 +289,7 @@ describe('a view whose code cannot be fetched once', () => {
   it('the error screen as the only screen: the splash picture stands in until a tap loads it', async () => {
     const file = '/src/shell/screens/error-screen.tsx';
     await failOnce(file);
-    void navigator.pushReplacementNamed('/error', {});
+    void navigator.replaceNamed('/error', {});
     await vi.waitFor(() => expect(host.querySelector('[data-failed-view] [data-splash]')).not.toBeNull());
     expect(routes()).toEqual(['/error']);
     expect(reportsOf(file)).toHaveLength(1);
@@ -301,7 +301,7 @@ describe('a view whose code cannot be fetched once', () => {
     await vi.waitFor(() => expect(host.textContent).toContain('Sorry, unexpected error occurred'));
     expect(host.querySelector('[data-failed-view]')).toBeNull();
     expect(reportsOf(file)).toHaveLength(1);
-    void navigator.pushReplacementNamed('/', {});
+    void navigator.replaceNamed('/', {});
     await vi.waitFor(homeShown);
   });
 
