@@ -24,7 +24,7 @@ import {
 import { LazyModule } from '../../foundation/lazy-module.ts';
 import { type ConsentStore, pageConsentStore } from './web-consent-store.ts';
 
-const consentForm = new LazyModule(() => import('./web-consent-form.ts'), false);
+const consentForm = new LazyModule(() => import('./web-consent-form.ts'), false, true);
 
 interface ShownNotification {
   close(): void;

@@ -21,7 +21,7 @@ const LOAD_DELAY_MS = 1000;
 
 export type VideoPlayback = typeof import('./web-video-playback.ts');
 
-const videoPlayer = new LazyModule(() => import('./web-video-playback.ts'), false);
+const videoPlayer = new LazyModule(() => import('./web-video-playback.ts'), false, true);
 
 export class WebRewardedAds implements RewardedAds {
   private callback: AdEventCallback | undefined;

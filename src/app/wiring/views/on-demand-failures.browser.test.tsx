@@ -16,6 +16,9 @@ import { CandleEx } from '../../../model/candle-ex.ts';
 import { RecordingCrashReporting } from '../../../platform/crash-reporting.ts';
 import { EmbeddedWebViewContext } from '../../../platform/views/embedded-web-view-context.tsx';
 import { WebAnimationPlayer } from '../../../platform/web/web-animation-player.ts';
+import { WebNativeHost } from '../../../platform/web/web-native-host.ts';
+import { WebRewardedAds } from '../../../platform/web/web-rewarded-ads.ts';
+import { ADS_CHANNEL } from '../../../platform/native-channel.ts';
 import { services } from '../../../foundation/service-registry.ts';
 import { MemoryAssetBundle } from '../../../platform/memory/memory-asset-bundle.ts';
 import { MemoryPreferences } from '../../../platform/memory/memory-preferences.ts';
@@ -353,6 +356,57 @@ describe('a view whose code cannot be fetched once', () => {
     first.destroy();
     second.destroy();
     for (const box of boxes) box.remove();
+    expect(reportsOf(file)).toHaveLength(1);
+  });
+
+  it('the rewarded video player: the video closes at once, and the next one plays', async () => {
+    const file = '/src/platform/web/web-video-playback.ts';
+    await failOnce(file);
+    let status = 1;
+    const ads = new WebRewardedAds(1, { load: () => status, save: (value) => (status = value) });
+    const events: string[] = [];
+    ads.setRewardCallback((event) => events.push(event));
+    await ads.initialize({
+      appKey: 'K',
+      adTypes: ['rewarded_video'],
+      hasConsent: true,
+      testMode: false,
+      verbose: false,
+    });
+    await vi.waitFor(async () => expect(await ads.isReadyForShow('rewarded_video')).toBe(true), {
+      timeout: 5000,
+    });
+    expect(await ads.show('rewarded_video')).toBe(true);
+    await vi.waitFor(() => expect(events).toContain('onRewardedVideoClosed'));
+    expect(reportsOf(file)).toHaveLength(1);
+    expect(document.querySelector('[data-rewarded-video]')).toBeNull();
+
+    await vi.waitFor(async () => expect(await ads.isReadyForShow('rewarded_video')).toBe(true), {
+      timeout: 5000,
+    });
+    expect(await ads.show('rewarded_video')).toBe(true);
+    await vi.waitFor(() => expect(document.querySelector('[data-rewarded-video]')).not.toBeNull());
+    document.querySelector('[data-rewarded-video]')?.remove();
+    expect(reportsOf(file)).toHaveLength(1);
+  });
+
+  it('the consent form: the request fails, and the next one shows the form', async () => {
+    const file = '/src/platform/web/web-consent-form.ts';
+    await failOnce(file);
+    let status = 0;
+    const host = new WebNativeHost(undefined, undefined, {
+      load: () => status,
+      save: (value) => (status = value),
+    });
+    const ask = () => host.channel(ADS_CHANNEL).invokeMethod('requestConsent', 0);
+    await expect(ask()).rejects.toThrow();
+    expect(reportsOf(file)).toHaveLength(1);
+
+    const answer = ask();
+    await vi.waitFor(() => expect(document.querySelector('[data-consent-form]')).not.toBeNull());
+    document.querySelectorAll<HTMLButtonElement>('[data-consent-form] button')[0]?.click();
+    expect(await answer).toBe(1);
+    host.dispose();
     expect(reportsOf(file)).toHaveLength(1);
   });
 
