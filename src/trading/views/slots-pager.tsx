@@ -1,26 +1,13 @@
 // The horizontal pager of the slots: one page per item, scrolled by the page controller; swiping
 // only where the level allows it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { edgePans } from '../../foundation/views/sideways-edges.ts';
 import type { SlotsPagerController } from '../slots-pager-controller.ts';
 import { SlotWidget } from './slot-widget.tsx';
 
 /** The page a scroll position shows; right-to-left pagers scroll to negative positions. */
 export function pageAt(scrollLeft: number, pageWidth: number): number {
   return pageWidth > 0 ? Math.round(Math.abs(scrollLeft) / pageWidth) : 0;
-}
-
-/**
- * The pans a finger may start on the pager at `page` of `count`: none past the first or the last
- * slot, where the browser would take an unscrollable swipe as its back or forward gesture. Later
- * slots lie to the right, or to the left in a right-to-left pager.
- */
-export function pagerTouchAction(page: number, count: number, rtl: boolean, swipeEnabled: boolean): string {
-  if (!swipeEnabled) return 'pan-y';
-  const earlier = page > 0;
-  const later = page < count - 1;
-  if (earlier && later) return 'pan-x pan-y';
-  if (!earlier && !later) return 'pan-y';
-  return `${later !== rtl ? 'pan-right' : 'pan-left'} pan-y`;
 }
 
 export interface SlotsPagerProps {
@@ -40,13 +27,17 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
     const show = () => {
       const left = pageController.page * element.clientWidth;
       element.scrollTo({ left: rtl() ? -left : left, behavior: 'instant' });
-      allowPans(pageController.page);
+      allowPans();
     };
-    const allowPans = (page: number) => {
+    // No pan past the first or the last slot, where the browser would take the swipe as its back or
+    // forward gesture.
+    const allowPans = () => {
       const swipe = element.dataset.swipe !== 'false';
-      element.style.touchAction = pagerTouchAction(page, controller.items.length, rtl(), swipe);
+      element.style.touchAction = swipe
+        ? edgePans(element.scrollLeft, element.scrollWidth, element.clientWidth, rtl())
+        : 'pan-y';
     };
-    refreshPans.current = () => allowPans(pageController.page);
+    refreshPans.current = allowPans;
     // The first page is shown at the next frame, before the charts' first paint and without forcing a
     // layout while the screen is being built.
     const first = requestAnimationFrame(show);
@@ -58,7 +49,7 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       });
     const onSettled = () => {
       const index = pageAt(element.scrollLeft, element.clientWidth);
-      allowPans(index);
+      allowPans();
       if (index === pageController.page) return;
       pageController.settle(index);
       controller.setPage(index);
