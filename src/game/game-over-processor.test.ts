@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { real } from '../foundation/json.ts';
 import { Trade, TRADE_DOWN, TRADE_UP } from '../model/trade.ts';
 import { Locale } from '../shell/l10n/locale.ts';
 import { LocaleManager } from '../shell/l10n/locale-manager.ts';
@@ -22,6 +23,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   services = new FakeGameServices();
   session = GameSession.fromConfig(services.configuration, services);
+  session.startSession();
   events = [];
   dialogs = [];
   gameOvers = 0;
@@ -178,9 +180,28 @@ describe('GameOverProcessor', () => {
     expect([dialogs, events]).toEqual([['/game_over'], []]);
   });
 
+  it('ends a session restored below the floor without its lost flag when the home screen starts, once', async () => {
+    session = GameSession.fromJson({ ...session.toJson(), balance: real(0.5) }, services);
+    session.startSession();
+    // Its restored balance went out before the rule was there to hear it.
+    await settle();
+    const games = processor();
+    await Promise.all([games.showIfNeed(), games.showIfNeed()]);
+    await settle();
+    expect(session.isLost).toBe(true);
+    expect([events.map(([name]) => name), dialogs, gameOvers]).toEqual([['GAME_OVER'], ['/game_over'], 1]);
+    expect(services.prefs.getInt(GAME_OVER_COUNT_KEY)).toBe(1);
+  });
+
+  it('never ends a session that is not yet the game in play', async () => {
+    processor();
+    session = GameSession.fromConfig(services.configuration, services);
+    await balance(0.1);
+    expect([session.isLost, events, dialogs, gameOvers]).toEqual([false, [], [], 0]);
+  });
+
   it('opens the dialog once the closes of the open trades are in the table: they come first, newest first', async () => {
     await storeClosedTrades(services.tradesStorage(), [12.5]);
-    session.startSession();
     for (const slot of session.slots) {
       const open = new Trade({
         digits: 100000,

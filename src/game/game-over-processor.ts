@@ -40,7 +40,9 @@ export class GameOverProcessor extends BaseProcessor {
 
   async balanceChanged(balance: unknown): Promise<void> {
     const session = this.services.gameSession();
-    if (session.isLost || this._ending.has(session)) return;
+    // The stand-in held before a game is restored is no game: the restored one's own balance
+    // reaches the bus while the stand-in is still current.
+    if (!session.isStarted || session.isLost || this._ending.has(session)) return;
     console.log(`balance=${typeof balance === 'number' ? realToString(balance) : String(balance)}`);
     if (typeof balance !== 'number' || !(balance < 1.0)) return;
     this._ending.add(session);
@@ -78,9 +80,16 @@ export class GameOverProcessor extends BaseProcessor {
     await this.showIfNeed();
   }
 
-  /** Opens the game-over dialog when the current session is lost. */
+  /**
+   * Opens the game-over dialog when the current session is lost. A session below the floor but not
+   * lost was saved while the rule waited for the count; the rule ends it now, dialog included.
+   */
   async showIfNeed(): Promise<void> {
-    if (!this.services.gameSession().isLost) return;
+    const session = this.services.gameSession();
+    if (!session.isLost) {
+      if (session.balance < 1.0) await this.balanceChanged(session.balance);
+      return;
+    }
     console.log('GameOver processor: show game over dialog');
     await this.services.navigation().openDialog(GAME_OVER_DIALOG);
   }

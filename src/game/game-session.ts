@@ -302,6 +302,11 @@ export class GameSession extends ChangeNotifier {
     this._storage.saveSession(this, this._movingPrices && this._deferPriceSaves ? 'soon' : 'now');
   }
 
+  /** Whether the session has become the game in play (`startSession`). */
+  get isStarted(): boolean {
+    return this._started;
+  }
+
   /** Follows the closes of every slot; called once when the session becomes the current one. */
   startSession(): void {
     this._started = true;

@@ -19,6 +19,7 @@ import { KeyActionReceiver } from '../shell/bus/local-broadcast-receiver.ts';
 import { candles, chartData, eventually, settle } from './game-fixtures.ts';
 import { GameProgressStorage } from './game-progress-storage.ts';
 import type { GameSession } from './game-session.ts';
+import { GameOverProcessor } from './game-over-processor.ts';
 import { MainProvider } from './main-provider.ts';
 import { FakeMainServices, SOCKET_URI, sentMessages } from './main-fixtures.ts';
 import type { Slot } from './slot.ts';
@@ -481,5 +482,44 @@ describe('MainProvider content', () => {
     await started();
     expect(GlobalImageCache.instance.isInitialized).toBe(true);
     expect(content().fileStorage.maxDownloadRetryTimeMs).toBe(5000);
+  });
+});
+
+describe('MainProvider restoring a game saved below the floor', () => {
+  it('ends a game saved between its low balance and its lost flag at the home screen, once', async () => {
+    const dialogs: string[] = [];
+    const rule = (game: MainProvider, store: () => Promise<typeof services.prefs>) =>
+      new GameOverProcessor({
+        broadcast: () => services.bus,
+        gameSession: () => game.gameSession,
+        analytics: () => services.recorded,
+        preferences: store,
+        navigation: () => ({
+          openDialog: async (route) => {
+            dialogs.push(route);
+          },
+        }),
+      });
+    // The page goes while the rule waits for the stored count.
+    const first = rule(provider, () => new Promise(() => {}));
+    const session = await started();
+    session.balance = 0.5;
+    await settle();
+    const saved = () => JSON.parse(services.prefs.getString('game_session') ?? '{}');
+    expect([saved().balance, saved().isLost]).toEqual([0.5, false]);
+    first.dispose();
+    provider.dispose();
+
+    provider = new MainProvider(services);
+    const second = rule(provider, async () => services.prefs);
+    const restored = await started();
+    expect([restored.isLost, dialogs]).toEqual([false, []]);
+    // What the home screen does when it starts.
+    await second.showIfNeed();
+    await settle();
+    expect([restored.isLost, dialogs]).toEqual([true, ['/game_over']]);
+    expect(services.recorded.events.filter(([name]) => name === 'GAME_OVER')).toHaveLength(1);
+    expect([saved().balance, saved().isLost, saved().slots.length]).toEqual([0.5, true, 3]);
+    second.dispose();
   });
 });
