@@ -24,6 +24,7 @@ export class AppInitialization extends ChangeNotifier {
   private _phase: AppPhase = 'initialising';
   private _localization: Localization | undefined;
   private started = false;
+  private stopped = false;
 
   constructor(private readonly services: AppInitializationServices) {
     super();
@@ -37,9 +38,18 @@ export class AppInitialization extends ChangeNotifier {
     return this._localization;
   }
 
-  /** Runs the initialisation once; ready and failed are final. */
+  /**
+   * Runs the initialisation once; ready and failed are final. After `stop` (a root view unmounted
+   * and mounted again) it starts the observers again.
+   */
   start(): void {
-    if (this.started) return;
+    if (this.started) {
+      if (this.stopped) {
+        this.stopped = false;
+        this.startObservers();
+      }
+      return;
+    }
     this.started = true;
     this._initialize().then(
       () => this.finish('ready'),
@@ -55,14 +65,26 @@ export class AppInitialization extends ChangeNotifier {
   }
 
   async _initialize(): Promise<Locale | undefined> {
-    this.services.appStateObserver().initialize();
-    this.services.connectivityObserver().initialize();
+    this.startObservers();
     this.services.addAssetGroups();
     await this.services.initFirebase();
     const localization = await this.services.createLocalization();
     await localization.initialize();
     this._localization = localization;
     return this.services.initLocale();
+  }
+
+  /** Stops the observers: the root view is gone. */
+  stop(): void {
+    if (!this.started || this.stopped) return;
+    this.stopped = true;
+    this.services.appStateObserver().dispose();
+    this.services.connectivityObserver().dispose();
+  }
+
+  private startObservers(): void {
+    this.services.appStateObserver().initialize();
+    this.services.connectivityObserver().initialize();
   }
 
   private finish(phase: AppPhase): void {

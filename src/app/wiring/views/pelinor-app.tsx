@@ -75,6 +75,7 @@ export function PelinorApp(props: PelinorAppProps) {
   const [init] = useState(() => initialization(props));
   useEffect(() => {
     init.start();
+    return () => init.stop();
   }, [init]);
   useListenable(init);
   const splash = props.imageAssetMap.default?.splash;
