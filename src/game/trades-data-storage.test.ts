@@ -1,8 +1,13 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Candle } from '../model/candle.ts';
 import { Trade, TRADE_DOWN, TRADE_UP } from '../model/trade.ts';
+import { openConnection, type SqlEngine } from '../platform/sql-connection.ts';
+import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from '../platform/sql.ts';
+import { openMemoryDatabase, SqliteRunner } from '../platform/sqlite-runner.ts';
 import { DBProvider } from '../storage/db-provider.ts';
 import { IsolatedMemorySql } from '../storage/test-databases.ts';
+import { eventually } from './game-fixtures.ts';
 import { TradesDataStorage } from './trades-data-storage.ts';
 
 interface Closing {
@@ -12,6 +17,37 @@ interface Closing {
   end?: number;
   endCost?: number;
   open?: boolean;
+}
+
+/** The in-memory engine, which holds back its answers to changes while asked to. */
+class LateChanges implements SqlDatabaseFactory {
+  private late: Promise<void> | undefined;
+  /** Changes the engine has been handed and not answered yet. */
+  held = 0;
+  release: () => void = () => {};
+
+  hold(): void {
+    this.late = new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+
+  async openDatabase(name: string, options?: OpenDatabaseOptions): Promise<SqlDatabase> {
+    const sqlite3 = await sqlite3InitModule();
+    const runner = new SqliteRunner(sqlite3, openMemoryDatabase(sqlite3, name));
+    const engine: SqlEngine = {
+      run: async (request) => {
+        if (request.kind === 'change' && this.late) {
+          this.held++;
+          await this.late;
+          this.held--;
+        }
+        return runner.run(request);
+      },
+      close: async () => runner.close(),
+    };
+    return openConnection(name, engine, options);
+  }
 }
 
 let provider: DBProvider;
@@ -187,38 +223,28 @@ describe('TradesDataStorage lists, counts and sums', () => {
     expect((await storage.getLastTrades(1)).map((t) => t.id)).toEqual([fourth.id]);
   });
 
-  it('a read started while writes run, through any storage of the database, sees them, failed ones too', async () => {
+  it('a read started after writes, through another storage, sees them though the engine answers them late', async () => {
+    const engine = new LateChanges();
+    provider = new DBProvider(engine);
+    storage = new TradesDataStorage(provider);
     const open = await stored({ profit: 0, open: true });
     const gone = await stored({ profit: 5 });
-    const db = await provider.database;
-    // The database answers the writes late, after a read sent later would have been answered.
-    let release: () => void = () => {};
-    const late = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const update = db.update.bind(db);
-    db.update = async (...args) => {
-      await late;
-      return update(...args);
-    };
-    const remove = db.delete.bind(db);
-    db.delete = async (...args) => {
-      await late;
-      return remove(...args);
-    };
+    engine.hold();
     open.endDate = new Date(open.startDate.getTime() + 3000);
     open.profit = -7.5;
     const closing = storage.closeTrade(open, []);
     const deleting = storage.deleteTradeById(gone.id);
-    const failing = storage.closeTrade(Object.assign(Trade.open(open), { id: 1.5 }), []);
+    const failing = expect(
+      storage.closeTrade(Object.assign(Trade.open(open), { id: 1.5 }), []),
+    ).rejects.toThrow(RangeError);
     const other = new TradesDataStorage(provider);
     const reads = Promise.all([other.getLastTrades(), other.getTradesCount(), other.getSummaryProfit()]);
-    await Promise.resolve();
-    release();
+    await eventually(() => expect(engine.held).toBeGreaterThan(0));
+    engine.release();
     const [last, count, sum] = await reads;
     expect([last.map((t) => t.id), count, sum]).toEqual([[open.id], 1, -7.5]);
     await expect(Promise.all([closing, deleting])).resolves.toEqual([1, 1]);
-    await expect(failing).rejects.toThrow(RangeError);
+    await failing;
   });
 
   it('gives an empty list, not a partial one, when a row cannot be read', async () => {

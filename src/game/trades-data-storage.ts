@@ -2,7 +2,7 @@
 import { decodeJson, encodeJson, isJsonObject, Real } from '../foundation/json.ts';
 import { Candle } from '../model/candle.ts';
 import type { Trade } from '../model/trade.ts';
-import type { SqlRow } from '../platform/sql.ts';
+import type { SqlDatabase, SqlRow } from '../platform/sql.ts';
 import type { DBProvider } from '../storage/db-provider.ts';
 import { TradeMetaData } from '../storage/entities/trade-meta-data.ts';
 import { TradesStorage } from '../storage/trades-storage.ts';
@@ -49,47 +49,29 @@ function historyFromText(text: unknown): Candle[] {
   });
 }
 
-/**
- * The writes still running on each database, whichever storage started them. The game does not wait
- * for its writes, and every lookup of the storage is a new object, so a read started after a write
- * (the game-over list right after the closes) waits for it here.
- */
-const runningWrites = new WeakMap<DBProvider, Set<Promise<unknown>>>();
-
 export class TradesDataStorage extends TradesStorage {
   constructor(private readonly dbProvider: DBProvider) {
     super();
   }
 
   createTrade(trade: Trade): Promise<number> {
-    return this.write(async () => {
-      const db = await this.dbProvider.database;
-      return db.insert(TABLE, TradeMetaData.tradeToJsonDB(trade));
-    });
+    return this.run((db) => db.insert(TABLE, TradeMetaData.tradeToJsonDB(trade)));
   }
 
   closeTrade(trade: Trade, values: readonly Candle[]): Promise<number> {
-    return this.write(async () => {
+    return this.run((db) => {
       const where = `${ID} = ${checkedInteger(trade.id, 'trade id')}`;
-      const db = await this.dbProvider.database;
       const row = { ...TradeMetaData.tradeToJsonDB(trade), [TradeMetaData.HISTORY]: historyText(values) };
       return db.update(TABLE, row, { where });
     });
   }
 
   deleteTradeById(id: number): Promise<number> {
-    return this.write(async () => {
-      const where = `${ID} = ${checkedInteger(id, 'trade id')}`;
-      const db = await this.dbProvider.database;
-      return db.delete(TABLE, { where });
-    });
+    return this.run((db) => db.delete(TABLE, { where: `${ID} = ${checkedInteger(id, 'trade id')}` }));
   }
 
   deleteTrades(): Promise<number> {
-    return this.write(async () => {
-      const db = await this.dbProvider.database;
-      return db.delete(TABLE);
-    });
+    return this.run((db) => db.delete(TABLE));
   }
 
   async getTrades(): Promise<Trade[]> {
@@ -142,27 +124,18 @@ export class TradesDataStorage extends TradesStorage {
     }
   }
 
-  /** Runs one statement that changes the table; reads started meanwhile wait for it. */
-  private write<T>(statement: () => Promise<T>): Promise<T> {
-    const running = statement();
-    let writes = runningWrites.get(this.dbProvider);
-    if (!writes) {
-      writes = new Set();
-      runningWrites.set(this.dbProvider, writes);
-    }
-    const kept = writes;
-    kept.add(running);
-    const done = () => kept.delete(running);
-    running.then(done, done);
-    return running;
+  /**
+   * Hands the statement to the database's one connection, which runs statements in the order they
+   * reach it. The game does not wait for its writes and every lookup of the storage is a new object;
+   * a read started after a write (the game-over list right after the closes) still comes after it,
+   * because reads and writes take the same steps to the connection.
+   */
+  private async run<T>(statement: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return statement(await this.dbProvider.database);
   }
 
-  /** Reads what every write started before it has left, whether that write succeeded or not. */
-  private async query(sql: string): Promise<SqlRow[]> {
-    const writes = runningWrites.get(this.dbProvider);
-    if (writes && writes.size > 0) await Promise.allSettled([...writes]);
-    const db = await this.dbProvider.database;
-    return db.rawQuery(sql);
+  private query(sql: string): Promise<SqlRow[]> {
+    return this.run((db) => db.rawQuery(sql));
   }
 
   private async readList(sql: string): Promise<Trade[]> {
