@@ -40,8 +40,8 @@ export class GameOverProcessor extends BaseProcessor {
 
   async balanceChanged(balance: unknown): Promise<void> {
     const session = this.services.gameSession();
-    // The stand-in held before a game is restored is no game: the restored one's own balance
-    // reaches the bus while the stand-in is still current.
+    // The placeholder held until a game is restored is no game: the restored game's balance reaches
+    // the bus while the placeholder is still current.
     if (!session.isStarted || session.isLost || this._ending.has(session)) return;
     console.log(`balance=${typeof balance === 'number' ? realToString(balance) : String(balance)}`);
     if (typeof balance !== 'number' || !(balance < 1.0)) return;
