@@ -173,7 +173,9 @@ export class GameSession extends ChangeNotifier {
     this._balance = value;
     this.maxLot = value / 500;
     this.balanceNotifier.value = value;
-    this.services.broadcast().send(GameActions.CHANGE_BALANCE, value);
+    // A replaced game's balance is no longer the player's: the game-over rule would judge the new
+    // game by it.
+    if (!this._replaced) this.services.broadcast().send(GameActions.CHANGE_BALANCE, value);
     this.notifyListeners();
     this._sendBalanceAnalytics(value);
   }
@@ -266,8 +268,9 @@ export class GameSession extends ChangeNotifier {
   }
 
   /**
-   * Marks the session as replaced by a new game: it stays as it is but no longer saves itself,
-   * so the silent closes of its trades never write it over the new session.
+   * Marks the session as replaced by a new game: it stays as it is but no longer saves itself or
+   * announces its balance, so the silent closes of its trades never write it over the new session
+   * nor end the new game.
    */
   markReplaced(): void {
     this._replaced = true;

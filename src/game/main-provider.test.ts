@@ -522,4 +522,40 @@ describe('MainProvider restoring a game saved below the floor', () => {
     expect([saved().balance, saved().isLost, saved().slots.length]).toEqual([0.5, true, 3]);
     second.dispose();
   });
+
+  it('never lets the balance of a replaced game end the new one', async () => {
+    const dialogs: string[] = [];
+    const rule = new GameOverProcessor({
+      broadcast: () => services.bus,
+      gameSession: () => provider.gameSession,
+      analytics: () => services.recorded,
+      preferences: async () => services.prefs,
+      navigation: () => ({
+        openDialog: async (route) => {
+          dialogs.push(route);
+        },
+      }),
+    });
+    const old = await started();
+    old.balance = 30.0;
+    const [winning, losing] = old.slots;
+    for (const slot of [losing!, winning!]) {
+      slot.chartData = chartData(candles([1.1, 1.1]));
+      await slot.openTrade(0);
+      await eventually(() => expect(slot.trade!.id).toBeGreaterThan(0));
+      vi.setSystemTime(Date.now() + 2000);
+    }
+    vi.setSystemTime(Date.now() - 1500);
+    // Two opposite trades keep the balance at 30.0.
+    winning!.trade!.profit = 29.5;
+    losing!.trade!.profit = -29.5;
+    await settle();
+    expect(old.balance).toBe(30.0);
+    // The winning one closes too soon to count: taking its profit back leaves the old game 0.5.
+    provider.newGame(1000.0);
+    await settle();
+    expect(old.balance).toBe(0.5);
+    expect([provider.gameSession.isLost, dialogs]).toEqual([false, []]);
+    rule.dispose();
+  });
 });
