@@ -95,7 +95,8 @@ describe('the time axis of the home chart', () => {
     const page = await phone.open(`${backend().url}/`, { clockAt: PINNED, locale: 'ar', timezoneId: 'UTC' });
     const axis = await drawnAxis(page, 2, SECONDS);
     const stamp = axis.texts.at(-1)!;
-    expect(stamp.text).toBe('٢٣ ديسمبر ٢٠٢٦ ١٦:٤٨:١٥');
+    // The page's clock runs on from the pinned instant.
+    expect(stamp.text).toMatch(/^٢٣ ديسمبر ٢٠٢٦ ١٦:٤٨:[٠-٩]{2}$/);
     expect(meeting(axis.texts)).toEqual([]);
     // The labels kept stand at their markers, half of 6 px a character before the centre.
     const places = markerIndices(axis.centers.length, 4).map((index) => axis.centers[index]!);
@@ -124,7 +125,7 @@ describe('the time axis of the home chart', () => {
     const places = markerIndices(axis.centers.length, 4).map((index) => axis.centers[index]! - 6);
     expect(axis.texts.map(({ text, x }) => [text, x])).toEqual([
       ...places.map((x) => [expect.stringMatching(/^\d\d:\d\d:\d\d$/), x]),
-      ['23 Dec 2026 16:48:15', axis.width - 120 - 6],
+      [expect.stringMatching(/^23 Dec 2026 16:48:\d\d$/), axis.width - 120 - 6],
     ]);
     expect(meeting(axis.texts)).toEqual([]);
     await screenshot(page, 'time-axis-en.png');
