@@ -12,7 +12,7 @@ import type { ChartStyle } from './chart-style.ts';
 import { LastPricePainter, TradeLinePainter } from './price-line-painters.ts';
 import type { PricePainter } from './price-painter.ts';
 import type { RenderedForm, Size } from './rendered-form.ts';
-import { paintPriceScaleMask, PricesPainter, TimeMarkersPainter } from './scale-painters.ts';
+import { type AxisText, paintPriceScaleMask, PricesPainter, TimeMarkersPainter } from './scale-painters.ts';
 import { TrendLineForm } from './trend-line-form.ts';
 import { TrendLinePainter } from './trend-line-painter.ts';
 
@@ -128,6 +128,8 @@ export class ChartLayers {
   private formSubscriptions: RenderedForm[] = [];
   private formsGeometry = '';
   private frameMarkers: ReturnType<TimeMarkersPainter['markers']> | undefined;
+  private frameAxisTexts: AxisText[] | undefined;
+  private _timeAxisTexts: readonly AxisText[] = [];
   private seenChartType: string;
   private seenTrade: Trade | undefined;
   private seenActive: RenderedForm | undefined;
@@ -233,6 +235,7 @@ export class ChartLayers {
     this.cancelFrame = undefined;
     cancel?.();
     this.frameMarkers = undefined;
+    this.frameAxisTexts = undefined;
     const size = this.size;
     if (!size) return;
     for (const name of LAYER_NAMES) {
@@ -241,7 +244,7 @@ export class ChartLayers {
       if (!attached) continue;
       this.dirty.delete(name);
       // Marker lines, time labels and an empty trade layer that come out the same are left as they stand.
-      const drawing = this.drawingOf(name, size);
+      const drawing = this.drawingOf(name, attached.surface, size);
       if (drawing !== undefined && drawing === attached.drawn) continue;
       attached.drawn = drawing;
       // A surface that is not placed covers the whole chart.
@@ -267,6 +270,12 @@ export class ChartLayers {
       this.paintLayer(name, surface, size, region);
     }
     this.frameMarkers = undefined;
+    this.frameAxisTexts = undefined;
+  }
+
+  /** The texts the time axis drew last: its labels and the snapshot time, where they stand. */
+  get timeAxisTexts(): readonly AxisText[] {
+    return this._timeAxisTexts;
   }
 
   /** The part of the chart a layer draws on, at the current size. */
@@ -366,8 +375,15 @@ export class ChartLayers {
     return this.frameMarkers;
   }
 
+  /** The texts along the top in the frame being painted, measured once on the time axis's surface. */
+  private axisTextsOfFrame(canvas: ChartCanvas, size: Size): AxisText[] {
+    const painter = new TimeMarkersPainter(this.options.data, this.options.style);
+    this.frameAxisTexts ??= painter.axisTexts(canvas, size.width, this.markersOfFrame(painter));
+    return this.frameAxisTexts;
+  }
+
   /** A key of what a layer would draw now, for the layers that skip a paint of the same drawing. */
-  private drawingOf(name: LayerName, size: Size): string | undefined {
+  private drawingOf(name: LayerName, canvas: ChartCanvas, size: Size): string | undefined {
     const { data, style } = this.options;
     if (name === 'trade') {
       // No trade line, or none before its pictures are in: an empty layer stays empty.
@@ -378,10 +394,8 @@ export class ChartLayers {
     const painter = new TimeMarkersPainter(data, style);
     const markers = this.markersOfFrame(painter);
     if (name === 'markers') return `${size.height} ${markers.map((marker) => marker.x).join(' ')}`;
-    if (data.candleFormsNotifier.value.length === 0) return '';
-    const labels = markers.map(({ label }) => (label ? `${label.x} ${label.text}` : ''));
-    const timestamp = painter.timestamp(size.width);
-    return `${data.isRTL} ${labels.join('|')}|${timestamp ? `${timestamp.x} ${timestamp.text}` : ''}`;
+    const texts = this.axisTextsOfFrame(canvas, size).map(({ layout, x }) => `${x} ${layout.text}`);
+    return `${data.isRTL} ${texts.join('|')}`;
   }
 
   private paintLayer(name: LayerName, canvas: LayerSurface, size: Size, region: LayerRegion): void {
@@ -400,9 +414,12 @@ export class ChartLayers {
       case 'markers':
         new TimeMarkersPainter(data, style).paintLines(canvas, size, this.markersOfFrame());
         return;
-      case 'timeAxis':
-        new TimeMarkersPainter(data, style).paintLabels(canvas, size, this.markersOfFrame());
+      case 'timeAxis': {
+        const texts = this.axisTextsOfFrame(canvas, size);
+        new TimeMarkersPainter(data, style).paintLabels(texts);
+        this._timeAxisTexts = texts;
         return;
+      }
       case 'body':
         painters.push(
           data.chartType === LINE_CHART ? new LineChartPainter(data, style) : new CandlesPainter(data, style),

@@ -8,6 +8,7 @@ import { type ChartIndicator, TrendLineIndicator } from '../model/chart-indicato
 import { TrendLinePoint } from '../model/trend-line-point.ts';
 import { IntervalModel } from '../model/interval-model.ts';
 import { Trade } from '../model/trade.ts';
+import { loadDateLocale } from '../shell/l10n/date-format.ts';
 import { Locale } from '../shell/l10n/locale.ts';
 import { LocaleManager } from '../shell/l10n/locale-manager.ts';
 import { LineChartPainter } from './body-painters.ts';
@@ -88,6 +89,61 @@ describe('time markers', () => {
       ['11:55', forms[24]!.center.x - 6],
       ['15 Jan 2025 12:00:07', 390 - 120 - 6],
     ]);
+  });
+});
+
+describe('texts along the top', () => {
+  // Chromium's Roboto at 10 px: about 4.7 px a digit, letter or colon and 2.5 px a space.
+  const roboto = (text: string) => [...text].reduce((width, char) => width + (char === ' ' ? 2.5 : 4.7), 0);
+  const december = new Date(2026, 11, 23, 16, 48, 15);
+
+  it.each([
+    ['ar', 'a December snapshot time reaches the nearest label', december, 390, 2, [0, 1, 2]],
+    [
+      'ar',
+      'a May snapshot time, shorter, stops a space short of it',
+      new Date(2026, 4, 23, 16, 48, 15),
+      390,
+      2,
+      [0, 1, 2, 3],
+    ],
+    ['ar', 'minute labels, shorter, stand clear of it', december, 390, 3, [0, 1, 2, 3]],
+    ['ar', 'day labels on a 320 px chart keep a space between them', december, 320, 4, [0, 2]],
+    ['en', 'the snapshot time beside the axis is clear of every label', december, 390, 2, [0, 1, 2, 3]],
+    ['en', 'on a 328 px chart the last label reaches the snapshot time', december, 328, 2, [0, 1, 2]],
+  ])('%s: %s', async (language, _case, time, width, intervalId, kept) => {
+    const rtl = language === 'ar';
+    LocaleManager.instance.init(new Locale(language), {});
+    await loadDateLocale(language);
+    const style = theme.mainScreenChartStyle;
+    const chartSize = { width, height: 430 };
+    const data = ChartData.dynamic(120, 5, {
+      candles: new ValueNotifier<CandlesSnapshot | undefined>(new CandlesSnapshot(series(50), time)),
+      chartType: new ValueNotifier<string | undefined>(undefined),
+      indicators: new ValueNotifier<readonly ChartIndicator[] | undefined>(undefined),
+      interval: new ValueNotifier<IntervalModel | undefined>(
+        new IntervalModel(intervalId, { 2: 15, 3: 60, 4: 86_400 }[intervalId]),
+      ),
+      trade: new ValueNotifier<Trade | undefined>(undefined),
+    });
+    data.isRTL = rtl;
+    data.size = chartSize;
+    const painter = new TimeMarkersPainter(data, style);
+    const labels = painter.markers().map((marker) => marker.label!);
+    const timestamp = painter.timestamp(width)!;
+    const { canvas, texts } = recordingCanvas(roboto);
+    painter.paint(canvas, chartSize);
+
+    // The labels kept stand where they stood; the snapshot time is always drawn.
+    const drawn = texts().map(([text, x]) => [text, x]);
+    expect(drawn).toEqual([
+      ...kept.map((k) => [labels[k]!.text, labels[k]!.x]),
+      [timestamp.text, timestamp.x],
+    ]);
+    const spans = drawn.map(([text, x]) => [x as number, (x as number) + Math.ceil(roboto(text as string))]);
+    for (const [i, a] of spans.entries()) {
+      for (const b of spans.slice(i + 1)) expect(a[1]! + 2.5 <= b[0]! || b[1]! + 2.5 <= a[0]!).toBe(true);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-// A canvas that records the calls made on it, measuring text at 6 px a character and 12 px high.
+// A canvas that records the calls made on it, measuring text at 6 px a character (or by a given
+// measure) and 12 px high.
 import type { LayerSurface } from './chart-layers.ts';
 
 export interface CanvasCall {
@@ -15,7 +16,7 @@ export interface RecordingCanvas {
   named(name: string): CanvasCall[];
 }
 
-export function recordingCanvas(): RecordingCanvas {
+export function recordingCanvas(measure = (text: string) => text.length * 6): RecordingCanvas {
   const calls: CanvasCall[] = [];
   const state: Record<string, unknown> = {
     fillStyle: '',
@@ -36,7 +37,7 @@ export function recordingCanvas(): RecordingCanvas {
         calls.push({ name: key, args });
         if (key === 'measureText') {
           const text = String(args[0]);
-          return { width: text.length * 6, fontBoundingBoxAscent: 9, fontBoundingBoxDescent: 3 };
+          return { width: measure(text), fontBoundingBoxAscent: 9, fontBoundingBoxDescent: 3 };
         }
         if (key === 'createLinearGradient') return gradient;
         return undefined;

@@ -106,6 +106,23 @@ interface TimeMarker {
   readonly label?: { readonly text: string; readonly x: number };
 }
 
+/** A text along the top of the chart, measured, with its top-left corner at (x, y). */
+export interface AxisText {
+  readonly layout: TextLayout;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Whether two texts stand closer than `gap` or over each other: side by side they would read as one. */
+export function textsMeet(a: AxisText, b: AxisText, gap: number): boolean {
+  const apart =
+    a.x + a.layout.width + gap <= b.x ||
+    b.x + b.layout.width + gap <= a.x ||
+    a.y + a.layout.height <= b.y ||
+    b.y + b.layout.height <= a.y;
+  return !apart;
+}
+
 export class TimeMarkersPainter implements ChartPainter {
   constructor(
     readonly data: ChartData,
@@ -146,11 +163,42 @@ export class TimeMarkersPainter implements ChartPainter {
     return { text, x };
   }
 
+  /**
+   * The texts drawn along the top, measured on the canvas: the time labels at their places, then the
+   * snapshot time. A label that would stand over the snapshot time or an earlier label, or closer to
+   * it than a space, is left out: the places reckon 6 px a character, and wider texts (Arabic month
+   * names) reach further.
+   */
+  axisTexts(canvas: ChartCanvas, width: number, markers = this.markers()): AxisText[] {
+    const { data, style } = this;
+    if (data.candleFormsNotifier.value.length === 0) return [];
+    const P0 = style.paddingTop;
+    const stamp = this.timestamp(width);
+    const timestamp = stamp && {
+      layout: new TextLayout(canvas, stamp.text, style.timestampTextStyle, data.isRTL),
+      x: stamp.x,
+      y: P0,
+    };
+    const gap = new TextLayout(canvas, ' ', style.timeTextStyle, data.isRTL).width;
+    const labels: AxisText[] = [];
+    for (const { label } of markers) {
+      if (!label) continue;
+      const text = {
+        layout: new TextLayout(canvas, label.text, style.timeTextStyle, data.isRTL),
+        x: label.x,
+        y: P0,
+      };
+      const kept = timestamp ? [timestamp, ...labels] : labels;
+      if (!kept.some((other) => textsMeet(other, text, gap))) labels.push(text);
+    }
+    return timestamp ? [...labels, timestamp] : labels;
+  }
+
   paint(canvas: ChartCanvas, size: Size): void {
     if (this.data.candleFormsNotifier.value.length === 0) return;
     const markers = this.markers();
     this.paintLines(canvas, size, markers);
-    this.paintLabels(canvas, size, markers);
+    this.paintLabels(this.axisTexts(canvas, size.width, markers));
   }
 
   /** The marker lines, faded towards the top and the bottom. */
@@ -178,17 +226,8 @@ export class TimeMarkersPainter implements ChartPainter {
   }
 
   /** The time labels and the snapshot time along the top. */
-  paintLabels(canvas: ChartCanvas, { width: W }: Size, markers = this.markers()): void {
-    const { data, style } = this;
-    if (data.candleFormsNotifier.value.length === 0) return;
-    const P0 = style.paddingTop;
-    for (const { label } of markers) {
-      if (label) new TextLayout(canvas, label.text, style.timeTextStyle, data.isRTL).paint(label.x, P0);
-    }
-    const timestamp = this.timestamp(W);
-    if (timestamp) {
-      new TextLayout(canvas, timestamp.text, style.timestampTextStyle, data.isRTL).paint(timestamp.x, P0);
-    }
+  paintLabels(texts: readonly AxisText[]): void {
+    for (const { layout, x, y } of texts) layout.paint(x, y);
   }
 
   shouldRepaint(): boolean {

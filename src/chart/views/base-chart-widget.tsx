@@ -167,7 +167,7 @@ export function BaseChartWidget({ data, style, pricePainter, children }: BaseCha
       offscreen: offscreenSurface,
     });
     layers.current = stack;
-    const unlist = listChartForTests(data, element);
+    const unlist = listChartForTests(data, element, stack);
     const layout = () => {
       const width = element.clientWidth;
       const height = element.clientHeight;

@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format } from 'date-fns';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dateLocalesNotifier, formatDate, loadDateLocale } from './date-format.ts';
+import { Locale } from './locale.ts';
+import { LocaleManager } from './locale-manager.ts';
 
 const noon = new Date(2025, 0, 15, 12, 0, 7);
 
@@ -29,19 +31,69 @@ describe('dates by pattern and locale', () => {
 
 const translations = join(import.meta.dirname, '../../../public/assets/strings/translations');
 
-/** Each translation file's language and the date patterns of its "*_format" keys. */
-function translatedPatterns(): [string, string, string][] {
-  return readdirSync(translations).flatMap((name) =>
-    Object.entries(JSON.parse(readFileSync(join(translations, name), 'utf8')) as Record<string, unknown>)
-      .filter(([key, value]) => key.endsWith('_format') && typeof value === 'string' && !value.includes('{}'))
-      .map(([key, value]): [string, string, string] => [name.replace(/\.json$/, ''), key, value as string]),
-  );
+/** Each translation file's language and its date patterns: the "*_format" keys that are no text template. */
+function translationFiles(): [string, Record<string, string>][] {
+  return readdirSync(translations).map((name) => {
+    const texts = JSON.parse(readFileSync(join(translations, name), 'utf8')) as Record<string, unknown>;
+    const patterns = Object.entries(texts).filter(
+      (entry): entry is [string, string] =>
+        entry[0].endsWith('_format') && typeof entry[1] === 'string' && !entry[1].includes('{}'),
+    );
+    return [name.replace(/\.json$/, ''), Object.fromEntries(patterns)];
+  });
 }
 
+/**
+ * Each translation's date patterns written for 5 March 2007, 21:05:03 in its own language: the opening
+ * date (with its month name), the opening time, and the trades list's date and time.
+ */
+const writtenIn: Record<string, readonly [string, string, string, string]> = {
+  ar: ['٥ مارس ٢٠٠٧', '٢١:٠٥', '٠٥/٠٣/٠٧', '٢١:٠٥:٠٣'],
+  de: ['05. März 2007', '21:05', '05.03.07', '21:05:03'],
+  en: ['05 March 2007', '09:05', '03/05/07', '21:05:03'],
+  es: ['5 de marzo de 2007', '21:05', '05/03/07', '21:05:03'],
+  fr: ['5 mars 2007', '21:05', '05/03/07', '21:05:03'],
+  he: ['5 מרץ 2007', '21:05', '05.03.07', '21:05:03'],
+  hi: ['05 मार्च 2007', '09:05', '05/03/07', '21:05:03'],
+  id: ['05 Maret 2007', '21:05', '05/03/07', '21:05:03'],
+  it: ['5 marzo 2007', '21:05', '05/03/07', '21:05:03'],
+  ja: ['2007年3月5日', '21:05', '07/03/05', '21:05:03'],
+  'km-KH': ['05 មីនា 2007', '21:05', '05/03/07', '21:05:03'],
+  ko: ['2007년 3월 5일', '21:05', '07.03.05', '21:05:03'],
+  ms: ['05 Mac 2007', '21:05', '05/03/07', '21:05:03'],
+  nb: ['5. mars 2007', '21:05', '05.03.07', '21:05:03'],
+  pl: ['5 marca 2007', '21:05', '05.03.07', '21:05:03'],
+  'pt-BR': ['05 de março de 2007', '21:05', '05/03/07', '21:05:03'],
+  ru: ['5 марта 2007', '21:05', '05.03.07', '21:05:03'],
+  sv: ['5 mars 2007', '21:05', '07-03-05', '21:05:03'],
+  th: ['5 มีนาคม 2007', '21:05', '05/03/07', '21:05:03'],
+  tr: ['5 Mart 2007', '21:05', '05.03.07', '21:05:03'],
+  uk: ['5 березня 2007', '21:05', '05.03.07', '21:05:03'],
+  vi: ['05 tháng 03 năm 2007', '21:05', '05/03/07', '21:05:03'],
+  'zh-HK': ['2007年3月5日', '21:05', '05/03/07', '21:05:03'],
+  'zh-TW': ['2007年3月5日', '21:05', '07/03/05', '21:05:03'],
+  zh: ['2007年3月5日', '21:05', '07/03/05', '21:05:03'],
+};
+const PATTERN_KEYS = [
+  'market_opened_date_format',
+  'market_opened_time_format',
+  'history_short_list_date_format',
+  'history_short_list_time_format',
+];
+
 describe("the translations' date patterns", () => {
-  it.each(translatedPatterns())('%s %s "%s" writes a date in its language', async (code, _, pattern) => {
+  afterAll(() => LocaleManager.instance.init(new Locale('en'), {}));
+
+  it.each(translationFiles())('%s writes its dates in its own language', async (code, patterns) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const [language = '', country] = code.split('-');
+    LocaleManager.instance.init(new Locale(language, country), {});
     await loadDateLocale(code);
-    expect(formatDate(new Date(2007, 2, 5, 9, 5, 3), pattern, code)).not.toBe('');
+    expect(Object.keys(patterns).sort()).toEqual([...PATTERN_KEYS].sort());
+    const written = PATTERN_KEYS.map((key) =>
+      formatDate(new Date(2007, 2, 5, 21, 5, 3), patterns[key]!, code),
+    );
+    expect(written).toEqual(writtenIn[code]);
   });
 });
 
