@@ -182,8 +182,10 @@ describe('the game-over dialog', () => {
     expect(empty.host.querySelector('button')?.textContent).toBe('Start New Game');
   });
 
-  /** The quote marks of the card's picture: its left one ends, its right one starts, at these shares. */
+  /** The card's picture: its left quote mark ends and its right one starts at these shares of its
+   * width; its frame's border takes this share of its height at the top and at the bottom. */
   const MARKS = { leftEnd: 0.217, rightStart: 0.795 };
+  const FRAME_BORDER = 6 / 240;
   const box = (element: Element | null) => element!.getBoundingClientRect();
   /** The boxes of the glyphs drawn in an element, line by line. */
   const drawnLines = (element: Element) => {
@@ -198,7 +200,7 @@ describe('the game-over dialog', () => {
     ['ar', 1],
     ['ar', 3],
   ])(
-    'in %s with %i trades ends its rows above the quote card, each quote clear of its marks',
+    'ends its rows above the quote card and keeps each quote clear of its marks (%s, %i of the last trades)',
     async (language, count) => {
       const texts = (await (await fetch(`/assets/strings/translations/${language}.json`)).json()) as Record<
         string,
@@ -223,6 +225,8 @@ describe('the game-over dialog', () => {
         const clear = {
           left: card.left + card.width * MARKS.leftEnd,
           right: card.left + card.width * MARKS.rightStart,
+          top: card.top + card.height * FRAME_BORDER,
+          bottom: card.bottom - card.height * FRAME_BORDER,
         };
         const overMarks = [...host.querySelectorAll('[data-quote] [data-auto-size]')].flatMap((part) =>
           drawnLines(part)
@@ -230,8 +234,8 @@ describe('the game-over dialog', () => {
               (line) =>
                 line.left < clear.left - 0.5 ||
                 line.right > clear.right + 0.5 ||
-                line.top < card.top ||
-                line.bottom > card.bottom,
+                line.top < clear.top ||
+                line.bottom > clear.bottom,
             )
             .map((line) => `"${part.textContent}" ${line.left.toFixed(1)}..${line.right.toFixed(1)}`),
         );
