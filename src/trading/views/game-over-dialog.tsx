@@ -107,7 +107,7 @@ function QuoteText({ text, attribution }: { text: string; attribution: string })
         boxSizing: 'border-box',
       }}
     >
-      <AutoSizeText text={text} style={style(14)} minFontSize={8} maxLines={3} textAlign="center" />
+      <AutoSizeText text={text} style={style(14)} minFontSize={8} maxLines={2} textAlign="center" />
       {attribution !== '' ? (
         <div data-attribution="" style={{ marginTop: 12 }}>
           <AutoSizeText text={attribution} style={style(12)} textAlign="center" />
