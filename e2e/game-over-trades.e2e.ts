@@ -1,7 +1,7 @@
 // A lost game, against a stand-in whose market runs from Wednesday 15 January 2025 12:00 UTC with the
 // page's clock set to the same instant: lost with three open trades, the game-over dialog lists the
 // three trades the game over closed, newest first; the new game keeps the trend lines drawn on it.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, useStandIn } from './helpers/stand-in.ts';
@@ -59,10 +59,22 @@ describe('a lost game', () => {
   const phone = usePhonePages();
   const backend = useStandIn(MARKET_TIME);
 
+  /** The rows whose box meets the quote card's, with their boxes and the card's. */
+  const rowsUnderCard = (dialog: Locator) =>
+    dialog.evaluate((element) => {
+      const card = element.querySelector('[data-quote-card]')?.getBoundingClientRect();
+      if (!card) return ['no quote card'];
+      const span = (box: DOMRect) => `${box.top.toFixed(1)}..${box.bottom.toFixed(1)}`;
+      return [...element.querySelectorAll('[data-last-trades] [data-history-item]')]
+        .map((row) => row.getBoundingClientRect())
+        .filter((row) => row.bottom > card.top + 0.5 && row.top < card.bottom - 0.5)
+        .map((row) => `row ${span(row)} meets card ${span(card)}`);
+    });
+
   it.each([
     ['en', 'game-over-trades.png'],
     ['ar', 'game-over-trades-ar.png'],
-  ])('lists the trades the game over closed, newest first (%s)', async (locale, picture) => {
+  ])('lists the trades the game over closed, newest first, above the quote (%s)', async (locale, picture) => {
     const page = await phone.open('/', { appUrl: backend().url, clockAt: MARKET_TIME, locale });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     // A trade closed before the last ones.
@@ -80,7 +92,22 @@ describe('a lost game', () => {
       .locator('[data-last-trades] [data-history-item]')
       .evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-history-item'))));
     expect(listed).toEqual([...ids].sort((a, b) => b - a));
+    expect(await rowsUnderCard(dialog)).toEqual([]);
     await screenshot(page, picture);
+  });
+
+  it.each(['en', 'ar'])('shows a single last trade above the quote (%s)', async (locale) => {
+    const page = await phone.open('/', { appUrl: backend().url, clockAt: MARKET_TIME, locale });
+    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+    await tradeOnce(page.locator('[data-page="0"]'));
+    await page.evaluate(() => {
+      (globalThis as TestGlobals).__mainProvider!.gameSession.balance = 0.5;
+    });
+    const dialog = page.locator('[data-game-over]');
+    await dialog.locator('[data-last-trades]').waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await dialog.locator('[data-last-trades] [data-history-item]').count()).toBe(1);
+    expect(await rowsUnderCard(dialog)).toEqual([]);
+    await screenshot(page, `game-over-one-trade-${locale}.png`);
   });
 
   it('keeps trend lines drawn on two slots of the new game after a reload', async () => {

@@ -17,7 +17,7 @@ interface Findings {
   readonly dir: string;
   /** Texts drawn in another font than the app's, with the family they got. */
   readonly otherFonts: string[];
-  /** Boxes that reach past the left or right edge of the screen while part of them is on it. */
+  /** Boxes seen past the left or right edge of the screen, or cut off by a clip within the screen. */
   readonly pastEdges: string[];
   /** The page's frame scrolled sideways: the screens no longer stand where the screen is. */
   readonly shifted: string[];
@@ -25,8 +25,10 @@ interface Findings {
 
 /**
  * Reads the shown page: every visible text's font family, the document's language and direction,
- * and every visible box against the viewport. A box inside a deliberate clip (overflow hidden, a
- * pager) or a row that scrolls sideways of its own stands where its parent lets it be seen.
+ * and every visible box against the viewport. A box is seen through its clipping ancestors (an
+ * overflow that hides, clips or scrolls sideways): what stays of it must lie within the screen's
+ * width, and a clip that lies within the screen may cut off no part of a box that it lets be seen,
+ * as a sideways scroller does whose last tile runs past the screen's edge.
  */
 function findings(page: Page): Promise<Findings> {
   return page.evaluate(() => {
@@ -42,14 +44,17 @@ function findings(page: Page): Promise<Findings> {
     /** The stories are drawn in their own package's font. */
     const ownFont = (element: Element) =>
       element.closest('[data-route="/stories"] [data-story-slot]') ? 'Acrom' : 'Roboto';
-    const clipped = (element: Element) => {
-      for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
-        const style = getComputedStyle(box);
-        if (style.overflowX === 'hidden' || style.overflowX === 'clip') return true;
-        if (box.style.overflowX === 'auto' || box.style.overflowX === 'scroll') return true;
-      }
-      return false;
+    const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible';
+    const hidesBelow = (style: CSSStyleDeclaration) =>
+      style.overflowY === 'hidden' || style.overflowY === 'clip';
+    /** The padding box of a clipping element, inside its borders and scroll bars. */
+    const clipBox = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const left = box.left + element.clientLeft;
+      const top = box.top + element.clientTop;
+      return { left, right: left + element.clientWidth, top, bottom: top + element.clientHeight };
     };
+    const span = (left: number, right: number) => `${left.toFixed(1)}..${right.toFixed(1)}`;
     const otherFonts: string[] = [];
     const pastEdges: string[] = [];
     for (const element of document.body.querySelectorAll('*')) {
@@ -67,10 +72,39 @@ function findings(page: Page): Promise<Findings> {
       }
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      const past =
-        (box.left < -0.5 && box.right > 0.5) || (box.right > width + 0.5 && box.left < width - 0.5);
-      if (past && !clipped(element)) {
-        pastEdges.push(`${name(element)} ${box.left.toFixed(1)}..${box.right.toFixed(1)}`);
+      // What its clipping ancestors let be seen of it; what a scroller holds above or below it scrolls into view.
+      const seen = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      const cutBy: Element[] = [];
+      for (
+        let parent = element.parentElement;
+        parent && parent !== document.body;
+        parent = parent.parentElement
+      ) {
+        const style = getComputedStyle(parent);
+        if (!clips(style)) continue;
+        const clip = clipBox(parent);
+        if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5) cutBy.push(parent);
+        seen.left = Math.max(seen.left, clip.left);
+        seen.right = Math.min(seen.right, clip.right);
+        if (hidesBelow(style)) {
+          seen.top = Math.max(seen.top, clip.top);
+          seen.bottom = Math.min(seen.bottom, clip.bottom);
+        }
+      }
+      if (seen.right - seen.left < 0.5 || seen.bottom - seen.top < 0.5) continue;
+      if (seen.left < -0.5 || seen.right > width + 0.5) {
+        pastEdges.push(`${name(element)} ${span(box.left, box.right)}, seen ${span(seen.left, seen.right)}`);
+        continue;
+      }
+      const inside = cutBy.find((parent) => {
+        const clip = clipBox(parent);
+        return clip.left >= -0.5 && clip.right <= width + 0.5;
+      });
+      if (inside) {
+        const clip = clipBox(inside);
+        pastEdges.push(
+          `${name(element)} ${span(box.left, box.right)}, cut by ${name(inside)} ${span(clip.left, clip.right)}`,
+        );
       }
     }
     const frame = [document.documentElement, document.body, ...document.querySelectorAll('#root, #root *')];

@@ -54,6 +54,47 @@ describe.each([
     return page;
   };
 
+  it(`keeps every row's label and switch clear of both edges, the labels at one start (${language})`, async () => {
+    const page = await open();
+    for (const route of ['/test_mode', '/test_mode/offers', '/test_mode/weekend']) {
+      await testMode(page, route);
+      const rows = page.locator(`[data-route="${route}"] [data-test-item]`);
+      await rows.first().waitFor({ state: 'visible', timeout: 15_000 });
+      const found = await rows.evaluateAll((items) => {
+        const width = document.documentElement.clientWidth;
+        const rtl = getComputedStyle(items[0]!).direction === 'rtl';
+        /** Distances of a box from the screen's start and end edges. */
+        const gaps = (box: DOMRect) => (rtl ? [width - box.right, box.left] : [box.left, width - box.right]);
+        return items.map((item) => {
+          const label = item.querySelector('[dir="auto"]')!.getBoundingClientRect();
+          const toggle = item.parentElement?.querySelector('[role="switch"]');
+          return {
+            title: item.getAttribute('data-test-item'),
+            label: gaps(label).map(Math.round),
+            toggle: toggle ? gaps(toggle.getBoundingClientRect()).map(Math.round) : undefined,
+          };
+        });
+      });
+      expect(found.length, route).toBeGreaterThan(0);
+      const problems = found.flatMap(({ title, label, toggle }) => [
+        ...(Math.min(...label) < 16 ? [`${title}: label ${label}`] : []),
+        ...(toggle && Math.min(...toggle) < 16 ? [`${title}: switch ${toggle}`] : []),
+      ]);
+      // A menu's rows start their labels at one inset; the weekend's buttons stand centred.
+      if (route !== '/test_mode/weekend') {
+        problems.push(
+          ...found
+            .filter(({ label }) => label[0] !== 16)
+            .map(({ title, label }) => `${title}: starts at ${label[0]}`),
+        );
+      }
+      expect(problems, route).toEqual([]);
+      if (route === '/test_mode') await screenshot(page, `test-menu-${locale}.png`);
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
+  });
+
   it(`shows every card of the "Links" screen, pinned ones first, sharply (${language})`, async () => {
     const page = await open();
     await testMode(page, '/test_mode/creative_links');

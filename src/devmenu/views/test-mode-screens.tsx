@@ -128,7 +128,7 @@ function TestModeListItem({ item, onTap }: { item: TestModeItem; onTap: (value: 
     case TestModeItemType.SELECTOR:
       return (
         <div>
-          <div style={{ ...rowStyle, padding: '0 16px 0 0' }}>
+          <div style={{ ...rowStyle, padding: 0, paddingInlineEnd: 16 }}>
             <button
               type="button"
               data-test-item={item.title}

@@ -739,7 +739,13 @@ export function TopBrokerHeaderV4({ closeButton, title, month }: BrokerHeaderPro
   return (
     <div
       data-header="4"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `${top + 8}px 16px 8px 8px` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: `${top + 8}px 0 8px`,
+        paddingInline: '8px 16px',
+      }}
     >
       {closeButton}
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -143,6 +143,33 @@ describe('top brokers screen', () => {
       await page.screenshot({ path: shot(`top-brokers-v${version}`) });
     },
   );
+
+  it.each(['en', 'ar'])(
+    'keeps the version 4 header 8 from its start, where the close button stands, and 16 from its end (%s)',
+    async (language) => {
+      if (language === 'ar') {
+        await loadLanguage(language);
+        services.unregister(LocaleHelper);
+        services.registerSingleton(LocaleHelper, {
+          textDirection: 'rtl',
+          localeCode: 'ar',
+        } as unknown as LocaleHelper);
+      }
+      withBrokers(401);
+      const { partner } = partnerServices();
+      const { host } = showPhone(<TopBrokersScreen screenName="top_brokers_native" services={partner} />);
+      await vi.waitFor(() => expect(host.querySelector('[data-header="4"]')).not.toBeNull());
+      const header = host.querySelector('[data-header="4"]')!;
+      const rtl = getComputedStyle(header).direction === 'rtl';
+      const [close, title] = [header.firstElementChild!, header.lastElementChild!].map((part) =>
+        part.getBoundingClientRect(),
+      );
+      const box = header.getBoundingClientRect();
+      const fromStart = rtl ? box.right - close!.right : close!.left - box.left;
+      const fromEnd = rtl ? title!.left - box.left : box.right - title!.right;
+      expect([rtl, Math.round(fromStart), Math.round(fromEnd)]).toEqual([language === 'ar', 8, 16]);
+    },
+  );
 });
 
 describe('source marker', () => {

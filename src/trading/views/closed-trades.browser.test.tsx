@@ -182,6 +182,71 @@ describe('the game-over dialog', () => {
     expect(empty.host.querySelector('button')?.textContent).toBe('Start New Game');
   });
 
+  /** The card's picture: its left quote mark ends and its right one starts at these shares of its
+   * width; its frame's border takes this share of its height at the top and at the bottom. */
+  const MARKS = { leftEnd: 0.217, rightStart: 0.795 };
+  const FRAME_BORDER = 6 / 240;
+  const box = (element: Element | null) => element!.getBoundingClientRect();
+  /** The boxes of the glyphs drawn in an element, line by line. */
+  const drawnLines = (element: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return [...range.getClientRects()].filter((rect) => rect.width > 0);
+  };
+
+  it.each([
+    ['en', 1],
+    ['en', 3],
+    ['ar', 1],
+    ['ar', 3],
+  ])(
+    'ends its rows above the quote card and keeps each quote clear of its marks (%s, %i of the last trades)',
+    async (language, count) => {
+      const texts = (await (await fetch(`/assets/strings/translations/${language}.json`)).json()) as Record<
+        string,
+        string
+      >;
+      startLocale(language, texts);
+      views.navigation = registerServices();
+      await document.fonts.ready;
+      const storage = await storeTrades(three.slice(0, count));
+      const quotes = JSON.parse(texts.splash_screen_quotes!) as string[];
+      for (const [index] of quotes.entries()) {
+        const { host } = show(
+          <GameOverDialog tradesStorage={storage} newGame={() => {}} random={sequenceRandom(index)} />,
+        );
+        await loaded(host);
+        const rows = [...host.querySelectorAll('[data-history-item]')];
+        expect(rows.length).toBe(count);
+        const card = box(host.querySelector('[data-quote-card]'));
+        expect(card.width / card.height).toBeCloseTo(11 / 3, 1);
+        for (const row of rows) expect(box(row).bottom).toBeLessThanOrEqual(card.top + 0.5);
+        // Inside the frame, between the marks.
+        const clear = {
+          left: card.left + card.width * MARKS.leftEnd,
+          right: card.left + card.width * MARKS.rightStart,
+          top: card.top + card.height * FRAME_BORDER,
+          bottom: card.bottom - card.height * FRAME_BORDER,
+        };
+        const overMarks = [...host.querySelectorAll('[data-quote] [data-auto-size]')].flatMap((part) =>
+          drawnLines(part)
+            .filter(
+              (line) =>
+                line.left < clear.left - 0.5 ||
+                line.right > clear.right + 0.5 ||
+                line.top < clear.top ||
+                line.bottom > clear.bottom,
+            )
+            .map((line) => `"${part.textContent}" ${line.left.toFixed(1)}..${line.right.toFixed(1)}`),
+        );
+        expect(overMarks).toEqual([]);
+        if (count === 3)
+          await page.screenshot({ path: `${SHOTS}/game-over-dialog-quote-${index}-${language}.png` });
+        unmount();
+      }
+    },
+  );
+
   it('keeps the spinner when the trades query fails', async () => {
     const failing = { getLastTrades: () => Promise.reject(new Error('no database')) };
     const { host } = show(<GameOverDialog tradesStorage={failing} newGame={() => {}} />);

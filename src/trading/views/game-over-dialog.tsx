@@ -11,6 +11,7 @@ import { Navigation } from '../../shell/navigation/navigation.ts';
 import { BottomDialog } from '../../shell/screens/bottom-dialog.tsx';
 import { colorToCss, white } from '../../shell/theme/color.ts';
 import { bySizeClass } from '../../shell/theme/size-class.ts';
+import { useDisplayMetrics } from '../../shell/theme/views/display-metrics.tsx';
 import { decorationCss } from '../../shell/theme/views/text-style-css.ts';
 import { ActionButton } from '../../shell/widgets/action-button.tsx';
 import { AutoSizeText } from '../../shell/widgets/auto-size-text.tsx';
@@ -83,6 +84,39 @@ function LastTrades({ storage }: { storage: GameOverDialogProps['tradesStorage']
   );
 }
 
+/**
+ * The quote card's text box, as shares of the picture's width: the picture's frame is its whole
+ * box, and its quote marks take the sides from 6.8 % to 21.7 % and from 79.5 % to 94.4 % of it.
+ */
+const QUOTE_TEXT_INSET = { inline: '23%', block: '2%' };
+
+function QuoteText({ text, attribution }: { text: string; attribution: string }) {
+  const theme = useHistoryTheme();
+  const { textScale } = useDisplayMetrics();
+  const style = (fontSize: number) => theme.defaultStyle({ textScale }, { color: white, fontSize });
+  return (
+    <div
+      data-quote=""
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        paddingInline: QUOTE_TEXT_INSET.inline,
+        paddingBlock: QUOTE_TEXT_INSET.block,
+        boxSizing: 'border-box',
+      }}
+    >
+      <AutoSizeText text={text} style={style(14)} minFontSize={8} maxLines={2} textAlign="center" />
+      {attribution !== '' ? (
+        <div data-attribution="" style={{ marginTop: 12 }}>
+          <AutoSizeText text={attribution} style={style(12)} textAlign="center" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 function CentreSection({
   storage,
   random,
@@ -93,9 +127,31 @@ function CentreSection({
   const theme = useHistoryTheme();
   const [quote] = useState(() => gameOverQuote(random));
   return (
-    <div data-centre-section="" style={{ position: 'relative' }}>
+    <div data-centre-section="" style={{ position: 'relative', isolation: 'isolate' }}>
       <LastTrades storage={storage} />
-      <div style={{ width: '100%', maxWidth: 540, aspectRatio: '16 / 3', margin: '0 auto' }} />
+      {/* The band under the rows holds the card; it grows past its own ratio to the card's height, so
+          the rows always end above the card. */}
+      <div
+        data-quote-band=""
+        style={{
+          width: '100%',
+          maxWidth: 540,
+          aspectRatio: '16 / 3',
+          margin: '0 auto',
+          paddingInline: 16,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+        }}
+      >
+        {quote ? (
+          // Over the gradient that fades the rows.
+          <div data-quote-card="" style={{ width: '100%', maxWidth: 450, position: 'relative', zIndex: 1 }}>
+            {theme.buildQuotes(<QuoteText text={quote.text} attribution={quote.attribution} />)}
+          </div>
+        ) : null}
+      </div>
       <div
         style={{
           ...decorationCss(theme.gameOverBackground),
@@ -104,63 +160,6 @@ function CentreSection({
           pointerEvents: 'none',
         }}
       />
-      {quote ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: '0 16px',
-            containerType: 'size',
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {/* The card keeps its ratio inside the section: with no trades above the band it is as
-              high as the band, not as wide as the dialog. */}
-          <div
-            data-quote-card=""
-            style={{ width: 'min(100cqw, calc(100cqh * 11 / 3))', pointerEvents: 'auto' }}
-          >
-            {theme.buildQuotes(
-              <div
-                data-quote=""
-                style={{
-                  height: '100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'center',
-                  padding: '0 16%',
-                  boxSizing: 'border-box',
-                }}
-              >
-                <AutoSizeText
-                  text={quote.text}
-                  style={{ color: white, fontSize: 14 }}
-                  minFontSize={8}
-                  maxLines={2}
-                  textAlign="center"
-                />
-                {quote.attribution !== '' ? (
-                  <div
-                    data-attribution=""
-                    style={{
-                      marginTop: 12,
-                      color: colorToCss(white),
-                      fontSize: 12,
-                      fontFamily: 'Roboto, sans-serif',
-                      whiteSpace: 'nowrap',
-                      textAlign: 'center',
-                    }}
-                  >
-                    {quote.attribution}
-                  </div>
-                ) : null}
-              </div>,
-            )}
-          </div>
-        </div>
-      ) : null}
     </div>
   );
 }
