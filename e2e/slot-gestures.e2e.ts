@@ -2,6 +2,7 @@
 // the chart page the slots in both text directions, and past the first or last slot leave the page
 // where it is, while a long press and a trend-line drag keep the chart's touch; and the bottom sheets'
 // drags: the pair sheet between its sizes, a list sheet down to close.
+import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routes, shownPage } from './helpers/navigation.ts';
@@ -192,17 +193,46 @@ async function watchHistory(page: Page) {
   return async () => ({ ...(await at()), routes: await routes(page) });
 }
 
+/** The home screen of the app at `url`, with fingers on it. */
+async function openHome(phone: ReturnType<typeof usePhonePages>, url: string, locale?: string) {
+  const page = await phone.open(`${url}/`, { clockAt: NOON, locale, beforeLoad: countTouches });
+  await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+  await waitForChart(page, () => true);
+  const cdp = await page.context().newCDPSession(page);
+  return { page, touch: fingers(page, cdp) };
+}
+
+/** Pinches outwards with both fingers starting on the first `part`; true once the page has zoomed. */
+async function pinchZooms(page: Page, touch: ReturnType<typeof fingers>, part: string): Promise<boolean> {
+  const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+  expect(await scale()).toBe(1);
+  const box = (await page.locator(part).first().boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A little apart across the part; then far apart.
+  const near = Math.min(box.width / 4, 40);
+  await touch.pinch(
+    [
+      { x: middle.x - near, y: middle.y },
+      { x: middle.x + near, y: middle.y },
+    ],
+    [
+      { x: middle.x - near - 110, y: middle.y - 60 },
+      { x: middle.x + near + 110, y: middle.y + 60 },
+    ],
+  );
+  expect(await touchStartedIn(page, part)).toBe(true);
+  try {
+    await expect.poll(scale, { timeout: 3000 }).toBeGreaterThan(1.2);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe('gestures on the home screen', () => {
   const phone = usePhonePages();
   const backend = useStandIn(NOON, { fixed: true });
-
-  const open = async (locale?: string) => {
-    const page = await phone.open(`${backend().url}/`, { clockAt: NOON, locale, beforeLoad: countTouches });
-    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
-    await waitForChart(page, () => true);
-    const cdp = await page.context().newCDPSession(page);
-    return { page, touch: fingers(page, cdp) };
-  };
+  const open = (locale?: string) => openHome(phone, backend().url, locale);
 
   it.each([
     ['en', 'left to right', -1],
@@ -390,27 +420,9 @@ describe('gestures on the home screen', () => {
     async (locale, _, part, opener) => {
       const { page, touch } = await open(locale);
       if (opener) await page.locator(opener).click();
-      const target = page.locator(part).first();
-      await target.waitFor({ state: 'visible' });
+      await page.locator(part).first().waitFor({ state: 'visible' });
       await page.waitForTimeout(300);
-      const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
-      expect(await scale()).toBe(1);
-      const box = (await target.boundingBox())!;
-      const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      // Both fingers on the part, a little apart across it; then far apart.
-      const near = Math.min(box.width / 4, 40);
-      await touch.pinch(
-        [
-          { x: middle.x - near, y: middle.y },
-          { x: middle.x + near, y: middle.y },
-        ],
-        [
-          { x: middle.x - near - 110, y: middle.y - 60 },
-          { x: middle.x + near + 110, y: middle.y + 60 },
-        ],
-      );
-      expect(await touchStartedIn(page, part)).toBe(true);
-      await expect.poll(scale).toBeGreaterThan(1.2);
+      expect(await pinchZooms(page, touch, part)).toBe(true);
     },
   );
 
@@ -492,4 +504,58 @@ describe('gestures on the home screen', () => {
     await touch.up();
     await dialog.waitFor({ state: 'detached' });
   });
+});
+
+/** The configuration's tags twice over: more than the pair sheet's width holds, so that they scroll. */
+function doubledTags() {
+  const config = JSON.parse(
+    readFileSync(new URL('../local-backend/fixtures/remote-config.json', import.meta.url), 'utf8'),
+  );
+  const filter = config.pairs_filter;
+  const tags = filter.tags_filter.filters as { key: string }[];
+  const again = tags.map((tag) => ({ ...tag, key: `${tag.key}_again` }));
+  return { ...filter, tags_filter: { ...filter.tags_filter, filters: [...tags, ...again] } };
+}
+
+describe('a pair sheet whose tags scroll sideways', () => {
+  const phone = usePhonePages();
+  const backend = useStandIn(NOON, { fixed: true, parameters: { pairs_filter: doubledTags() } });
+
+  // How far the tags are scrolled from their start, and the only sideways pans left there: none out
+  // past an end.
+  it.each([
+    ['en', 0, 'pan-right'],
+    ['en', 0.5, 'pan-x'],
+    ['en', 1, 'pan-left'],
+    ['ar', 0, 'pan-left'],
+    ['ar', 0.5, 'pan-x'],
+    ['ar', 1, 'pan-right'],
+  ] as const)(
+    'zooms the page with a pinch that starts on the tags (%s, scrolled %d of the way, %s)',
+    async (locale, share, sideways) => {
+      const { page, touch } = await openHome(phone, backend().url, locale);
+      await page.locator('[data-page="0"] [data-pair-selector="enabled"]').click();
+      const bar = page.locator('[data-tag-bar="scrolling"]');
+      await bar.waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      // Scrolled from its start, which lies at the right end in Arabic; read once the bar has had the
+      // scroll and a frame after it.
+      const room = await bar.evaluate(async (element, part) => {
+        const room = element.scrollWidth - element.clientWidth;
+        const rtl = getComputedStyle(element).direction === 'rtl';
+        const left = (rtl ? -1 : 1) * Math.round(room * part);
+        if (left !== element.scrollLeft) {
+          const scrolled = new Promise((done) => element.addEventListener('scroll', done, { once: true }));
+          element.scrollTo({ left, behavior: 'instant' });
+          await scrolled;
+        }
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return room;
+      }, share);
+      expect(room).toBeGreaterThan(100);
+      expect(await bar.evaluate((element) => element.style.touchAction)).toBe(`${sideways} pan-y pinch-zoom`);
+      await screenshot(page, `pair-sheet-scrolling-tags-${locale}-${share * 100}.png`);
+      expect(await pinchZooms(page, touch, '[data-tag-bar="scrolling"]')).toBe(true);
+    },
+  );
 });

@@ -7,13 +7,15 @@ export const VERTICAL_PANS = 'pan-y pinch-zoom';
 
 /**
  * The pans a finger may start on a sideways scroller at `scrollLeft`. Right to left, the start is at
- * the right end and the offset runs negative from 0.
+ * the right end and the offset runs negative from 0. Within a pixel of an end counts as at it: the
+ * widths are whole pixels and the content's own width need not be, so a scroller at its far end can
+ * read a pixel short of it.
  */
 export function edgePans(scrollLeft: number, scrollWidth: number, clientWidth: number, rtl: boolean): string {
   const room = scrollWidth - clientWidth;
   const fromLeft = rtl ? scrollLeft + room : scrollLeft;
-  const left = fromLeft > 0.5;
-  const right = fromLeft < room - 0.5;
+  const left = fromLeft > 1;
+  const right = fromLeft < room - 1;
   if (left && right) return 'pan-x pan-y pinch-zoom';
   if (left) return 'pan-left pan-y pinch-zoom';
   if (right) return 'pan-right pan-y pinch-zoom';
