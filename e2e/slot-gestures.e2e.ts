@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routes, shownPage } from './helpers/navigation.ts';
+import { openDialogRoute, routes, shownPage } from './helpers/navigation.ts';
 import { PHONE_VIEWPORT, usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
@@ -323,6 +323,20 @@ describe('gestures on the home screen', () => {
       expect(await shownPage(page)).toBe(edge);
     },
   );
+
+  it('turns the pager round with a live change to Arabic: still no pan out past the first slot', async () => {
+    const { page } = await open('en');
+    const pans = () => page.locator('[data-slots-pager]').evaluate((element) => element.style.touchAction);
+    // On the first slot the next ones lie to the right, and after the change to the left.
+    await expect.poll(pans).toBe('pan-right pan-y pinch-zoom');
+    await openDialogRoute(page, '/languages');
+    await page.locator('[data-language="العربية"]').click();
+    await page.mouse.click(195, 40);
+    await page.locator('[data-language]').first().waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(pans).toBe('pan-left pan-y pinch-zoom');
+    expect(await shownPage(page)).toBe(0);
+  });
 
   it.each([
     ['en', 1],

@@ -32,7 +32,6 @@ export function useSidewaysEdges(ref: RefObject<HTMLElement | null>, enabled = t
     if (!element) return;
     element.style.touchAction = VERTICAL_PANS;
     if (!enabled) return;
-    // The direction is read each time: a change of language turns the scroller round in place.
     const update = () => {
       const rtl = getComputedStyle(element).direction === 'rtl';
       element.style.touchAction = edgePans(element.scrollLeft, element.scrollWidth, element.clientWidth, rtl);
@@ -50,11 +49,15 @@ export function useSidewaysEdges(ref: RefObject<HTMLElement | null>, enabled = t
       observeItems();
     });
     items.observe(element, { childList: true });
+    // A change of language turns the scroller round where it stands, without a scroll or a resize.
+    const turns = new MutationObserver(update);
+    turns.observe(document.documentElement, { subtree: true, attributeFilter: ['dir'] });
     element.addEventListener('scroll', update, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
       resize.disconnect();
       items.disconnect();
+      turns.disconnect();
       element.removeEventListener('scroll', update);
       element.style.touchAction = VERTICAL_PANS;
     };
