@@ -1,7 +1,8 @@
-// A finger on the home screen through the browser's own touch input, at 390×844: swipes that start on
+// Fingers on the home screen through the browser's own touch input, at 390×844: swipes that start on
 // the chart page the slots in both text directions, and past the first or last slot leave the page
-// where it is, while a long press and a trend-line drag keep the chart's touch; and the bottom sheets'
-// drags: the pair sheet between its sizes, a list sheet down to close.
+// where it is, while a long press and a trend-line drag keep the chart's touch; a pinch zooms the page
+// wherever it starts, the pair sheet's tags included, scrolling or not; and the bottom sheets' drags:
+// the pair sheet between its sizes, a list sheet down to close.
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
