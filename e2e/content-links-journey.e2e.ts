@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../local-backend/backend.ts';
 import { BUSY_RELEASE_MS } from '../src/progression/gate-partner-processor.ts';
 import { LanguageSelector } from '../src/shell/l10n/language-selector.ts';
+import { routes } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { expectSharpPictures } from './helpers/sharp-pictures.ts';
 import { screenshot, standIn } from './helpers/stand-in.ts';
@@ -48,9 +49,6 @@ function watchRequests(context: BrowserContext) {
   };
   return { failures: () => failed.filter((line) => !chainMiss(line)) };
 }
-
-const routes = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((items) => items.map((item) => item.getAttribute('data-route')));
 
 type Opened = { kind: 'page'; page: Page } | { kind: 'route'; route: string };
 

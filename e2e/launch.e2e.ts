@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { routes } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot } from './helpers/stand-in.ts';
 
 /** The quotes server, the live-price socket and the remote configuration. */
 const SERVICES = ['/market/', '/quotes/', '/v2/', '/config/', '/socket'];
 const servicesDown = (url: URL) => SERVICES.some((prefix) => url.pathname.startsWith(prefix));
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-route]')].map((element) => element.dataset.route ?? ''),
-  );
-}
 
 async function reachHome(page: Page): Promise<{ balance: string | null; pairs: string[] }> {
   const home = page.locator('[data-home]');

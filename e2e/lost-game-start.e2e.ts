@@ -3,22 +3,14 @@
 // saved session holds an open trade and a balance below 1.0, so the first price ends the game while
 // the splash is still the screen. Home takes the splash's place under the game-over dialog, and after
 // a new game a back stays on home, which still trades.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { routes } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, useStandIn } from './helpers/stand-in.ts';
 import { openUpTrade } from './helpers/trade.ts';
 
 const MARKET_TIME = new Date('2025-01-15T12:00:00Z');
 const START_NEW_GAME = { en: 'Start New Game', ar: 'ابدأ لعبة جديدة' } as const;
-
-/** The navigator's routes, lowest first: a screen by its name, a sheet as "sheet". */
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-navigator] > [data-route]')].map(
-      (layer) => layer.dataset.route,
-    ),
-  );
 
 describe('a start with a game lost while away', () => {
   const phone = usePhonePages();
@@ -29,8 +21,14 @@ describe('a start with a game lost while away', () => {
     const page = await phone.open('/', { appUrl: backend().url, clockAt: MARKET_TIME });
     await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
     await openUpTrade(page.locator('[data-page="0"]'));
-    await page.waitForTimeout(1500);
-    const saved = await page.evaluate(() => localStorage.getItem('pref:game_session') ?? '');
+    // The session as saved once it holds the open trade.
+    let saved = '';
+    await expect
+      .poll(async () => {
+        saved = await page.evaluate(() => localStorage.getItem('pref:game_session') ?? '');
+        return saved.startsWith('s:') && JSON.parse(saved.slice(2)).slots?.[0]?.trade != null;
+      })
+      .toBe(true);
     const lost = saved.replace(/^(s:\{"slot_index":\d+,"balance":)[^,]+/, '$1-5');
     expect(lost).not.toBe(saved);
     expect(lost).toContain('"isLost":false');
@@ -39,15 +37,20 @@ describe('a start with a game lost while away', () => {
 
   it.each(['en', 'ar'] as const)('leaves home on screen after a new game and a back (%s)', async (locale) => {
     const session = await lostSession();
+    // The level's flow is held until the first price has ended the game, so the launch is still running
+    // then.
+    let releaseFlow = () => {};
+    const flowHeld = new Promise<void>((resolve) => {
+      releaseFlow = resolve;
+    });
     const page = await phone.open('/', {
       appUrl: backend().url,
       clockAt: MARKET_TIME,
       locale,
       beforeLoad: async (page) => {
         await page.addInitScript((text) => localStorage.setItem('pref:game_session', text), session);
-        // The level's flow comes late, so the launch is still running when the first price ends the game.
         await page.route('**/flows/**', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 4000));
+          await flowHeld;
           await route.continue().catch(() => undefined);
         });
       },
@@ -57,6 +60,7 @@ describe('a start with a game lost while away', () => {
     await dialog.waitFor({ state: 'visible', timeout: 30_000 });
     expect(await routes(page)).toEqual(['/', 'sheet']);
     await screenshot(page, `lost-game-start-splash-${locale}.png`);
+    releaseFlow();
     // The launch ends: home takes the splash's place, under the dialog.
     await expect.poll(() => routes(page)).toEqual(['/home', 'sheet']);
     await screenshot(page, `lost-game-start-dialog-${locale}.png`);
@@ -65,9 +69,20 @@ describe('a start with a game lost while away', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => page.locator('[data-balance]').first().getAttribute('data-balance')).toBe('1000');
 
-    // The browser's back on home: nothing lies under it to uncover.
+    // The browser's back on home: nothing lies under it to uncover. Read once the page has had the back
+    // and drawn a frame after it.
+    await page.evaluate(() =>
+      window.addEventListener('popstate', () => ((globalThis as { __back?: boolean }).__back = true), {
+        once: true,
+      }),
+    );
     await page.goBack();
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => (globalThis as { __back?: boolean }).__back === true, null, {
+      timeout: 10_000,
+    });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await routes(page)).toEqual(['/home']);
     expect(await page.locator('[data-splash]').count()).toBe(0);
     await page.locator('[data-home]').waitFor({ state: 'visible' });

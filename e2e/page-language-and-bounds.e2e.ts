@@ -5,7 +5,7 @@
 // of the launch, after a switch in the language dialog and after a reload.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDialogRoute, openRoute, switchTestModeOn } from './helpers/navigation.ts';
+import { openDialogRoute, openRoute, routes, switchTestModeOn } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
@@ -201,10 +201,6 @@ const VISITS: readonly Visit[] = [
   sheet('/new_game', 'button'),
   sheet('/assistant', '[data-card-entry]'),
 ];
-
-/** The routes on the navigator's stack, bottom first. */
-const routes = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((items) => items.map((item) => item.getAttribute('data-route')));
 
 async function backHome(page: Page): Promise<void> {
   await expect

@@ -1,10 +1,12 @@
-// A finger on the home screen through the browser's own touch input, at 390×844: swipes that start on
+// Fingers on the home screen through the browser's own touch input, at 390×844: swipes that start on
 // the chart page the slots in both text directions, and past the first or last slot leave the page
-// where it is, while a long press and a trend-line drag keep the chart's touch; and the bottom sheets'
-// drags: the pair sheet between its sizes, a list sheet down to close.
+// where it is, while a long press and a trend-line drag keep the chart's touch; a pinch zooms the page
+// wherever it starts, the pair sheet's tags included, scrolling or not; and the bottom sheets' drags:
+// the pair sheet between its sizes, a list sheet down to close.
+import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shownPage } from './helpers/navigation.ts';
+import { openDialogRoute, routes, shownPage } from './helpers/navigation.ts';
 import { PHONE_VIEWPORT, usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, useStandIn } from './helpers/stand-in.ts';
 
@@ -15,30 +17,104 @@ interface Point {
   readonly y: number;
 }
 
-/** A finger through the browser's touch input; every move waits a frame, as a real finger's events do. */
-function finger(page: Page, cdp: CDPSession) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+/**
+ * Lets the page count the touches that reach it: how many have ended (all fingers up), and where the
+ * last one started. Installed before the app, so that it sees every touch first. A finger's events go
+ * to the element it started on, even once that has left the page: its end is counted there.
+ */
+function countTouches(page: Page) {
+  return page.addInitScript(() => {
+    const seen = globalThis as { __touchEnds?: number; __touchStart?: Element | null };
+    seen.__touchEnds = 0;
+    let down = 0;
+    const lifted = (event: TouchEvent) => {
+      down = Math.max(0, down - event.changedTouches.length);
+      if (down === 0) seen.__touchEnds = (seen.__touchEnds ?? 0) + 1;
+    };
+    window.addEventListener(
+      'touchstart',
+      (event) => {
+        if (down === 0) seen.__touchStart = event.target as Element;
+        down += event.changedTouches.length;
+        for (const type of ['touchend', 'touchcancel'] as const) {
+          event.target?.addEventListener(type, lifted as EventListener, { passive: true });
+        }
+      },
+      { capture: true, passive: true },
+    );
+  });
+}
+
+/** Whether the last touch that reached the page started inside `selector`. */
+function touchStartedIn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate(
+    (inside) => (globalThis as { __touchStart?: Element | null }).__touchStart?.closest(inside) != null,
+    selector,
+  );
+}
+
+/** Resolves after the page has seen the end of a touch (counted after `before`) and drawn a frame. */
+async function touchEnded(page: Page, before: number): Promise<void> {
+  await page.waitForFunction(
+    (count) => ((globalThis as { __touchEnds?: number }).__touchEnds ?? 0) > count,
+    before,
+    {
+      timeout: 10_000,
+    },
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+const touchEnds = (page: Page) =>
+  page.evaluate(() => (globalThis as { __touchEnds?: number }).__touchEnds ?? 0);
+
+/**
+ * Fingers through the browser's touch input; every move waits a frame, as a real finger's events do.
+ * The gesture ends once the page has seen its end and drawn a frame after it.
+ */
+function fingers(page: Page, cdp: CDPSession) {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: 1 })),
+      touchPoints: points.map((p, index) => ({ x: p.x, y: p.y, id: index + 1 })),
     });
-  let at: Point = { x: 0, y: 0 };
+  let at: readonly Point[] = [];
+  let ends = 0;
+  /** Moves every finger in steps of at most `step` px to its point of `to`. */
+  const moveAll = async (to: readonly Point[], step: number) => {
+    const from = at;
+    const far = Math.max(
+      ...to.map((p, i) => Math.max(Math.abs(p.x - from[i]!.x), Math.abs(p.y - from[i]!.y))),
+    );
+    const steps = Math.max(1, Math.ceil(far / step));
+    for (let done = 1; done <= steps; done++) {
+      at = to.map((p, i) => ({
+        x: from[i]!.x + ((p.x - from[i]!.x) * done) / steps,
+        y: from[i]!.y + ((p.y - from[i]!.y) * done) / steps,
+      }));
+      await send('touchMove', at);
+      await page.waitForTimeout(16);
+    }
+  };
+  const downAll = async (points: readonly Point[]) => {
+    ends = await touchEnds(page);
+    at = points;
+    await send('touchStart', points);
+  };
+  const upAll = async () => {
+    await send('touchEnd', []);
+    await touchEnded(page, ends);
+  };
   return {
-    down: async (p: Point) => {
-      at = p;
-      await send('touchStart', [p]);
+    down: (p: Point) => downAll([p]),
+    moveTo: (to: Point, step = 12) => moveAll([to], step),
+    up: upAll,
+    /** Two fingers from `from` to `to`, together. */
+    pinch: async (from: readonly [Point, Point], to: readonly [Point, Point]) => {
+      await downAll(from);
+      await moveAll(to, 8);
+      await upAll();
     },
-    /** Moves in steps of at most `step` px to `to`. */
-    moveTo: async (to: Point, step = 12) => {
-      const steps = Math.max(1, Math.ceil(Math.max(Math.abs(to.x - at.x), Math.abs(to.y - at.y)) / step));
-      const from = at;
-      for (let step = 1; step <= steps; step++) {
-        at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-        await send('touchMove', [at]);
-        await page.waitForTimeout(16);
-      }
-    },
-    up: () => send('touchEnd', []),
   };
 }
 
@@ -109,28 +185,55 @@ async function watchHistory(page: Page) {
       counted.__pops = (counted.__pops ?? 0) + 1;
     });
   });
-  return () =>
+  const at = () =>
     page.evaluate(() => ({
       length: history.length,
       state: history.state as unknown,
       pops: (globalThis as { __pops?: number }).__pops ?? 0,
-      routes: [...document.querySelectorAll<HTMLElement>('[data-navigator] > [data-route]')].map(
-        (layer) => layer.dataset.route,
-      ),
     }));
+  return async () => ({ ...(await at()), routes: await routes(page) });
+}
+
+/** The home screen of the app at `url`, with fingers on it. */
+async function openHome(phone: ReturnType<typeof usePhonePages>, url: string, locale?: string) {
+  const page = await phone.open(`${url}/`, { clockAt: NOON, locale, beforeLoad: countTouches });
+  await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
+  await waitForChart(page, () => true);
+  const cdp = await page.context().newCDPSession(page);
+  return { page, touch: fingers(page, cdp) };
+}
+
+/** Pinches outwards with both fingers starting on the first `part`; true once the page has zoomed. */
+async function pinchZooms(page: Page, touch: ReturnType<typeof fingers>, part: string): Promise<boolean> {
+  const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+  expect(await scale()).toBe(1);
+  const box = (await page.locator(part).first().boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A little apart across the part; then far apart.
+  const near = Math.min(box.width / 4, 40);
+  await touch.pinch(
+    [
+      { x: middle.x - near, y: middle.y },
+      { x: middle.x + near, y: middle.y },
+    ],
+    [
+      { x: middle.x - near - 110, y: middle.y - 60 },
+      { x: middle.x + near + 110, y: middle.y + 60 },
+    ],
+  );
+  expect(await touchStartedIn(page, part)).toBe(true);
+  try {
+    await expect.poll(scale, { timeout: 3000 }).toBeGreaterThan(1.2);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 describe('gestures on the home screen', () => {
   const phone = usePhonePages();
   const backend = useStandIn(NOON, { fixed: true });
-
-  const open = async (locale?: string) => {
-    const page = await phone.open(`${backend().url}/`, { clockAt: NOON, locale });
-    await page.locator('[data-home]').waitFor({ state: 'visible', timeout: 30_000 });
-    await waitForChart(page, () => true);
-    const cdp = await page.context().newCDPSession(page);
-    return { page, touch: finger(page, cdp) };
-  };
+  const open = (locale?: string) => openHome(phone, backend().url, locale);
 
   it.each([
     ['en', 'left to right', -1],
@@ -167,6 +270,7 @@ describe('gestures on the home screen', () => {
       await touch.down({ x: box.x + box.width / 2, y: box.y + box.height * 0.7 });
       await touch.moveTo({ x: box.x + box.width / 2, y: box.y + box.height * 0.2 });
       await touch.up();
+      expect(await touchStartedIn(page, '[data-page="0"] [data-chart-touch]')).toBe(true);
       expect(await scrollY()).toBe(0);
       expect(await shownPage(page)).toBe(0);
     },
@@ -200,6 +304,7 @@ describe('gestures on the home screen', () => {
       // Past the edge, a finger to the right as the browser's back gesture: towards the start on the
       // first slot in English, towards the end on the last slot in Arabic.
       await swipe(1);
+      expect(await touchStartedIn(page, '[data-chart-touch]')).toBe(true);
       await page.waitForTimeout(800);
       expect(await where()).toEqual(before);
       expect(await shownPage(page)).toBe(edge);
@@ -212,12 +317,27 @@ describe('gestures on the home screen', () => {
         await touch.down({ x: 80, y: bar.y + bar.height / 2 });
         await touch.moveTo({ x: 308, y: bar.y + bar.height / 2 }, 19);
         await touch.up();
+        expect(await touchStartedIn(page, part)).toBe(true);
         await page.waitForTimeout(800);
         expect(await where()).toEqual(before);
       }
       expect(await shownPage(page)).toBe(edge);
     },
   );
+
+  it('turns the pager round with a live change to Arabic: still no pan out past the first slot', async () => {
+    const { page } = await open('en');
+    const pans = () => page.locator('[data-slots-pager]').evaluate((element) => element.style.touchAction);
+    // On the first slot the next ones lie to the right, and after the change to the left.
+    await expect.poll(pans).toBe('pan-right pan-y pinch-zoom');
+    await openDialogRoute(page, '/languages');
+    await page.locator('[data-language="العربية"]').click();
+    await page.mouse.click(195, 40);
+    await page.locator('[data-language]').first().waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(pans).toBe('pan-left pan-y pinch-zoom');
+    expect(await shownPage(page)).toBe(0);
+  });
 
   it.each([
     ['en', 1],
@@ -295,11 +415,29 @@ describe('gestures on the home screen', () => {
         await touch.down({ x: from, y });
         await touch.moveTo({ x: to, y }, 19);
         await touch.up();
+        expect(await touchStartedIn(page, '[data-tag-bar]')).toBe(true);
         await page.waitForTimeout(800);
         expect(await where()).toEqual(before);
       }
       await tag.waitFor({ state: 'visible' });
       await screenshot(page, `pair-sheet-sideways-swipe-${locale}.png`);
+    },
+  );
+
+  // Where a pinch starts, and how the sheet that holds it is opened.
+  const pinchedParts = [
+    ['the chart on the slots pager', '[data-page="0"] [data-chart-touch]', undefined],
+    ['the slots bar', '[data-slot-bar-item]', undefined],
+    ["the pair sheet's tags", '[data-tag-bar]', '[data-page="0"] [data-pair-selector="enabled"]'],
+  ] as const;
+  it.each(['en', 'ar'].flatMap((locale) => pinchedParts.map((part) => [locale, ...part] as const)))(
+    'zooms the page with a pinch that starts on it (%s, %s)',
+    async (locale, _, part, opener) => {
+      const { page, touch } = await open(locale);
+      if (opener) await page.locator(opener).click();
+      await page.locator(part).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      expect(await pinchZooms(page, touch, part)).toBe(true);
     },
   );
 
@@ -381,4 +519,58 @@ describe('gestures on the home screen', () => {
     await touch.up();
     await dialog.waitFor({ state: 'detached' });
   });
+});
+
+/** The configuration's tags twice over: more than the pair sheet's width holds, so that they scroll. */
+function doubledTags() {
+  const config = JSON.parse(
+    readFileSync(new URL('../local-backend/fixtures/remote-config.json', import.meta.url), 'utf8'),
+  );
+  const filter = config.pairs_filter;
+  const tags = filter.tags_filter.filters as { key: string }[];
+  const again = tags.map((tag) => ({ ...tag, key: `${tag.key}_again` }));
+  return { ...filter, tags_filter: { ...filter.tags_filter, filters: [...tags, ...again] } };
+}
+
+describe('a pair sheet whose tags scroll sideways', () => {
+  const phone = usePhonePages();
+  const backend = useStandIn(NOON, { fixed: true, parameters: { pairs_filter: doubledTags() } });
+
+  // How far the tags are scrolled from their start, and the only sideways pans left there: none out
+  // past an end.
+  it.each([
+    ['en', 0, 'pan-right'],
+    ['en', 0.5, 'pan-x'],
+    ['en', 1, 'pan-left'],
+    ['ar', 0, 'pan-left'],
+    ['ar', 0.5, 'pan-x'],
+    ['ar', 1, 'pan-right'],
+  ] as const)(
+    'zooms the page with a pinch that starts on the tags (%s, scrolled %d of the way, %s)',
+    async (locale, share, sideways) => {
+      const { page, touch } = await openHome(phone, backend().url, locale);
+      await page.locator('[data-page="0"] [data-pair-selector="enabled"]').click();
+      const bar = page.locator('[data-tag-bar="scrolling"]');
+      await bar.waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      // Scrolled from its start, which lies at the right end in Arabic; read once the bar has had the
+      // scroll and a frame after it.
+      const room = await bar.evaluate(async (element, part) => {
+        const room = element.scrollWidth - element.clientWidth;
+        const rtl = getComputedStyle(element).direction === 'rtl';
+        const left = (rtl ? -1 : 1) * Math.round(room * part);
+        if (left !== element.scrollLeft) {
+          const scrolled = new Promise((done) => element.addEventListener('scroll', done, { once: true }));
+          element.scrollTo({ left, behavior: 'instant' });
+          await scrolled;
+        }
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return room;
+      }, share);
+      expect(room).toBeGreaterThan(100);
+      expect(await bar.evaluate((element) => element.style.touchAction)).toBe(`${sideways} pan-y pinch-zoom`);
+      await screenshot(page, `pair-sheet-scrolling-tags-${locale}-${share * 100}.png`);
+      expect(await pinchZooms(page, touch, '[data-tag-bar="scrolling"]')).toBe(true);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-// Steering the app of a journey's page: its routes, through the navigation the test build exposes,
-// and the home screen's pager.
+// Steering the app of a journey's page and reading where it is: its routes, through the navigation the
+// test build exposes and the navigator's layers, and the home screen's pager.
 import type { Page } from 'playwright-core';
 
 /** Opens a route through the app's navigation, with the arguments a screen's link would pass. */
@@ -44,4 +44,13 @@ export async function shownPage(page: Page): Promise<number> {
     const shown = pages.find((element) => Math.abs(element.getBoundingClientRect().left) < 2);
     return Number(shown?.dataset.page ?? -1);
   });
+}
+
+/** The navigator's routes, lowest first: a screen by its name, a sheet as "sheet". */
+export async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-navigator] > [data-route]')].map(
+      (layer) => layer.dataset.route ?? '',
+    ),
+  );
 }

@@ -164,8 +164,8 @@ function DynamicChartWidget(props: InteractiveChartProps) {
       style={{
         width: '100%',
         height: '100%',
-        // Sideways pans belong to the slots pager; vertical moves scroll nothing.
-        touchAction: 'pan-x',
+        // Sideways pans belong to the slots pager; vertical moves scroll nothing; a pinch zooms the page.
+        touchAction: 'pan-x pinch-zoom',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
       }}

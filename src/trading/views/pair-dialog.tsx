@@ -95,7 +95,8 @@ function TagBar({ filters }: { filters: PairFilterBunch }) {
   const stripWidth = width - 2 * size.margin;
   const stripHeight = stripWidth / size.ratio;
   return (
-    <div style={{ margin: `0 ${size.margin}px`, height: stripHeight }}>
+    // As wide as the screen allows, whatever the tags' width: beyond it they scroll.
+    <div style={{ margin: `0 ${size.margin}px`, width: stripWidth, height: stripHeight }}>
       <HorizontalTagBar
         filters={tags}
         fixedSize={false}

@@ -2,6 +2,7 @@
 // profit, and a marker under the slot the pager shows. Taps and long presses go to the home screen.
 import { signedProfitFormat } from '../../game/profit-format.ts';
 import { useValue } from '../../foundation/views/use-listenable.ts';
+import { VERTICAL_PANS } from '../../foundation/views/sideways-edges.ts';
 import type { Slot } from '../../game/slot.ts';
 import type { SlotItem } from '../../game/slot-item.ts';
 import type { Trade } from '../../model/trade.ts';
@@ -154,7 +155,7 @@ function BarEntry({
     <div
       data-slot-bar-item={index}
       {...press}
-      style={{ width, height: '100%', cursor: 'pointer', touchAction: 'pan-y' }}
+      style={{ width, height: '100%', cursor: 'pointer', touchAction: VERTICAL_PANS }}
     >
       <SlotBarItem item={item} />
     </div>

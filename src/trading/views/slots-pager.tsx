@@ -1,7 +1,7 @@
 // The horizontal pager of the slots: one page per item, scrolled by the page controller; swiping
 // only where the level allows it.
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { edgePans } from '../../foundation/views/sideways-edges.ts';
+import { useLayoutEffect, useRef } from 'react';
+import { useSidewaysEdges, VERTICAL_PANS } from '../../foundation/views/sideways-edges.ts';
 import type { SlotsPagerController } from '../slots-pager-controller.ts';
 import { SlotWidget } from './slot-widget.tsx';
 
@@ -18,7 +18,9 @@ export interface SlotsPagerProps {
 export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const pageController = controller.pageController;
-  const refreshPans = useRef<(() => void) | undefined>(undefined);
+  // No pan past the first or the last slot, where the browser would take the swipe as its back or
+  // forward gesture.
+  useSidewaysEdges(scroller, swipeEnabled);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -27,17 +29,7 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
     const show = () => {
       const left = pageController.page * element.clientWidth;
       element.scrollTo({ left: rtl() ? -left : left, behavior: 'instant' });
-      allowPans();
     };
-    // No pan past the first or the last slot, where the browser would take the swipe as its back or
-    // forward gesture.
-    const allowPans = () => {
-      const swipe = element.dataset.swipe !== 'false';
-      element.style.touchAction = swipe
-        ? edgePans(element.scrollLeft, element.scrollWidth, element.clientWidth, rtl())
-        : 'pan-y';
-    };
-    refreshPans.current = allowPans;
     // The first page is shown at the next frame, before the charts' first paint and without forcing a
     // layout while the screen is being built.
     const first = requestAnimationFrame(show);
@@ -49,7 +41,6 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       });
     const onSettled = () => {
       const index = pageAt(element.scrollLeft, element.clientWidth);
-      allowPans();
       if (index === pageController.page) return;
       pageController.settle(index);
       controller.setPage(index);
@@ -63,19 +54,8 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
       resize.disconnect();
       pageController.removeListener(onJump);
       element.removeEventListener('scrollend', onSettled);
-      refreshPans.current = undefined;
     };
   }, [controller, pageController]);
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    element.dataset.swipe = String(swipeEnabled);
-    if (!swipeEnabled) return;
-    // The edges are read at the next frame, not while the screen is being built.
-    const frame = requestAnimationFrame(() => refreshPans.current?.());
-    return () => cancelAnimationFrame(frame);
-  }, [swipeEnabled]);
 
   return (
     <div
@@ -91,8 +71,8 @@ export function SlotsPager({ controller, swipeEnabled }: SlotsPagerProps) {
         scrollSnapType: 'x mandatory',
         // Past the first or last slot the swipe bounces inside the pager and goes no further.
         overscrollBehavior: 'contain',
-        // Narrowed at the first and the last slot once the pager is shown.
-        touchAction: swipeEnabled ? 'pan-x pan-y' : 'pan-y',
+        // Opened sideways, up to the first and the last slot, once the pager is shown.
+        touchAction: VERTICAL_PANS,
       }}
     >
       {controller.items.map((item, index) => (

@@ -10,6 +10,9 @@ import { type SheetDragModel, useSheetDrag } from './sheet-drag.ts';
 // A sheet scrolls only vertically: a sideways swipe on it is no back gesture of the browser.
 const SCROLL_PANS = 'pan-y pinch-zoom';
 
+/** The sheet's scroll area: its overscroll stays in the sheet. */
+const SCROLL_AREA = { overflowY: 'auto', overscrollBehavior: 'contain', touchAction: SCROLL_PANS } as const;
+
 /** A sheet that is not scroll-controlled takes at most this share of the screen's height. */
 const PLAIN_HEIGHT = 9 / 16;
 const SLIVER_INITIAL = 0.7;
@@ -137,8 +140,7 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
             display: 'flex',
             flexDirection: 'column',
             flex: 1,
-            overflowY: 'auto',
-            touchAction: SCROLL_PANS,
+            ...SCROLL_AREA,
           }}
         >
           {tapArea({ flex: 1 })}
@@ -150,16 +152,7 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
       const factor = presentation.heightFactor;
       frame = { height };
       body = (
-        <div
-          ref={scroll}
-          data-sheet-scroll=""
-          style={{
-            height: '100%',
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            touchAction: SCROLL_PANS,
-          }}
-        >
+        <div ref={scroll} data-sheet-scroll="" style={{ height: '100%', ...SCROLL_AREA }}>
           {tapArea({ height: height * (1 - factor) })}
           {/* One grid cell: the dialog takes the sheet's whole width and at least its share of the height. */}
           <div style={{ minHeight: height * factor, display: 'grid' }}>{children}</div>
@@ -173,16 +166,7 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
         transition: drag.dragging ? undefined : 'height 160ms ease-out',
       };
       body = (
-        <div
-          ref={scroll}
-          data-sheet-scroll=""
-          style={{
-            height: '100%',
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            touchAction: SCROLL_PANS,
-          }}
-        >
+        <div ref={scroll} data-sheet-scroll="" style={{ height: '100%', ...SCROLL_AREA }}>
           {/* One grid cell: the dialog fills the sheet however short its content. */}
           <div style={{ minHeight: '100%', display: 'grid' }}>{children}</div>
         </div>
@@ -191,11 +175,7 @@ export function SheetView({ navigator, navigation, route, children }: SheetViewP
     case 'pinned':
       frame = { maxHeight: height };
       body = (
-        <div
-          ref={scroll}
-          data-sheet-scroll=""
-          style={{ overflowY: 'auto', overscrollBehavior: 'contain', touchAction: SCROLL_PANS }}
-        >
+        <div ref={scroll} data-sheet-scroll="" style={SCROLL_AREA}>
           {children}
         </div>
       );

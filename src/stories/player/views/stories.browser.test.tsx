@@ -291,6 +291,22 @@ describe('stories player', () => {
     expect(session?.pages[0]?.duration).toBeLessThan(1500);
   });
 
+  it('leaves a pinch on a story to the page: nothing from the touched page up takes pinch zoom away', async () => {
+    setLocale('en');
+    await play({ s: new StoryModel('s', pages('a', 'b')) }, ['s']);
+    const layer = host?.querySelector(`${CURRENT} [data-story-gestures]`);
+    // The elements from the touched one up to the document that take the pinch away.
+    const blocking: string[] = [];
+    for (let at = layer ?? null; at; at = at.parentElement) {
+      const pans = getComputedStyle(at).touchAction;
+      if (pans !== 'auto' && pans !== 'manipulation' && !pans.includes('pinch-zoom')) {
+        blocking.push(`${at.tagName} ${pans}`);
+      }
+    }
+    expect(layer).toBeTruthy();
+    expect(blocking).toEqual([]);
+  });
+
   it('shows the error view without stories', async () => {
     setLocale('en');
     await play({}, []);

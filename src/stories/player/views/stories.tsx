@@ -188,7 +188,8 @@ export function Stories(props: StoriesProps) {
         height: '100%',
         overflow: 'hidden',
         background: '#0b0b10',
-        touchAction: 'none',
+        // The pager takes every pan; a pinch still zooms the page.
+        touchAction: 'pinch-zoom',
       }}
     >
       <div
