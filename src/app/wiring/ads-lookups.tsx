@@ -13,7 +13,8 @@ import { AdsHelper } from '../../progression/game-ads-loader.ts';
 import type { NewGameAwardServices } from '../../progression/new-game-award-offer.ts';
 import type { ToolBarServices } from '../../progression/tool-bar-provider.ts';
 import type { AdsBonusOfferDialogProps } from '../../progression/views/ads-bonus-offer-dialog.tsx';
-import { LazyModule } from '../../foundation/views/lazy-module.ts';
+import { useSuspendingModule } from '../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { ConnectivityObserver } from '../../shell/observers/connectivity-observer.ts';
@@ -37,10 +38,10 @@ function openAdsScreen(registry: ServiceRegistry, placementName: string): Promis
 let buttonTheme: ThemeApp | undefined;
 
 /** The bonus offer's dialog, shown after a winning trade: its code loads on demand. */
-const bonusDialog = new LazyModule(() => import('../../progression/views/ads-bonus-offer-dialog.tsx'));
+const bonusDialog = new OnDemandModule(() => import('../../progression/views/ads-bonus-offer-dialog.tsx'));
 
 function AdsBonusDialog(props: AdsBonusOfferDialogProps) {
-  const { AdsBonusOfferDialog } = bonusDialog.use();
+  const { AdsBonusOfferDialog } = useSuspendingModule(bonusDialog);
   return <AdsBonusOfferDialog {...props} />;
 }
 

@@ -1,7 +1,7 @@
 // What reaches crash reporting from the views: the framework's errors, and the code on demand that
 // could not load.
 import type { ErrorInfo } from 'react-dom/client';
-import { isLoadFailure, reportLoadFailuresTo } from '../../foundation/lazy-module.ts';
+import { isCodeLoadError, reportCodeLoadsTo } from '../../foundation/on-demand/on-demand-module.ts';
 import type { CrashReporting } from '../../platform/crash-reporting.ts';
 
 /** Framework errors go to crash reporting once it has started. */
@@ -15,14 +15,14 @@ export class FrameworkErrors {
   readonly report = (error: unknown, info: ErrorInfo) => {
     console.error('Application: framework error', error);
     // A view's code that could not load is reported once by its module, however often it is caught.
-    if (isLoadFailure(error)) return;
+    if (isCodeLoadError(error)) return;
     this.reporting?.recordError(error, info.componentStack ?? null).catch(() => undefined);
   };
 }
 
 /** The first failed load of each view's code on demand: a log line and a non-fatal crash report. */
 export function reportCodeLoads(reporting: CrashReporting): void {
-  reportLoadFailuresTo((error) => {
+  reportCodeLoadsTo((error) => {
     console.log(`Lazy module: not loaded - ${String(error)}`);
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     void reporting

@@ -1,5 +1,5 @@
 // The browser's adapters of every port.
-import { LazyModule } from '../../foundation/lazy-module.ts';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import { deployment } from '../deployment.ts';
 import type { DocumentStore } from '../document-store.ts';
 import type { PlatformPorts } from '../platform-ports.ts';
@@ -44,9 +44,9 @@ export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
   const http = new WebHttpClient();
   const mirror = options.storageMirror ?? `${globalThis.location.origin}/storage`;
   // Only the partner content and the developer menu read documents: the adapter loads with them.
-  const documentStore = new LazyModule<DocumentStore>(
+  const documentStore = new OnDemandModule<DocumentStore>(
     async () => new (await import('./web-document-store.ts')).WebDocumentStore(http),
-    false,
+    { name: 'The document store', preload: false },
   );
   return {
     openPreferences: () => WebPreferences.open(),

@@ -1,5 +1,5 @@
 // The view of each dialog route, and of ready-made sheet views.
-import { lazyView } from '../../../foundation/views/lazy-module.ts';
+import { lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
 import { isValidElement, type ReactNode, Suspense, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';

@@ -1,6 +1,6 @@
 // The views of the screen routes other than the splash, the error screen and home: this module
 // loads on demand (screen-views.tsx), and each screen's own code once more when it opens.
-import { lazyView } from '../../../foundation/views/lazy-module.ts';
+import { lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
 import { type ReactNode, Suspense, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';

@@ -1,5 +1,5 @@
 // The partner and developer screens and dialogs over the registry's services; each loads on demand.
-import { lazyView } from '../../../foundation/views/lazy-module.ts';
+import { lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
 import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { MarketNotificationScheduler } from '../../../device/market-notification-scheduler.ts';

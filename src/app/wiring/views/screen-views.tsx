@@ -2,7 +2,13 @@
 // views load on demand, and in idle time once home is up.
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { services } from '../../../foundation/service-registry.ts';
-import { LazyModule, lazyView, OnDemand, preloadLazyModules } from '../../../foundation/views/lazy-module.ts';
+import {
+  OnDemandBoundary,
+  lazyView,
+  useSuspendingModule,
+} from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { OnDemandModule } from '../../../foundation/on-demand/on-demand-module.ts';
+import { firstScreenShown } from '../../../foundation/on-demand/first-screen.ts';
 import { HomeScreen } from '../../../trading/views/home-screen.tsx';
 import { assistantButtonServices } from '../assistant-button-lookups.ts';
 import type { ScreenRoute } from '../screen-routes.ts';
@@ -13,23 +19,23 @@ import { SplashPicture, SplashScreen } from './splash-screen.tsx';
 // Opened in place of home when the launch fails: the splash picture stays until it has come.
 const ErrorScreen = lazyView(() => import('../../../shell/screens/error-screen.tsx'));
 
-const otherScreens = new LazyModule(() => import('./other-screen-views.tsx'));
+const otherScreens = new OnDemandModule(() => import('./other-screen-views.tsx'));
 
 const assistantLookups = assistantButtonServices();
 
 function OtherScreen({ route }: { route: ScreenRoute }) {
-  return otherScreens.use().buildOtherScreen(route);
+  return useSuspendingModule(otherScreens).buildOtherScreen(route);
 }
 
 function HomeDrawer() {
-  const { HomeDrawer: Drawer } = otherScreens.use();
+  const { HomeDrawer: Drawer } = useSuspendingModule(otherScreens);
   return <Drawer />;
 }
 
 /** Once home's first frame is drawn, the views that load on demand are fetched in idle time. */
 function PreloadAfterFirstFrame() {
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(preloadLazyModules, 0));
+    const frame = requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
     return () => cancelAnimationFrame(frame);
   }, []);
   return null;
@@ -70,9 +76,9 @@ export function buildScreen(route: ScreenRoute): ReactNode {
             ports={{ crashReporting: services.get(CrashReportingToken) }}
             assistant={assistantLookups}
             drawer={() => (
-              <OnDemand fallback={null}>
+              <OnDemandBoundary placeholder={null}>
                 <HomeDrawer />
-              </OnDemand>
+              </OnDemandBoundary>
             )}
           />
           <PreloadAfterFirstFrame />

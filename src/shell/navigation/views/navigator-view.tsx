@@ -1,7 +1,7 @@
 // Renders the navigator: every screen stays mounted (so it keeps its state while covered), only the
 // routes above the top screen are shown, and the browser's back button goes through the navigator.
 import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
-import { FailureBoundary, lazyView } from '../../../foundation/views/lazy-module.ts';
+import { OnDemandBoundary, lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
 import { useListenable } from '../../../foundation/views/use-listenable.ts';
 import type { Navigation, SheetContent } from '../navigation.ts';
 import { Navigator, PageRoute, type NavigatorRoute, SheetRoute } from '../navigator.ts';
@@ -164,13 +164,13 @@ function RouteLayer(props: {
         pointerEvents: props.route instanceof SheetRoute || props.visible ? undefined : 'none',
       }}
     >
-      <FailureBoundary
-        fallback={props.first ? props.standIn : null}
-        retry={props.first}
-        onFailure={props.onFailure}
+      <OnDemandBoundary
+        placeholder={props.first ? props.standIn : null}
+        onFetchFailure={props.first ? undefined : props.onFailure}
+        onRenderError={props.onFailure}
       >
         <TopRouteContext.Provider value={props.top}>{props.children}</TopRouteContext.Provider>
-      </FailureBoundary>
+      </OnDemandBoundary>
     </div>
   );
 }
