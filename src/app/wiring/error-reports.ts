@@ -4,7 +4,7 @@ import type { ErrorInfo } from 'react-dom/client';
 import { isCodeLoadError, reportCodeLoadsTo } from '../../foundation/on-demand/on-demand-module.ts';
 import type { CrashReporting } from '../../platform/crash-reporting.ts';
 
-/** Framework errors go to crash reporting once it has started. */
+/** Framework errors (a view that threw while rendering, caught or not) go to crash reporting once it has started. */
 export class FrameworkErrors {
   private reporting: CrashReporting | undefined;
 
@@ -20,10 +20,9 @@ export class FrameworkErrors {
   };
 }
 
-/** The first failed load of each view's code on demand: a log line and a non-fatal crash report. */
+/** The first failed load of each module's code on demand: a non-fatal crash report. */
 export function reportCodeLoads(reporting: CrashReporting): void {
   reportCodeLoadsTo((error) => {
-    console.log(`Lazy module: not loaded - ${String(error)}`);
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     void reporting
       .recordError(error, stack, { fatal: false, reason: 'code on demand' })

@@ -42,6 +42,14 @@ export function reportCodeLoadsTo(sink: (error: CodeLoadError) => void): void {
   for (const error of unreported.splice(0)) sink(error);
 }
 
+const failureWatchers = new Set<(cause: unknown) => void>();
+
+/** Tells `watcher` of every failed load of a module's own code, with what the import threw. */
+export function watchCodeLoadFailures(watcher: (cause: unknown) => void): () => void {
+  failureWatchers.add(watcher);
+  return () => failureWatchers.delete(watcher);
+}
+
 /** The modules that failed and are watched: tried again on the backoff, or at once. */
 const retrying = new Set<OnDemandModule<unknown>>();
 
@@ -86,7 +94,7 @@ export class OnDemandModule<M> {
     return this.loading !== undefined;
   }
 
-  /** The last load's failure, until a new load starts. */
+  /** The last load's failure, until a new load starts or it is forgotten. */
   get failure(): CodeLoadError | undefined {
     return this.lastFailure;
   }
@@ -96,9 +104,7 @@ export class OnDemandModule<M> {
     if (this.module !== undefined) return Promise.resolve(this.module);
     if (this.loading) return this.loading;
     this.lastFailure = undefined;
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    retrying.delete(this);
+    this.stopRetry();
     this.loading = this.importer().then(
       (module) => {
         this.module = module;
@@ -131,20 +137,19 @@ export class OnDemandModule<M> {
     this.scheduleRetry();
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0) {
-        clearTimeout(this.timer);
-        this.timer = undefined;
-        retrying.delete(this);
-      }
+      if (this.listeners.size === 0) this.stopRetry();
     };
   };
 
-  /** Forgets the last failure, so that the next render that needs the module loads it again (its view opened anew). */
+  /**
+   * Forgets the last failure, so that the next render that needs the module loads it again: for a
+   * view that closed on the failure, and is opened anew.
+   */
   forgetFailure(): void {
     this.lastFailure = undefined;
   }
 
-  /** Tries a failed load again now (a tap on its placeholder). */
+  /** Tries a failed load again now. */
   retryNow(): void {
     if (this.module === undefined && !this.loading) this.load().catch(() => undefined);
   }
@@ -158,8 +163,15 @@ export class OnDemandModule<M> {
     }, retryDelayMs(this.failures));
   }
 
+  private stopRetry(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    retrying.delete(this);
+  }
+
   private report(error: CodeLoadError): void {
     console.log(`Code on demand: ${error.message}`);
+    for (const watcher of [...failureWatchers]) watcher(error.cause);
     if (this.reported) return;
     this.reported = true;
     if (report) report(error);

@@ -1,6 +1,5 @@
 // The install-partner builder's views, as bottom-sheet content; their code loads on demand, and in
 // idle time once home is up.
-import { Suspense } from 'react';
 import { useSuspendingModule } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
 import { OnDemandModule } from '../../../foundation/on-demand/on-demand-module.ts';
 import type { InstallPartnerOfferSpec } from '../../../progression/install-partner-offer-builder.ts';
@@ -13,9 +12,5 @@ function InstallPartnerOffer({ spec }: { spec: InstallPartnerOfferSpec }) {
 }
 
 export function installPartnerOfferView(spec: InstallPartnerOfferSpec): unknown {
-  return (
-    <Suspense fallback={null}>
-      <InstallPartnerOffer spec={spec} />
-    </Suspense>
-  );
+  return <InstallPartnerOffer spec={spec} />;
 }

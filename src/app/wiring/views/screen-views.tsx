@@ -1,6 +1,6 @@
 // The view of each screen route. The splash and home are in the start bundle; the other screens'
 // views load on demand, and in idle time once home is up.
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { services } from '../../../foundation/service-registry.ts';
 import {
   OnDemandBoundary,
@@ -44,10 +44,10 @@ function PreloadAfterFirstFrame() {
 const black = <div style={{ width: '100%', height: '100%', background: '#000000' }} />;
 
 /**
- * What stands in for the first screen while it cannot be shown (its code could not load, and is
- * tried again): the splash picture under the error screen, black under the stories, else a spinner.
+ * A screen's place while its code loads, or waits for its next try: the splash picture for the
+ * error screen, black for the stories, else a spinner.
  */
-export function buildStandIn(route: ScreenRoute): ReactNode {
+export function buildPlaceholder(route: ScreenRoute): ReactNode {
   switch (route.screen.screen) {
     case 'splash':
     case 'error':
@@ -64,11 +64,7 @@ export function buildScreen(route: ScreenRoute): ReactNode {
     case 'splash':
       return <SplashScreen />;
     case 'error':
-      return (
-        <Suspense fallback={<SplashPicture />}>
-          <ErrorScreen />
-        </Suspense>
-      );
+      return <ErrorScreen />;
     case 'home':
       return (
         <>
@@ -85,11 +81,15 @@ export function buildScreen(route: ScreenRoute): ReactNode {
         </>
       );
     default:
-      return (
-        // The stories open on black, as their own screen does while it loads.
-        <Suspense fallback={route.screen.screen === 'stories' ? black : null}>
-          <OtherScreen route={route} />
-        </Suspense>
-      );
+      return <OtherScreen route={route} />;
   }
+}
+
+/** The app's error screen, in place of a first screen that threw while rendering. */
+export function buildErrorScreen(): ReactNode {
+  return (
+    <OnDemandBoundary placeholder={<SplashPicture />}>
+      <ErrorScreen />
+    </OnDemandBoundary>
+  );
 }

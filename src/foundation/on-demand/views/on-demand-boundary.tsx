@@ -20,6 +20,7 @@ import {
   isCodeLoadError,
   OnDemandModule,
   type OnDemandOptions,
+  retryCodeLoadsNow,
 } from '../on-demand-module.ts';
 
 /** The module once it has come, else undefined; asked for once the first screen is up, and retried while the view stays. */
@@ -110,19 +111,19 @@ export class OnDemandBoundary extends Component<OnDemandBoundaryProps, OnDemandB
     wake();
   }
 
-  private readonly tryNow = () => {
-    const { error } = this.state;
-    if (isCodeLoadError(error)) error.module.retryNow();
-  };
-
   override render(): ReactNode {
     const { failed, error } = this.state;
     if (!failed) return createElement(Suspense, { fallback: this.props.placeholder }, this.props.children);
     if (!isCodeLoadError(error)) return this.props.renderError?.(error) ?? null;
-    return createElement(
-      'div',
-      { 'data-code-placeholder': '', onPointerDown: this.tryNow, style: { display: 'contents' } },
-      this.props.placeholder,
-    );
+    return createElement(CodePlaceholder, null, this.props.placeholder);
   }
+}
+
+/** A view's place while its code has not come: a tap on it tries every failed load again at once. */
+export function CodePlaceholder({ children }: { readonly children?: ReactNode }) {
+  return createElement(
+    'div',
+    { 'data-code-placeholder': '', onPointerDown: retryCodeLoadsNow, style: { display: 'contents' } },
+    children,
+  );
 }
