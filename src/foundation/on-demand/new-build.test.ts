@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { codeAddressOf, NewBuildReload, RELOAD_GUARD_MS } from './new-build.ts';
+import { codeAddressOf } from './fresh-import.ts';
+import { NewBuildReload, RELOAD_GUARD_MS } from './new-build.ts';
 
 const FILE = 'http://app.test/_app/slot-chart-1a2b.js';
 const failed = (url = FILE) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);

@@ -4,6 +4,8 @@
 // missing for another reason cannot make a reload loop. Any other answer (a 503, no network) is
 // left to the retry rule.
 
+import { codeAddressOf } from './fresh-import.ts';
+
 /** How long after a reload the page does not reload again. */
 export const RELOAD_GUARD_MS = 5 * 60_000;
 
@@ -19,17 +21,6 @@ export interface NewBuildPorts {
   readonly lastReloadAt: () => number | undefined;
   readonly setLastReloadAt: (at: number) => void;
   readonly now?: () => number;
-}
-
-/** The address of the file that a failed import names, if any. */
-export function codeAddressOf(error: unknown): string | undefined {
-  for (let cause = error; cause !== undefined && cause !== null; ) {
-    const text = cause instanceof Error ? cause.message : String(cause);
-    const found = /(https?:\/\/[^\s'"()]+)/.exec(text)?.[1];
-    if (found) return found;
-    cause = cause instanceof Error ? cause.cause : undefined;
-  }
-  return undefined;
 }
 
 export class NewBuildReload {

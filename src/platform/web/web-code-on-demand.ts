@@ -6,22 +6,25 @@ import { retryCodeLoadsNow, watchCodeLoadFailures } from '../../foundation/on-de
 
 const RELOADED_AT = 'code_reload_at';
 
-export interface WebCodeOnDemandOptions {
-  /** Settles once no database write is in flight. */
-  readonly writesSettled: () => Promise<void>;
-}
-
-export function watchCodeOnDemand(options: WebCodeOnDemandOptions): () => void {
+/** Tries every failed load again when the page is back online or in front. */
+export function retryCodeOnReturn(): () => void {
   const onVisible = () => {
     if (document.visibilityState === 'visible') retryCodeLoadsNow();
   };
   window.addEventListener('online', retryCodeLoadsNow);
   document.addEventListener('visibilitychange', onVisible);
+  return () => {
+    window.removeEventListener('online', retryCodeLoadsNow);
+    document.removeEventListener('visibilitychange', onVisible);
+  };
+}
 
+/** Reloads the page onto a new build when a file of its code is gone; `writesSettled` settles once no database write is in flight. */
+export function reloadOnNewBuild(writesSettled: () => Promise<void>): () => void {
   const newBuild = new NewBuildReload({
     origin: window.location.origin,
     statusOf: async (url) => (await fetch(url, { cache: 'no-store' })).status,
-    writesSettled: options.writesSettled,
+    writesSettled,
     reload: () => window.location.reload(),
     lastReloadAt: () => {
       const at = Number(sessionStorage.getItem(RELOADED_AT));
@@ -34,8 +37,6 @@ export function watchCodeOnDemand(options: WebCodeOnDemandOptions): () => void {
   window.addEventListener('vite:preloadError', onPreloadError);
   const unwatch = watchCodeLoadFailures(newBuild.check);
   return () => {
-    window.removeEventListener('online', retryCodeLoadsNow);
-    document.removeEventListener('visibilitychange', onVisible);
     window.removeEventListener('vite:preloadError', onPreloadError);
     unwatch();
   };

@@ -10,7 +10,7 @@ import { WebAppLifecycle } from './web-app-lifecycle.ts';
 import { WebAssetBundle } from './web-asset-bundle.ts';
 import { WebAudioSession } from './web-audio.ts';
 import { WebConnectivity } from './web-connectivity.ts';
-import { watchCodeOnDemand } from './web-code-on-demand.ts';
+import { reloadOnNewBuild, retryCodeOnReturn } from './web-code-on-demand.ts';
 import { WebCrashReporting } from './web-crash-reporting.ts';
 import { WebDeviceInfo } from './web-device-info.ts';
 import { WebFacebookAppEvents } from './web-facebook-app-events.ts';
@@ -46,7 +46,10 @@ export interface WebPlatformOptions {
 export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
   const http = new WebHttpClient();
   const sql = new WebSql();
-  if (options.watchCodeOnDemand) watchCodeOnDemand({ writesSettled: () => sql.settled() });
+  if (options.watchCodeOnDemand) {
+    retryCodeOnReturn();
+    reloadOnNewBuild(() => sql.settled());
+  }
   const mirror = options.storageMirror ?? `${globalThis.location.origin}/storage`;
   // Only the partner content and the developer menu read documents: the adapter loads with them.
   const documentStore = new OnDemandModule<DocumentStore>(
