@@ -349,7 +349,10 @@ describe('a view inside a screen whose code cannot be fetched once', () => {
     expect(reportsOf(file)).toHaveLength(1);
     expect(host.querySelector('[data-chart-area="loading"]')).not.toBeNull();
     tap(host.querySelector('[data-chart-area="loading"]'));
-    await vi.waitFor(() => expect(host.querySelector('[data-chart-area="chart"]')).not.toBeNull());
+    // Well before the backoff's next try.
+    await vi.waitFor(() => expect(host.querySelector('[data-chart-area="chart"]')).not.toBeNull(), {
+      timeout: 2000,
+    });
     expect(fetchesOf(file)).toEqual([503, 503, 503, 200]);
     onHome.value = null;
   });
