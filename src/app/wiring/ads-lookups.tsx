@@ -1,6 +1,5 @@
 // The services of the rewarded-video features and of the drawer, over the registry: each call
 // looks its service up at that moment.
-import { Suspense } from 'react';
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import type { ServiceRegistry } from '../../foundation/service-registry.ts';
 import { services } from '../../foundation/service-registry.ts';
@@ -51,15 +50,15 @@ export function adsBonusLookups(registry: ServiceRegistry) {
     config: () => registry.get(Config),
     adsHelper: () => registry.get(AdsHelper),
     showAdsBonusDialog: (props: AdsBonusDialogProps) =>
-      registry.get(Navigation).showBottomWidget(
-        <Suspense fallback={null}>
+      registry
+        .get(Navigation)
+        .showBottomWidget(
           <AdsBonusDialog
             {...props}
             openAdsScreen={(placement) => openAdsScreen(registry, placement)}
             back={() => registry.get(Navigation).back()}
-          />
-        </Suspense>,
-      ),
+          />,
+        ),
   };
 }
 

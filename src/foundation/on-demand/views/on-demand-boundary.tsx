@@ -61,7 +61,7 @@ export interface OnDemandBoundaryProps {
   readonly placeholder: ReactNode;
   /** Given, a failed fetch is handed to it and not retried here (a route above the first closes). */
   readonly onFetchFailure?: (error: CodeLoadError) => void;
-  /** What stands in place of a view that threw while rendering: nothing unless given. */
+  /** What shows in place of a view that threw while rendering: nothing unless given. */
   readonly renderError?: (error: unknown) => ReactNode;
   /** Told of a render error, once. */
   readonly onRenderError?: (error: unknown) => void;
