@@ -4,10 +4,11 @@
 //   views, services or dependants wait for it; and it tells everything that watches it as soon as
 //   the code has come, whoever asked for it;
 // - a failed load is a `CodeLoadError` that names its module, so that a dependant passes it on
-//   unreported and a view's boundary tells it from a render error;
+//   unreported and a view's boundary (views/on-demand-boundary.tsx) tells it from a render error;
 // - one retry rule: a module that someone watches after a failure is tried again on a backoff
 //   (2 s, doubling, at most a minute), and at once on `retryCodeLoadsNow` (a tap on a placeholder,
-//   the page back online or in front).
+//   the page back online or in front); each try fetches its file afresh (fresh-import.ts);
+// - a file gone for good (a new build replaced it) reloads the page once (new-build.ts).
 import { afterFirstScreen } from './first-screen.ts';
 
 /** The wait before the next try of a load that failed `failures` times: 2 s, doubling, at most a minute. */
