@@ -4,42 +4,46 @@
 // makes the page reload twice.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openRoute } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standInForFile } from './helpers/stand-in.ts';
 
 // A weekday's noon: the market is open and the charts have candles.
 const NOON = new Date('2025-01-15T12:00:00Z');
 const backend = standInForFile(NOON, { fixed: true });
-const CHART = /\/_app\/slot-chart-[\w-]+\.js(\?.*)?$/;
+/** A built file's address, by its name before the hash. */
+const file = (chunk: string) => new RegExp(`/_app/${chunk}-[\\w-]+\\.js(\\?.*)?$`);
 const chart = (page: Page) => page.locator('[data-page="0"] [data-chart-touch]');
 const chartPlace = (page: Page) => page.locator('[data-page="0"] [data-slot-chart-area="loading"]');
 
-/** The crash reports that name the chart's file. */
-function chartReports(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((globalThis as { __crashRecords?: { error?: unknown }[] }).__crashRecords ?? [])
-      .map((record) => String(record.error ?? record))
-      .filter((text) => text.includes('slot-chart')),
+/** The crash reports that name `chunk`'s file. */
+function reportsOf(page: Page, chunk = 'slot-chart'): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      ((globalThis as { __crashRecords?: { error?: unknown }[] }).__crashRecords ?? [])
+        .map((record) => String(record.error ?? record))
+        .filter((text) => text.includes(name)),
+    chunk,
   );
 }
 
 describe('code on demand in the built app', () => {
   const phone = usePhonePages();
 
-  /** A phone page whose chart file is answered `status` while `answer.failing`; `loads` counts the page's loads. */
-  async function open(locale: 'en' | 'ar', status: number, consoleLines?: string[]) {
+  /** A phone page whose `chunk` file is answered `status` while `answer.failing`; `loads` counts the page's loads. */
+  async function open(locale: 'en' | 'ar', status: number, consoleLines?: string[], chunk = 'slot-chart') {
     const answer = { failing: true, loads: 0 };
     const page = await phone.open('/', {
       appUrl: backend.url,
       locale,
       clockAt: NOON,
       consoleLines,
-      expectedReports: /slot-chart/,
+      expectedReports: new RegExp(chunk),
       beforeLoad: async (page: Page) => {
         page.on('load', () => answer.loads++);
         await page
           .context()
-          .route(CHART, (route: Route) =>
+          .route(file(chunk), (route: Route) =>
             answer.failing ? route.fulfill({ status, body: 'Not here' }) : route.fallback(),
           );
       },
@@ -66,15 +70,28 @@ describe('code on demand in the built app', () => {
       expect(failedLoads()).toBeGreaterThanOrEqual(5);
       await screenshot(page, `on-demand-chart-failing-${locale}.png`);
       expect(await chart(page).count()).toBe(0);
-      expect(await chartReports(page)).toHaveLength(1);
+      expect(await reportsOf(page)).toHaveLength(1);
 
       answer.failing = false;
       // The backoff's next try is 32 s away: only the tap brings the chart now.
       await chartPlace(page).tap();
       await chart(page).waitFor({ state: 'visible', timeout: 5000 });
       await screenshot(page, `on-demand-chart-come-${locale}.png`);
-      expect(await chartReports(page)).toHaveLength(1);
+      expect(await reportsOf(page)).toHaveLength(1);
     });
+  });
+
+  it("reports the stories screen's file that cannot be fetched once, and closes the screen", async () => {
+    const { page, answer } = await open('en', 503, undefined, 'stories-screen');
+    await openRoute(page, '/stories', { stories_keys: ['trade_weekends_holidays'] });
+    await expect.poll(() => reportsOf(page, 'stories-screen')).toHaveLength(1);
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+
+    answer.failing = false;
+    await openRoute(page, '/stories', { stories_keys: ['trade_weekends_holidays'] });
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    await screenshot(page, 'on-demand-stories-again-en.png');
+    expect(await reportsOf(page, 'stories-screen')).toHaveLength(1);
   });
 
   describe('a file of code on demand gone with a new build', () => {
