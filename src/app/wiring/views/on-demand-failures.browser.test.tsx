@@ -3,7 +3,7 @@
 // code comes, and each failed module is reported once. (The game-over dialog whose sheet frame
 // fails has a page of its own: the frame comes with the dialog's module here.)
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   backToHome,
   crashReporting,
@@ -358,8 +358,26 @@ describe('a view inside a screen whose code cannot be fetched once', () => {
   });
 });
 
-describe('a render error under the first route', () => {
-  it('is reported once, not retried, and the error screen shows', async () => {
+describe('a render error', () => {
+  let reportedBefore = 0;
+  beforeEach(() => {
+    reportedBefore = crashReporting.records.filter((record) => record.error === bug).length;
+  });
+  const bugReports = () =>
+    crashReporting.records.filter((record) => record.error === bug).length - reportedBefore;
+
+  // Before the first route's: that one stays on its error screen.
+  it('above the first route, in a pinned sheet even, is reported once and closes that route', async () => {
+    const before = broken.renders;
+    sheet(<Broken />, 'pinned');
+    await vi.waitFor(() => expect(routes()).toEqual(['/']));
+    expect(home()).toBe('Home:1');
+    const rendered = broken.renders;
+    expect(rendered).toBeGreaterThan(before);
+    expect(bugReports()).toBe(1);
+  });
+
+  it('under the first route is reported once, not retried, and the error screen shows', async () => {
     onHome.value = <Broken />;
     await vi.waitFor(() => expect(host.textContent).toContain('Sorry, unexpected error occurred'));
     const rendered = broken.renders;
@@ -372,7 +390,7 @@ describe('a render error under the first route', () => {
     window.dispatchEvent(new Event('online'));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(broken.renders).toBe(rendered);
-    expect(crashReporting.records.filter((record) => record.error === bug)).toHaveLength(1);
+    expect(bugReports()).toBe(1);
     onHome.value = null;
   });
 });
