@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { freshImports } from './scripts/fresh-imports.ts';
 import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
 import { earlyDatabaseWorkerScript } from './src/platform/web/database-worker.ts';
 import { earlyOpenCall } from './src/storage/db-provider.ts';
@@ -74,7 +75,7 @@ function preloadHomeScreenFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startDatabaseFirst(), preloadHomeScreenFonts()],
+  plugins: [freshImports(), react(), startDatabaseFirst(), preloadHomeScreenFonts()],
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },

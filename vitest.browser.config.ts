@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { type Backend, createBackend } from './local-backend/backend.ts';
+import { freshImports } from './scripts/fresh-imports.ts';
 import { appDeploymentSettings, readDeploymentSettings } from './settings/deployment.ts';
 
 // Tests that need a real browser (the SQL adapter's worker over OPFS), run in Chromium.
@@ -70,10 +71,13 @@ function failOnce(): Plugin {
   };
 }
 
-const FAILING_FETCHES = ['src/app/wiring/views/on-demand-failures.browser.test.tsx'];
+const FAILING_FETCHES = [
+  'src/app/wiring/views/on-demand-failures.browser.test.tsx',
+  'src/app/wiring/views/pinned-sheet-frame.browser.test.tsx',
+];
 
 export default defineConfig({
-  plugins: [react(), standInDocuments(), failOnce()],
+  plugins: [freshImports(), react(), standInDocuments(), failOnce()],
   define: {
     __DEPLOYMENT_SETTINGS__: JSON.stringify(appDeploymentSettings(readDeploymentSettings(process.env))),
   },

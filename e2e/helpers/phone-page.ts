@@ -80,11 +80,18 @@ export interface OpenOptions {
   readonly permissions?: string[];
   /** The browser's language ("ar" for a right-to-left start); the browser's default when not given. */
   readonly locale?: string;
+  /** Crash reports the test expects (a fetch it makes fail): not counted as the page's problems. */
+  readonly expectedReports?: RegExp;
 }
 
 export function usePhonePages(): { open(path?: string, options?: OpenOptions): Promise<Page> } {
   let browser: Browser | undefined;
-  let opened: Array<{ context: BrowserContext; page: Page; problems: PageProblems }> = [];
+  let opened: Array<{
+    context: BrowserContext;
+    page: Page;
+    problems: PageProblems;
+    expected?: RegExp;
+  }> = [];
 
   beforeAll(async () => {
     browser = await launchChromium();
@@ -92,11 +99,13 @@ export function usePhonePages(): { open(path?: string, options?: OpenOptions): P
 
   afterEach(async () => {
     const problems: string[] = [];
-    for (const { context, page, problems: found } of opened) {
+    for (const { context, page, problems: found, expected } of opened) {
       if (!page.isClosed()) {
         for (const record of await crashRecords(page)) found.add('crash record', String(record));
       }
-      problems.push(...found.items);
+      problems.push(
+        ...found.items.filter((item) => !(/^crash (record|report): /.test(item) && expected?.test(item))),
+      );
       await context.close();
     }
     opened = [];
@@ -121,7 +130,7 @@ export function usePhonePages(): { open(path?: string, options?: OpenOptions): P
       });
       const page = await context.newPage();
       const problems = new PageProblems();
-      opened.push({ context, page, problems });
+      opened.push({ context, page, problems, expected: options.expectedReports });
       await watch(context, page, problems, options.blocked);
       const lines = options.consoleLines;
       if (lines) page.on('console', (message) => lines.push(message.text()));

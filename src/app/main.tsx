@@ -36,6 +36,7 @@ function main(): void {
   const ports = webPlatformPorts({
     failCrashReportingInit: failsCrashReportingInit(),
     storageBucket: deployment.storageBucket,
+    watchCodeOnDemand: true,
   });
   if (deployment.testBuild) {
     (globalThis as { __crashRecords?: unknown }).__crashRecords = (

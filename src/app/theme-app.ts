@@ -7,7 +7,7 @@ import type { TradingTheme } from '../trading/trading-theme.ts';
 import type { DrawerTheme } from '../trading/drawer-theme.ts';
 import type { AdsTheme } from '../progression/ads-theme.ts';
 import { createElement, type ReactNode } from 'react';
-import { lazyView, OnDemand } from '../foundation/views/lazy-module.ts';
+import { OnDemandBoundary, lazyView } from '../foundation/on-demand/views/on-demand-boundary.tsx';
 import type { CandleEx } from '../model/candle-ex.ts';
 import type { HistoryTheme } from '../trading/history-theme.ts';
 import type { SlotBarsTheme } from '../trading/slot-bars-theme.ts';
@@ -448,8 +448,8 @@ export class ThemeApp
   }
   buildNewGameAdsButton(amount: number, onTap: () => void): ReactNode {
     return createElement(
-      OnDemand,
-      { fallback: null },
+      OnDemandBoundary,
+      { placeholder: null },
       createElement(NewGameAdsButton, { theme: this, amount, onTap }),
     );
   }
@@ -488,8 +488,8 @@ export class ThemeApp
   }
   buildRangeInfoBar(chartType: string, decimals: number, candles: readonly CandleEx[]): ReactNode {
     return createElement(
-      OnDemand,
-      { fallback: null },
+      OnDemandBoundary,
+      { placeholder: null },
       createElement(RangeInfoBar, { theme: this, chartType, decimals, candles }),
     );
   }

@@ -1,4 +1,4 @@
-// Files and folders held in memory: the browser's stand-in for a device file system and the base
+// Files and folders held in memory: the browser's substitute for a device file system and the base
 // of the test double.
 import { type FileSystem, FileSystemError, normalizePath, parentOf } from './file-system.ts';
 

@@ -3,7 +3,7 @@
 // them in preference files; iOS hands them over the native channel as JSON texts. No failure
 // reaches the caller: each is logged and gives nothing.
 import { deployment } from '../platform/deployment.ts';
-import { LazyModule } from '../foundation/lazy-module.ts';
+import { OnDemandModule } from '../foundation/on-demand/on-demand-module.ts';
 import { intervals } from '../chart/interval-list.ts';
 import {
   asObject,
@@ -32,7 +32,10 @@ const PLAYER_STATE = 'PLAYER_STATE';
 const DEFAULT_URI = 'BTCUSD';
 
 // The older iOS app's readers are needed only on iOS, where they load on demand.
-const iosData = new LazyModule(() => import('./ios-platform-data.ts'), false);
+const iosData = new OnDemandModule(() => import('./ios-platform-data.ts'), {
+  name: 'The older app data reader',
+  preload: false,
+});
 
 /** The pair list that restored slots take their pairs from. */
 export interface RestoredPairs {

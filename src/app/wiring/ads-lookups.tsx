@@ -1,6 +1,5 @@
 // The services of the rewarded-video features and of the drawer, over the registry: each call
 // looks its service up at that moment.
-import { Suspense } from 'react';
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import type { ServiceRegistry } from '../../foundation/service-registry.ts';
 import { services } from '../../foundation/service-registry.ts';
@@ -13,7 +12,8 @@ import { AdsHelper } from '../../progression/game-ads-loader.ts';
 import type { NewGameAwardServices } from '../../progression/new-game-award-offer.ts';
 import type { ToolBarServices } from '../../progression/tool-bar-provider.ts';
 import type { AdsBonusOfferDialogProps } from '../../progression/views/ads-bonus-offer-dialog.tsx';
-import { LazyModule } from '../../foundation/views/lazy-module.ts';
+import { useSuspendingModule } from '../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import { PackageHelper } from '../../shell/host/package-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { ConnectivityObserver } from '../../shell/observers/connectivity-observer.ts';
@@ -37,10 +37,10 @@ function openAdsScreen(registry: ServiceRegistry, placementName: string): Promis
 let buttonTheme: ThemeApp | undefined;
 
 /** The bonus offer's dialog, shown after a winning trade: its code loads on demand. */
-const bonusDialog = new LazyModule(() => import('../../progression/views/ads-bonus-offer-dialog.tsx'));
+const bonusDialog = new OnDemandModule(() => import('../../progression/views/ads-bonus-offer-dialog.tsx'));
 
 function AdsBonusDialog(props: AdsBonusOfferDialogProps) {
-  const { AdsBonusOfferDialog } = bonusDialog.use();
+  const { AdsBonusOfferDialog } = useSuspendingModule(bonusDialog);
   return <AdsBonusOfferDialog {...props} />;
 }
 
@@ -50,15 +50,15 @@ export function adsBonusLookups(registry: ServiceRegistry) {
     config: () => registry.get(Config),
     adsHelper: () => registry.get(AdsHelper),
     showAdsBonusDialog: (props: AdsBonusDialogProps) =>
-      registry.get(Navigation).showBottomWidget(
-        <Suspense fallback={null}>
+      registry
+        .get(Navigation)
+        .showBottomWidget(
           <AdsBonusDialog
             {...props}
             openAdsScreen={(placement) => openAdsScreen(registry, placement)}
             back={() => registry.get(Navigation).back()}
-          />
-        </Suspense>,
-      ),
+          />,
+        ),
   };
 }
 

@@ -3,7 +3,7 @@
 // cannot wait. They behave as if registered at the stage: the broadcasts they would have heard
 // since are recorded, and reach them when they register, in the order sent among the calls that
 // waited for them.
-import { afterFirstScreen, isFirstScreenUp } from '../../foundation/lazy-module.ts';
+import { afterFirstScreen, isFirstScreenUp } from '../../foundation/on-demand/first-screen.ts';
 import { ServiceNotRegisteredError, type ServiceRegistry } from '../../foundation/service-registry.ts';
 import type { CrashReporting } from '../../platform/crash-reporting.ts';
 import type { LocalBroadcast } from '../../shell/bus/local-broadcast.ts';

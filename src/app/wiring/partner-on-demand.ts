@@ -1,7 +1,7 @@
 // The partner content's services load on demand: the configured stage notes how to register them,
 // and they are registered once their module has come, in idle time after the first screen or at a
 // use that cannot wait (a screen that shows promo cards, the FAQ, a tap, a partner link).
-import { LazyModule } from '../../foundation/lazy-module.ts';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import type { ServiceRegistry } from '../../foundation/service-registry.ts';
 import type { DocumentStore } from '../../platform/document-store.ts';
 import type { PartnerLookups } from './partner-content.ts';
@@ -15,7 +15,10 @@ export interface PartnerLoad {
   readonly documents: DocumentStore;
 }
 
-const partnerModule = new LazyModule<PartnerModule>(() => import('./partner-content.ts'), false);
+const partnerModule = new OnDemandModule<PartnerModule>(() => import('./partner-content.ts'), {
+  name: 'The partner services',
+  preload: false,
+});
 
 const partner = new OnDemandServices<PartnerLoad, PartnerLookups>(
   'the partner services',

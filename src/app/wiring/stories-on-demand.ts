@@ -1,7 +1,7 @@
 // The stories' loaders, repositories and listener load on demand: the configured stage notes how to
 // register them, and they are registered once their module has come, in idle time after the first
 // screen or at a use that cannot wait (a story or chat bot the level flow needs at the start).
-import { LazyModule } from '../../foundation/lazy-module.ts';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import type { ServiceRegistry } from '../../foundation/service-registry.ts';
 import { OnDemandServices } from './on-demand-services.ts';
 import type { StoriesLookups } from './stories-loaders.ts';
@@ -11,7 +11,10 @@ type StoriesModule = typeof import('./stories-loaders.ts');
 /** What the stories' services hear on the broadcast bus: the stories loader, the language changes. */
 export const STORIES_HEAR: readonly string[] = ['LOCALE_CHANGED'];
 
-const storiesModule = new LazyModule<StoriesModule>(() => import('./stories-loaders.ts'), false);
+const storiesModule = new OnDemandModule<StoriesModule>(() => import('./stories-loaders.ts'), {
+  name: 'The stories services',
+  preload: false,
+});
 
 const stories = new OnDemandServices<StoriesModule, StoriesLookups>(
   'the stories services',

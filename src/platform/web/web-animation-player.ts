@@ -1,5 +1,5 @@
 // The animation player over lottie-web's light player (SVG, no expressions), loaded on first use.
-import { LazyModule } from '../../foundation/lazy-module.ts';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import type { AnimationFit, AnimationPlayer, PlayingAnimation } from '../animation-player.ts';
 
 const aspect: Record<AnimationFit, string> = {
@@ -10,7 +10,10 @@ const aspect: Record<AnimationFit, string> = {
 };
 
 // Loaded again by the next animation should it fail; its first failure goes to crash reporting.
-const lottie = new LazyModule(() => import('lottie-web/build/player/lottie_light'), false, true);
+const lottie = new OnDemandModule(() => import('lottie-web/build/player/lottie_light'), {
+  name: 'The animation player',
+  preload: false,
+});
 
 function player() {
   return lottie.load().then((module) => module.default);

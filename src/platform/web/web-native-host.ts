@@ -21,10 +21,13 @@ import {
   MissingPluginException,
   type NativeHost,
 } from '../native-channel.ts';
-import { LazyModule } from '../../foundation/lazy-module.ts';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import { type ConsentStore, pageConsentStore } from './web-consent-store.ts';
 
-const consentForm = new LazyModule(() => import('./web-consent-form.ts'), false, true);
+const consentForm = new OnDemandModule(() => import('./web-consent-form.ts'), {
+  name: 'The consent form',
+  preload: false,
+});
 
 interface ShownNotification {
   close(): void;

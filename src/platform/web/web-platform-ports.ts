@@ -1,5 +1,5 @@
 // The browser's adapters of every port.
-import { LazyModule } from '../../foundation/lazy-module.ts';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import { deployment } from '../deployment.ts';
 import type { DocumentStore } from '../document-store.ts';
 import type { PlatformPorts } from '../platform-ports.ts';
@@ -10,6 +10,7 @@ import { WebAppLifecycle } from './web-app-lifecycle.ts';
 import { WebAssetBundle } from './web-asset-bundle.ts';
 import { WebAudioSession } from './web-audio.ts';
 import { WebConnectivity } from './web-connectivity.ts';
+import { reloadOnNewBuild, retryCodeOnReturn } from './web-code-on-demand.ts';
 import { WebCrashReporting } from './web-crash-reporting.ts';
 import { WebDeviceInfo } from './web-device-info.ts';
 import { WebFacebookAppEvents } from './web-facebook-app-events.ts';
@@ -38,15 +39,22 @@ export interface WebPlatformOptions {
   readonly storageBucket: string;
   /** The base address of the file storage's mirror; the page's own "/storage" when absent. */
   readonly storageMirror?: string;
+  /** Whether failed code loads are retried as the page comes back, and a new build reloads the page. */
+  readonly watchCodeOnDemand?: boolean;
 }
 
 export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
   const http = new WebHttpClient();
+  const sql = new WebSql();
+  if (options.watchCodeOnDemand) {
+    retryCodeOnReturn();
+    reloadOnNewBuild(() => sql.settled());
+  }
   const mirror = options.storageMirror ?? `${globalThis.location.origin}/storage`;
   // Only the partner content and the developer menu read documents: the adapter loads with them.
-  const documentStore = new LazyModule<DocumentStore>(
+  const documentStore = new OnDemandModule<DocumentStore>(
     async () => new (await import('./web-document-store.ts')).WebDocumentStore(http),
-    false,
+    { name: 'The document store', preload: false },
   );
   return {
     openPreferences: () => WebPreferences.open(),
@@ -58,7 +66,7 @@ export function webPlatformPorts(options: WebPlatformOptions): PlatformPorts {
     appLifecycle: new WebAppLifecycle(),
     http,
     webSocket: new WebWebSocketClient(),
-    sql: new WebSql(),
+    sql,
     openDocumentStore: () => documentStore.load(),
     packageInfo: new WebPackageInfo(),
     deviceInfo: new WebDeviceInfo(),

@@ -14,14 +14,17 @@ import {
   REWARDED_VIDEO_LOADED,
   type RewardedAds,
 } from '../rewarded-ads.ts';
-import { LazyModule } from '../../foundation/lazy-module.ts';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import { type ConsentStore, pageConsentStore } from './web-consent-store.ts';
 
 const LOAD_DELAY_MS = 1000;
 
 export type VideoPlayback = typeof import('./web-video-playback.ts');
 
-const videoPlayer = new LazyModule(() => import('./web-video-playback.ts'), false, true);
+const videoPlayer = new OnDemandModule(() => import('./web-video-playback.ts'), {
+  name: 'The video player',
+  preload: false,
+});
 
 export class WebRewardedAds implements RewardedAds {
   private callback: AdEventCallback | undefined;

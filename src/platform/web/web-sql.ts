@@ -37,6 +37,7 @@ interface Pending {
 export class WebSql implements SqlDatabaseFactory {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
+  private readonly whenIdle: (() => void)[] = [];
   private nextId = 1;
   private failure: SqlError | null = null;
   /** The open the page sent, until an open of the adapter takes it. */
@@ -114,6 +115,18 @@ export class WebSql implements SqlDatabaseFactory {
     return this.call({ op: 'open', name, schema });
   }
 
+  /**
+   * Settles once no call is in flight: none now, and none a task later (a transaction's next
+   * statement follows its last answer within a task).
+   */
+  async settled(): Promise<void> {
+    for (;;) {
+      while (this.pending.size > 0) await new Promise<void>((resolve) => this.whenIdle.push(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.pending.size === 0) return;
+    }
+  }
+
   private call(body: CallBody<WorkerCall>, sql?: string): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
@@ -129,6 +142,11 @@ export class WebSql implements SqlDatabaseFactory {
     this.pending.delete(reply.id);
     if (reply.ok) pending.resolve(reply.value);
     else pending.reject(sqlErrorFrom(reply.error, pending.sql));
+    this.tellIdle();
+  }
+
+  private tellIdle(): void {
+    if (this.pending.size === 0) for (const resolve of this.whenIdle.splice(0)) resolve();
   }
 
   private fail(error: SqlError): void {
@@ -136,6 +154,7 @@ export class WebSql implements SqlDatabaseFactory {
     this.worker.terminate();
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
+    this.tellIdle();
   }
 }
 

@@ -1,14 +1,18 @@
 // A picture or animation whose source is a shipped asset, a storage or web link, or an asset name
 // kept in cloud storage: resolved through the image link cache, with a placeholder until it shows.
 import { type ReactNode, useEffect, useState } from 'react';
-import { LazyModule, OnDemand } from '../../foundation/views/lazy-module.ts';
+import {
+  OnDemandBoundary,
+  useSuspendingModule,
+} from '../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import { GlobalImageCache } from '../image-cache-manager.ts';
 import { ImageLinkBuilder } from '../image-link-builder.ts';
 import { type AnimationBoxProps, type BoxFit, type BoxSize, boxStyle } from './animation-box.ts';
 
 // The animations' player comes with the first one shown, or in idle time once the first screen is up;
 // until then an animation shows its placeholder, as it does until its file is read.
-const animations = new LazyModule(() => import('./lottie-ex-widget.tsx'));
+const animations = new OnDemandModule(() => import('./lottie-ex-widget.tsx'));
 
 export interface DynamicImageProps extends AnimationBoxProps {
   /** An asset path, a link or an asset name. */
@@ -90,7 +94,7 @@ function NetworkPicture(props: DynamicImageProps & { src: string }) {
 }
 
 function Animation(props: DynamicImageProps & { link: string; isAsset: boolean }) {
-  const { LottieExWidget, ShippedAnimation } = animations.use();
+  const { LottieExWidget, ShippedAnimation } = useSuspendingModule(animations);
   if (props.isAsset) return <ShippedAnimation {...props} src={props.link} />;
   return <LottieExWidget {...props} />;
 }
@@ -102,9 +106,9 @@ export function PlatformDynamicImage(
   const { link, isAsset, isLottie } = props;
   if (isLottie) {
     return (
-      <OnDemand fallback={<Placeholder {...props} />}>
+      <OnDemandBoundary placeholder={<Placeholder {...props} />}>
         <Animation {...props} />
-      </OnDemand>
+      </OnDemandBoundary>
     );
   }
   if (isAsset) return <Picture {...props} src={link} />;

@@ -3,14 +3,16 @@
 // (dynamic-image-ex.tsx).
 import { useEffect, useRef, useState } from 'react';
 import { GlobalImageCache } from '../image-cache-manager.ts';
-import { LazyModule } from '../../foundation/lazy-module.ts';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import type { ZipReader } from '../../platform/zip-reader.ts';
 import type { Composition } from '../link-cash-file-lottie.ts';
 import { type AnimationBoxProps, type BoxSize, boxStyle } from './animation-box.ts';
 
 // The reader of cloud animations (zip archives, pictures inlined) comes with the first one shown, or
 // in idle time once the first screen is up.
-const cloudAnimations = new LazyModule(() => import('../link-cash-file-lottie.ts'));
+const cloudAnimations = new OnDemandModule(() => import('../link-cash-file-lottie.ts'), {
+  name: 'The cloud animations',
+});
 
 async function loadCloudAnimation(link: string, zipReader: ZipReader): Promise<Composition> {
   const { LinkCashFileLottie } = await cloudAnimations.load();

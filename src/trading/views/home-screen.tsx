@@ -24,7 +24,11 @@ import { BonusFlyWidget } from '../../progression/views/bonus-fly-widget.tsx';
 import { LineBarWidget } from '../../progression/views/line-bar-widget.tsx';
 import { useDisplayMetrics, useSystemPadding } from '../../shell/theme/views/display-metrics.tsx';
 import { useValue } from '../../foundation/views/use-listenable.ts';
-import { LazyModule, OnDemand } from '../../foundation/views/lazy-module.ts';
+import {
+  OnDemandBoundary,
+  useSuspendingModule,
+} from '../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { OnDemandModule } from '../../foundation/on-demand/on-demand-module.ts';
 import { type TradingPorts, TradingPortsContext, useThemeApp } from './theme.ts';
 import { type ProfileResult, profileResultPair } from './user-avatar.tsx';
 import { WidgetBar } from './widget-bar.tsx';
@@ -118,10 +122,10 @@ function SlotsArea({
 
 /** The side pop-up, over the bottom-start corner of the chart, clear of the interval strip and the trade buttons. */
 /** The side offer's card, shown only once an offer comes: its code loads on demand. */
-const sidePopUp = new LazyModule(() => import('../../progression/views/side-pop-up.tsx'));
+const sidePopUp = new OnDemandModule(() => import('../../progression/views/side-pop-up.tsx'));
 
 function SidePopUp(props: { data: NonNullable<SideOffer['currentOffer']['value']>; sideOffer: SideOffer }) {
-  const { SidePopUp: PopUp } = sidePopUp.use();
+  const { SidePopUp: PopUp } = useSuspendingModule(sidePopUp);
   return <PopUp {...props} />;
 }
 
@@ -143,9 +147,9 @@ function SideOfferColumn({ sideOffer }: { sideOffer: SideOffer }) {
     >
       <div style={{ pointerEvents: 'auto' }}>
         {data ? (
-          <OnDemand fallback={null}>
+          <OnDemandBoundary placeholder={null}>
             <SidePopUp data={data} sideOffer={sideOffer} />
-          </OnDemand>
+          </OnDemandBoundary>
         ) : null}
       </div>
       <div style={{ height: strip, flexShrink: 0 }} />

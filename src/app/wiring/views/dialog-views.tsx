@@ -1,6 +1,6 @@
 // The view of each dialog route, and of ready-made sheet views.
-import { lazyView } from '../../../foundation/views/lazy-module.ts';
-import { isValidElement, type ReactNode, Suspense, useMemo } from 'react';
+import { lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { isValidElement, type ReactNode, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
 import { assistantDialogServices } from '../assistant-lookups.ts';
@@ -54,11 +54,7 @@ const AssistantDialog = lazyView(
 function AssistantRoute() {
   const theme = useAppInfo().theme as ThemeApp;
   const lookups = useMemo(() => assistantDialogServices(theme), [theme]);
-  return (
-    <Suspense fallback={null}>
-      <AssistantDialog services={lookups} />
-    </Suspense>
-  );
+  return <AssistantDialog services={lookups} />;
 }
 
 function shareLookups(tradesStorage: TradesStorage): ShareDialogServices | undefined {
@@ -143,11 +139,7 @@ export const dialogViews: { readonly [K in DialogKind]: DialogBuilder<K> } = {
   share: (spec) => {
     const lookups = shareLookups(spec.tradesStorage);
     if (!lookups) return null;
-    return (
-      <Suspense fallback={null}>
-        <ShareDialog trade={spec.trade} event={spec.event} services={lookups} />
-      </Suspense>
-    );
+    return <ShareDialog trade={spec.trade} event={spec.event} services={lookups} />;
   },
   indicators: (spec) => <IndicatorsDialog pair={spec.pair} indicators={spec.indicators} />,
   indicatorSettings: (spec) => <IndicatorSettingsDialog settings={spec.settings} />,

@@ -1,20 +1,16 @@
 // The install-partner builder's views, as bottom-sheet content; their code loads on demand, and in
 // idle time once home is up.
-import { Suspense } from 'react';
-import { LazyModule } from '../../../foundation/views/lazy-module.ts';
+import { useSuspendingModule } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { OnDemandModule } from '../../../foundation/on-demand/on-demand-module.ts';
 import type { InstallPartnerOfferSpec } from '../../../progression/install-partner-offer-builder.ts';
 
-const dialog = new LazyModule(() => import('../../views/install-partner-offer-dialog.tsx'));
+const dialog = new OnDemandModule(() => import('../../views/install-partner-offer-dialog.tsx'));
 
 function InstallPartnerOffer({ spec }: { spec: InstallPartnerOfferSpec }) {
-  const { InstallPartnerOfferDialog } = dialog.use();
+  const { InstallPartnerOfferDialog } = useSuspendingModule(dialog);
   return <InstallPartnerOfferDialog spec={spec} />;
 }
 
 export function installPartnerOfferView(spec: InstallPartnerOfferSpec): unknown {
-  return (
-    <Suspense fallback={null}>
-      <InstallPartnerOffer spec={spec} />
-    </Suspense>
-  );
+  return <InstallPartnerOffer spec={spec} />;
 }

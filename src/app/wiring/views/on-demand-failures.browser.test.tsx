@@ -1,246 +1,220 @@
-// Each view whose code loads on demand, its file answered with 503 once (the test server's
-// "/__fail-once"), as on a phone that lost its network or a page whose build was replaced: the app
-// stays, the view shows its stand-in or closes, one crash report goes out, and the view shows once
-// the file answers again.
+// Every module whose code loads on demand, its file answered with 503 once, as on a phone that lost
+// its network: each kind does what it does while its code loads, when the fetch fails and when the
+// code comes, and each failed module is reported once. (The game-over dialog whose sheet frame
+// fails has a page of its own: the frame comes with the dialog's module here.)
 import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  backToHome,
+  crashReporting,
+  FakeWebView,
+  failOnce,
+  fetchesOf,
+  gameOverWhoseCodeFails,
+  home,
+  host,
+  navigator,
+  onHome,
+  reportsOf,
+  routes,
+  sheet,
+  shot,
+  tap,
+  theme,
+  showOnDemandApp,
+} from './on-demand-app.fixture.tsx';
 import { page } from 'vitest/browser';
-import { ValueNotifier } from '../../../foundation/change-notifier.ts';
-import { LazyModule, useLoadedModule } from '../../../foundation/views/lazy-module.ts';
-import { preloadLazyModules } from '../../../foundation/lazy-module.ts';
-import { useValue } from '../../../foundation/views/use-listenable.ts';
+import { firstScreenShown } from '../../../foundation/on-demand/first-screen.ts';
+import { OnDemandModule, retryCodeLoadsNow } from '../../../foundation/on-demand/on-demand-module.ts';
+import {
+  CodePlaceholder,
+  OnDemandBoundary,
+  useModule,
+  useSuspendingModule,
+} from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
 import { CANDLESTICK_CHART } from '../../../game/slot.ts';
 import { CandleEx } from '../../../model/candle-ex.ts';
-import { RecordingCrashReporting } from '../../../platform/crash-reporting.ts';
+import { ADS_CHANNEL } from '../../../platform/native-channel.ts';
 import { EmbeddedWebViewContext } from '../../../platform/views/embedded-web-view-context.tsx';
 import { WebAnimationPlayer } from '../../../platform/web/web-animation-player.ts';
 import { WebNativeHost } from '../../../platform/web/web-native-host.ts';
 import { WebRewardedAds } from '../../../platform/web/web-rewarded-ads.ts';
-import { ADS_CHANNEL } from '../../../platform/native-channel.ts';
-import { services } from '../../../foundation/service-registry.ts';
-import { MemoryAssetBundle } from '../../../platform/memory/memory-asset-bundle.ts';
-import { MemoryPreferences } from '../../../platform/memory/memory-preferences.ts';
-import { Locale } from '../../../shell/l10n/locale.ts';
-import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
-import { LocaleManager } from '../../../shell/l10n/locale-manager.ts';
-import { TranslationLoader } from '../../../shell/l10n/translation-loader.ts';
-import { PlatformDynamicImage } from '../../../storage/views/dynamic-image-ex.tsx';
-import { defaultStrings } from '../../default-strings.ts';
-import { ThemeApp } from '../../theme-app.ts';
 import { LocalBroadcast } from '../../../shell/bus/local-broadcast.ts';
 import { BroadcastReceiver } from '../../../shell/bus/local-broadcast-receiver.ts';
 import { OPEN_PARTNER, PROCESS_PARTNER } from '../../../shell/partner-links/logic.ts';
 import { PartnerResolver } from '../../../shell/partner-links/partner-resolver.ts';
 import { BrokerHandler } from '../../../shell/partner-links/views/broker-handler.tsx';
-import type { Navigation } from '../../../shell/navigation/navigation.ts';
-import { navigationFixture } from '../../../shell/navigation/navigation.fixture.ts';
-import { type Navigator, type PageRoute, SheetRoute } from '../../../shell/navigation/navigator.ts';
-import { NavigatorView } from '../../../shell/navigation/views/navigator-view.tsx';
 import type { TestModeHelper } from '../../../shell/test-mode/test-mode-helper.ts';
-import { AppInfo } from '../../../shell/theme/views/app-info.tsx';
-import { DisplayMetricsProvider } from '../../../shell/theme/views/display-metrics.tsx';
-import { FrameworkErrors, reportCodeLoads } from '../error-reports.ts';
-import type { ScreenRoute } from '../screen-routes.ts';
+import { PlatformDynamicImage } from '../../../storage/views/dynamic-image-ex.tsx';
 import { serverModeDialog } from './partner-views.tsx';
-import { buildScreen, buildStandIn } from './screen-views.tsx';
-import { buildSheet } from './sheet-views.tsx';
 
-const shot = (name: string) => `../../../../test-results/on-demand/${name}.png`;
-const PHONE = { width: 390, height: 844 };
-const theme = new ThemeApp();
-
-/** The English texts, and a locale helper for the screens' direction. */
-async function english(): Promise<void> {
-  const file = 'assets/strings/translations/en.json';
-  const assets = new MemoryAssetBundle({ [file]: await (await fetch(`/${file}`)).text() });
-  const locale = new Locale('en');
-  const loader = new TranslationLoader({
-    path: 'assets/strings/translations',
-    supportedLocales: [locale],
-    fallbackLocale: locale,
-    assets,
-    preferences: new MemoryPreferences(),
-  });
-  await loader.initialize(locale, 'en');
-  TranslationLoader.active = loader;
-  LocaleManager.instance.init(locale, defaultStrings);
-  services.registerSingleton(LocaleHelper, {
-    textDirection: 'ltr',
-    localeCode: 'en',
-  } as unknown as LocaleHelper);
+// A view file that two views wait for.
+const late = new OnDemandModule(() => import('../../../foundation/on-demand/views/late-view.fixture.tsx'), {
+  name: 'The late view',
+  preload: false,
+});
+function Suspending() {
+  const { LateView } = useSuspendingModule(late);
+  return <LateView />;
 }
-
-/** The statuses the file's fetches were answered with, oldest first. */
-const fetchesOf = (file: string) =>
-  performance
-    .getEntriesByType('resource')
-    .filter((entry) => new URL(entry.name).pathname.endsWith(file))
-    .map((entry) => (entry as PerformanceResourceTiming).responseStatus);
-
-const crashReporting = new RecordingCrashReporting();
-reportCodeLoads(crashReporting);
-const frameworkErrors = new FrameworkErrors();
-frameworkErrors.route(crashReporting);
-
-/** The next fetch of `file` is answered 503, `after` ms late. */
-async function failOnce(file: string, after = 0): Promise<void> {
-  await fetch(`/__fail-once?file=${encodeURIComponent(file)}&after=${after}`);
-}
-
-/** The crash reports of `file`'s failed fetch. */
-const reportsOf = (file: string) =>
-  crashReporting.records.filter((record) => String(record.error).includes(file.split('/').pop()!));
-
-/** Until a view shown anew loads its failed code again. */
-const failureWindow = () => new Promise((resolve) => setTimeout(resolve, 2100));
-
-// Home: a marker, and whatever view a case puts on it.
-const onHome = new ValueNotifier<ReactNode>(null);
-function Home() {
-  return (
-    <div data-home="" style={{ color: 'white', padding: 16 }}>
-      Home
-      {useValue(onHome)}
-    </div>
-  );
-}
-
-/** The partner resolver's web view, which shows the link it was given. */
-function FakeWebView({ initialUrl }: { initialUrl: string }) {
-  return <div data-web-view={initialUrl} />;
+function Watching() {
+  const module = useModule(late);
+  return module ? <module.LateView /> : null;
 }
 
 // Waits for the chart's code as a slot's chart area does.
-const chart = new LazyModule(() => import('../../../chart/views/slot-chart.tsx'), false);
+const chart = new OnDemandModule(() => import('../../../chart/views/slot-chart.tsx'), {
+  name: 'The chart',
+  preload: false,
+});
 function ChartArea() {
-  return <div data-chart-area={useLoadedModule(chart) ? 'chart' : 'loading'} />;
-}
-
-let root: Root | undefined;
-let host: HTMLDivElement;
-let navigator: Navigator;
-let navigation: Navigation;
-
-function showApp(): void {
-  navigation = navigationFixture({ withoutNavigator: true }).navigation;
-  host = document.createElement('div');
-  Object.assign(host.style, { width: `${PHONE.width}px`, height: `${PHONE.height}px`, position: 'relative' });
-  host.style.background = '#10131c';
-  document.body.appendChild(host);
-  root = createRoot(host, { onCaughtError: frameworkErrors.report, onUncaughtError: frameworkErrors.report });
-  flushSync(() =>
-    root?.render(
-      <AppInfo theme={theme} appKey="pn" appName="Pelinor Trader" appId="com.pelinor.trader">
-        <DisplayMetricsProvider textScale={1} pixelRatio={2} size={PHONE}>
-          <NavigatorView
-            navigation={navigation}
-            buildScreen={(route: PageRoute) =>
-              route.name === '/' ? <Home /> : buildScreen(route as ScreenRoute)
-            }
-            buildSheet={buildSheet}
-            buildStandIn={(route: PageRoute) => buildStandIn(route as ScreenRoute)}
-          />
-        </DisplayMetricsProvider>
-      </AppInfo>,
-    ),
+  return useModule(chart) ? (
+    <div data-chart-area="chart" />
+  ) : (
+    <CodePlaceholder>
+      <div data-chart-area="loading" style={{ height: 200 }} />
+    </CodePlaceholder>
   );
-  navigator = navigation.navigatorKey.currentState!;
 }
 
-const homeShown = () => expect(host.querySelector('[data-home]')?.textContent).toContain('Home');
-const routes = () => navigator.routes.map((route) => (route instanceof SheetRoute ? 'sheet' : route.name));
-const sheet = (view: ReactNode, kind: 'plain' | 'pinned' = 'plain') => {
-  const route = new SheetRoute({ kind }, { kind: 'view', view });
-  void navigator.push(route);
-  return route;
-};
+// A view with a bug.
+const bug = new Error('A bug in a view');
+const broken = { renders: 0 };
+function Broken(): ReactNode {
+  broken.renders += 1;
+  throw bug;
+}
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  // React tells of the failures it caught.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  // Every fetch of the files under test is kept, however many modules the page has loaded.
-  performance.setResourceTimingBufferSize(100_000);
-  performance.clearResourceTimings();
-  await page.viewport(PHONE.width, PHONE.height);
-  document.head.insertAdjacentHTML('afterbegin', '<base href="/">');
-  await english();
-  showApp();
-});
+showOnDemandApp();
 
-afterAll(() => {
-  root?.unmount();
-  host.remove();
-  services.reset();
-  TranslationLoader.active = undefined;
-  document.querySelector('base')?.remove();
-  vi.restoreAllMocks();
-});
+// In this order: each file is fetched first by its own case, and nothing is fetched in idle time
+// until the last cases show the first screen as up.
+describe('a pinned sheet, the game-over dialog, whose code cannot be fetched once', () => {
+  it('its dialog: the barrier with its spinner stays, takes no tap, and the dialog shows at a tap on it', () =>
+    gameOverWhoseCodeFails('/src/app/wiring/views/dialog-views.tsx', 'a tap'));
 
-// In this order: each file is fetched first by its own case.
-describe('a view whose code cannot be fetched once', () => {
-  it('the sheet frame: the barrier stands in while it loads, then the sheet closes, and opens once it can', async () => {
-    const file = '/src/shell/navigation/views/sheet-view.tsx';
-    await failOnce(file, 500);
-    sheet(<p data-sheet-body="">Sheet</p>);
-    await vi.waitFor(() => expect(host.querySelector('[data-sheet-loading]')).not.toBeNull());
-    expect(getComputedStyle(host.querySelector('[data-sheet-loading]')!).backgroundColor).toBe(
-      'rgba(6, 11, 20, 0.9)',
-    );
-    await page.screenshot({ path: shot('sheet-loading') });
-    await vi.waitFor(() => expect(routes()).toEqual(['/']));
-    homeShown();
-    expect(reportsOf(file)).toHaveLength(1);
-
-    await failureWindow();
-    const again = sheet(<p data-sheet-body="">Sheet</p>);
-    await vi.waitFor(() => expect(host.querySelector('[data-sheet-panel] [data-sheet-body]')).not.toBeNull());
-    navigator.removeRoute(again);
-    expect(reportsOf(file)).toHaveLength(1);
-  });
-
-  it('the game-over video button: the pinned dialog stays without it, and has it the next time', async () => {
+  it('its video button: the dialog stays without it, and has it once its code has come', async () => {
     const file = '/src/app/views/new-game-ads-button.tsx';
     await failOnce(file);
-    const dialog = () => (
-      <div data-game-over="" style={{ color: 'white', padding: 24 }}>
+    const route = sheet(
+      <div data-game-over-view="" style={{ color: 'white', padding: 24 }}>
         Game over
         {theme.buildNewGameAdsButton(2500, () => undefined)}
-      </div>
+      </div>,
+      'pinned',
     );
-    const first = sheet(dialog(), 'pinned');
     await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(routes()).toEqual(['/', 'sheet']);
-    expect(host.querySelector('[data-game-over]')?.textContent).toContain('Game over');
+    expect(host.querySelector('[data-game-over-view]')?.textContent).toContain('Game over');
     expect(host.querySelector('[data-new-game-ads]')).toBeNull();
-    navigator.removeRoute(first);
-
-    await failureWindow();
-    const second = sheet(dialog(), 'pinned');
-    await vi.waitFor(() => expect(host.querySelector('[data-game-over] [data-new-game-ads]')).not.toBeNull());
-    navigator.removeRoute(second);
+    await vi.waitFor(
+      () => expect(host.querySelector('[data-game-over-view] [data-new-game-ads]')).not.toBeNull(),
+      {
+        timeout: 4000,
+      },
+    );
+    expect(routes()).toEqual(['/', 'sheet']);
+    navigator.removeRoute(route);
     expect(reportsOf(file)).toHaveLength(1);
   });
+});
 
-  it('the candle-selection range bar: home stays without it, and shows it at the next selection', async () => {
+describe('a route above the first whose code cannot be fetched once closes, leaving the player where they were', () => {
+  it.each([
+    // Before the other screens' module, which brings it with its own files.
+    [
+      'a dismissible sheet: the test menu',
+      '/src/devmenu/views/server-mode-dialog.tsx',
+      () => sheet(serverModeDialog({ serverMode: 'production' } as unknown as TestModeHelper)),
+      '[data-server-modes]',
+    ],
+    [
+      'a screen: the other screens',
+      '/src/app/wiring/views/other-screen-views.tsx',
+      () => navigator.pushNamed('/settings', {}),
+      undefined,
+    ],
+  ])('%s, and opens at the next try', async (_, file, openIt, shown) => {
+    await failOnce(file);
+    void openIt();
+    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
+    await vi.waitFor(() => expect(routes()).toEqual(['/']));
+    expect(home()).toBe('Home:1');
+
+    void openIt();
+    await vi.waitFor(() => expect(fetchesOf(file)).toEqual([503, 200]));
+    if (shown) await vi.waitFor(() => expect(host.querySelector(shown)).not.toBeNull());
+    await backToHome();
+    expect(reportsOf(file)).toHaveLength(1);
+  });
+});
+
+describe('the first route whose code cannot be fetched once', () => {
+  it('the error screen as the only screen: the splash picture stays, and a tap shows the screen at once', async () => {
+    const file = '/src/shell/screens/error-screen.tsx';
+    await failOnce(file);
+    void navigator.replaceNamed('/error', {});
+    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(host.querySelector('[data-code-placeholder] [data-splash]')).not.toBeNull(),
+    );
+    expect(routes()).toEqual(['/error']);
+    await page.screenshot({ path: shot('first-route-placeholder') });
+
+    tap(host.querySelector('[data-code-placeholder]'));
+    await vi.waitFor(() => expect(host.textContent).toContain('Sorry, unexpected error occurred'));
+    expect(host.querySelector('[data-code-placeholder]')).toBeNull();
+    expect(fetchesOf(file)).toEqual([503, 200]);
+    void navigator.replaceNamed('/', {});
+    await vi.waitFor(() => expect(home()).toBe('Home:0'));
+    tap(host.querySelector('[data-home]'));
+    expect(reportsOf(file)).toHaveLength(1);
+  });
+});
+
+describe('a view inside a screen whose code cannot be fetched once', () => {
+  it('the range bar: left out, and drawn in every view waiting for it once its code has come', async () => {
     const file = '/src/app/views/range-info-bar.tsx';
     await failOnce(file);
     const candles = [new CandleEx(1.1, 1.105, 1.106, 1.099, Date.now() - 60_000, Date.now())];
-    const bar = <div style={{ height: 60 }}>{theme.buildRangeInfoBar(CANDLESTICK_CHART, 4, candles)}</div>;
-    onHome.value = bar;
+    const bar = () => (
+      <div style={{ height: 60 }}>{theme.buildRangeInfoBar(CANDLESTICK_CHART, 4, candles)}</div>
+    );
+    onHome.value = (
+      <>
+        {bar()}
+        {bar()}
+      </>
+    );
     await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    homeShown();
     expect(host.querySelector('[data-range-info-bar]')).toBeNull();
+    expect(home()).toBe('Home:1');
     await page.screenshot({ path: shot('home-range-bar-failed') });
+    await vi.waitFor(
+      () => expect(host.querySelectorAll('[data-home] ~ * [data-range-info-bar]')).toHaveLength(2),
+      {
+        timeout: 4000,
+      },
+    );
     onHome.value = null;
+    expect(reportsOf(file)).toHaveLength(1);
+  });
 
-    await failureWindow();
-    onHome.value = <div style={{ height: 60 }}>{theme.buildRangeInfoBar(CANDLESTICK_CHART, 4, candles)}</div>;
-    await vi.waitFor(() => expect(host.querySelector('[data-home] [data-range-info-bar]')).not.toBeNull());
+  it('an animation: its placeholder stays, and the page back online fetches its player view at once', async () => {
+    const file = '/src/storage/views/lottie-ex-widget.tsx';
+    await failOnce(file);
+    onHome.value = (
+      <PlatformDynamicImage
+        path="a.json"
+        link="assets/a.json"
+        isAsset
+        isLottie
+        placeholder={<i data-placeholder="" />}
+      />
+    );
+    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
+    expect(host.querySelector('[data-placeholder]')).not.toBeNull();
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(fetchesOf(file)).toEqual([503, 200]));
     onHome.value = null;
     expect(reportsOf(file)).toHaveLength(1);
   });
@@ -262,81 +236,11 @@ describe('a view whose code cannot be fetched once', () => {
     const uri = 'https://broker.test/offer?id=7';
     broadcast.send(PROCESS_PARTNER, { uri, id: 'first' });
     await vi.waitFor(() => expect(opened).toEqual([{ uri, id: 'first', broker_prepared: true }]));
-    homeShown();
     expect(reportsOf(file)).toHaveLength(1);
 
-    await failureWindow();
     broadcast.send(PROCESS_PARTNER, { uri, id: 'second' });
     await vi.waitFor(() => expect(host.querySelector(`[data-web-view="${uri}"]`)).not.toBeNull());
     expect(opened).toHaveLength(1);
-    onHome.value = null;
-    expect(reportsOf(file)).toHaveLength(1);
-  });
-
-  it('the test menu: its dialog closes, and opens the next time', async () => {
-    const file = '/src/devmenu/views/server-mode-dialog.tsx';
-    await failOnce(file);
-    const helper = { serverMode: 'production' } as unknown as TestModeHelper;
-    sheet(serverModeDialog(helper));
-    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
-    await vi.waitFor(() => expect(routes()).toEqual(['/']));
-    homeShown();
-
-    await failureWindow();
-    const again = sheet(serverModeDialog(helper));
-    await vi.waitFor(() => expect(host.querySelector('[data-server-modes]')).not.toBeNull());
-    navigator.removeRoute(again);
-    expect(reportsOf(file)).toHaveLength(1);
-  });
-
-  it('the error screen as the only screen: the splash picture stands in until a tap loads it', async () => {
-    const file = '/src/shell/screens/error-screen.tsx';
-    await failOnce(file);
-    void navigator.replaceNamed('/error', {});
-    await vi.waitFor(() => expect(host.querySelector('[data-failed-view] [data-splash]')).not.toBeNull());
-    expect(routes()).toEqual(['/error']);
-    expect(reportsOf(file)).toHaveLength(1);
-    await page.screenshot({ path: shot('first-route-stand-in') });
-
-    host
-      .querySelector('[data-failed-view]')!
-      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await vi.waitFor(() => expect(host.textContent).toContain('Sorry, unexpected error occurred'));
-    expect(host.querySelector('[data-failed-view]')).toBeNull();
-    expect(reportsOf(file)).toHaveLength(1);
-    void navigator.replaceNamed('/', {});
-    await vi.waitFor(homeShown);
-  });
-
-  it('an animation whose player view cannot come shows its placeholder, and is fetched again when shown again', async () => {
-    const file = '/src/storage/views/lottie-ex-widget.tsx';
-    await failOnce(file);
-    const animation = (
-      <PlatformDynamicImage
-        path="a.json"
-        link="assets/a.json"
-        isAsset
-        isLottie
-        placeholder={<i data-placeholder="" />}
-      />
-    );
-    onHome.value = animation;
-    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
-    expect(host.querySelector('[data-home] [data-placeholder]')).not.toBeNull();
-    homeShown();
-    onHome.value = null;
-
-    await failureWindow();
-    onHome.value = (
-      <PlatformDynamicImage
-        path="a.json"
-        link="assets/a.json"
-        isAsset
-        isLottie
-        placeholder={<i data-placeholder="" />}
-      />
-    );
-    await vi.waitFor(() => expect(fetchesOf(file)).toEqual([503, 200]));
     onHome.value = null;
     expect(reportsOf(file)).toHaveLength(1);
   });
@@ -394,11 +298,11 @@ describe('a view whose code cannot be fetched once', () => {
     const file = '/src/platform/web/web-consent-form.ts';
     await failOnce(file);
     let status = 0;
-    const host = new WebNativeHost(undefined, undefined, {
+    const nativeHost = new WebNativeHost(undefined, undefined, {
       load: () => status,
       save: (value) => (status = value),
     });
-    const ask = () => host.channel(ADS_CHANNEL).invokeMethod('requestConsent', 0);
+    const ask = () => nativeHost.channel(ADS_CHANNEL).invokeMethod('requestConsent', 0);
     await expect(ask()).rejects.toThrow();
     expect(reportsOf(file)).toHaveLength(1);
 
@@ -406,46 +310,87 @@ describe('a view whose code cannot be fetched once', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-consent-form]')).not.toBeNull());
     document.querySelectorAll<HTMLButtonElement>('[data-consent-form] button')[0]?.click();
     expect(await answer).toBe(1);
-    host.dispose();
+    nativeHost.dispose();
     expect(reportsOf(file)).toHaveLength(1);
   });
 
-  it.each([
-    ['a dialog', '/src/app/wiring/views/dialog-views.tsx', () => navigation.openDialog('/languages')],
-    // After the others: the other screens' module brings some of their files with it.
-    [
-      'a screen over home',
-      '/src/app/wiring/views/other-screen-views.tsx',
-      () => navigator.pushNamed('/history', {}),
-    ],
-  ])(
-    '%s whose views cannot come closes, leaving home, and is fetched again when opened again',
-    async (_, file, openIt) => {
-      await failOnce(file);
-      void openIt();
-      await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
-      await vi.waitFor(() => expect(routes()).toEqual(['/']));
-      homeShown();
-
-      await failureWindow();
-      void openIt();
-      await vi.waitFor(() => expect(fetchesOf(file)).toEqual([503, 200]));
-      navigator.popUntil((route) => route.name === '/');
-      await vi.waitFor(() => expect(routes()).toEqual(['/']));
-      expect(reportsOf(file)).toHaveLength(1);
-    },
-  );
+  it('a module that another caller has loaded: every view waiting for it draws at once', async () => {
+    const file = '/src/foundation/on-demand/views/late-view.fixture.tsx';
+    await failOnce(file);
+    onHome.value = (
+      <>
+        <OnDemandBoundary placeholder={<i data-late-placeholder="" />}>
+          <Suspending />
+        </OnDemandBoundary>
+        <Watching />
+      </>
+    );
+    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
+    expect(host.querySelectorAll('[data-late-placeholder]')).toHaveLength(1);
+    // Long before the backoff's next try.
+    await late.load();
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-late-view]')).toHaveLength(2), {
+      timeout: 500,
+    });
+    onHome.value = null;
+  });
 
   // Last: the first screen's being up starts the idle-time loads of every view's code.
-  it('a view waiting for its module: the stand-in stays and the module comes at a later try', async () => {
+  it('the chart: its spinner stays while its fetches fail, and a tap on its place draws it at once', async () => {
     const file = '/src/chart/views/slot-chart.tsx';
     await failOnce(file);
     onHome.value = <ChartArea />;
-    preloadLazyModules();
-    await vi.waitFor(() => expect(reportsOf(file)).toHaveLength(1));
-    expect(host.querySelector('[data-chart-area]')?.getAttribute('data-chart-area')).toBe('loading');
-    await vi.waitFor(() => expect(host.querySelector('[data-chart-area="chart"]')).not.toBeNull());
-    onHome.value = null;
+    firstScreenShown();
+    // Three failed tries: the backoff's next one is 8 s away.
+    for (const failed of [1, 2, 3]) {
+      await vi.waitFor(() => expect(fetchesOf(file)).toHaveLength(failed), { timeout: 5000 });
+      if (failed < 3) await failOnce(file);
+    }
     expect(reportsOf(file)).toHaveLength(1);
+    expect(host.querySelector('[data-chart-area="loading"]')).not.toBeNull();
+    tap(host.querySelector('[data-chart-area="loading"]'));
+    // Well before the backoff's next try.
+    await vi.waitFor(() => expect(host.querySelector('[data-chart-area="chart"]')).not.toBeNull(), {
+      timeout: 2000,
+    });
+    expect(fetchesOf(file)).toEqual([503, 503, 503, 200]);
+    onHome.value = null;
+  });
+});
+
+describe('a render error', () => {
+  let reportedBefore = 0;
+  beforeEach(() => {
+    reportedBefore = crashReporting.records.filter((record) => record.error === bug).length;
+  });
+  const bugReports = () =>
+    crashReporting.records.filter((record) => record.error === bug).length - reportedBefore;
+
+  // Before the first route's: that one stays on its error screen.
+  it('above the first route, in a pinned sheet even, is reported once and closes that route', async () => {
+    const before = broken.renders;
+    sheet(<Broken />, 'pinned');
+    await vi.waitFor(() => expect(routes()).toEqual(['/']));
+    expect(home()).toBe('Home:1');
+    const rendered = broken.renders;
+    expect(rendered).toBeGreaterThan(before);
+    expect(bugReports()).toBe(1);
+  });
+
+  it('under the first route is reported once, not retried, and the error screen shows', async () => {
+    onHome.value = <Broken />;
+    await vi.waitFor(() => expect(host.textContent).toContain('Sorry, unexpected error occurred'));
+    const rendered = broken.renders;
+    expect(routes()).toEqual(['/']);
+    await page.screenshot({ path: shot('first-route-render-error') });
+
+    // Neither a tap nor the page's coming back tries it again.
+    tap(host.querySelector('[data-route="/"] div'));
+    retryCodeLoadsNow();
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(broken.renders).toBe(rendered);
+    expect(bugReports()).toBe(1);
+    onHome.value = null;
   });
 });

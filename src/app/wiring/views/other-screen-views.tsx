@@ -1,7 +1,7 @@
 // The views of the screen routes other than the splash, the error screen and home: this module
 // loads on demand (screen-views.tsx), and each screen's own code once more when it opens.
-import { lazyView } from '../../../foundation/views/lazy-module.ts';
-import { type ReactNode, Suspense, useMemo } from 'react';
+import { lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { type ReactNode, useMemo } from 'react';
 import { useAppInfo } from '../../../shell/theme/views/app-info.tsx';
 import type { ThemeApp } from '../../theme-app.ts';
 import { chatBotScreenServices } from '../chat-bot-lookups.ts';
@@ -47,37 +47,32 @@ function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' 
   const theme = useAppInfo().theme as ThemeApp;
   const lookups = useMemo(() => chatBotScreenServices(theme), [theme]);
   return (
-    <Suspense fallback={null}>
-      <ChatBotScreen
-        botKey={spec.key}
-        onlyCache={spec.onlyCache}
-        screenId={spec.screenId}
-        services={lookups}
-      />
-    </Suspense>
+    <ChatBotScreen botKey={spec.key} onlyCache={spec.onlyCache} screenId={spec.screenId} services={lookups} />
   );
 }
 
 // The screen looks its repository and listener up as it opens: it comes with the stories' services.
-const StoriesScreen = lazyView(async () => {
-  const [view] = await Promise.all([
-    import('../../../stories/views/stories-screen.tsx'),
-    storiesServicesNow(services),
-  ]);
-  return view;
-});
+// Its own file's failure is its own to report, whatever the services do meanwhile.
+const StoriesScreen = lazyView(
+  async () => {
+    const lookups = storiesServicesNow(services);
+    lookups.catch(() => undefined);
+    const view = await import('../../../stories/views/stories-screen.tsx');
+    await lookups;
+    return view;
+  },
+  { name: 'The stories screen' },
+);
 
 function StoriesRoute({ screen }: { screen: Extract<ScreenSpec, { screen: 'stories' }> }) {
   return (
-    <Suspense fallback={<div style={{ width: '100%', height: '100%', background: '#000000' }} />}>
-      <StoriesScreen
-        screenId={screen.screenId}
-        storyKeys={screen.storyKeys}
-        linkKeys={screen.linkKeys}
-        background={screen.background}
-        services={storiesScreenServices()}
-      />
-    </Suspense>
+    <StoriesScreen
+      screenId={screen.screenId}
+      storyKeys={screen.storyKeys}
+      linkKeys={screen.linkKeys}
+      background={screen.background}
+      services={storiesScreenServices()}
+    />
   );
 }
 
@@ -105,14 +100,12 @@ function preferencesLookups(): PreferencesServices {
 
 function SettingsScreen() {
   return (
-    <Suspense fallback={null}>
-      <PreferencesScreen
-        services={preferencesLookups()}
-        vibrator={async () => services.get(Vibrator)}
-        open={(target) => void services.get(Navigation).open(target)}
-        platform={AppModule.process?.platform}
-      />
-    </Suspense>
+    <PreferencesScreen
+      services={preferencesLookups()}
+      vibrator={async () => services.get(Vibrator)}
+      open={(target) => void services.get(Navigation).open(target)}
+      platform={AppModule.process?.platform}
+    />
   );
 }
 
@@ -150,11 +143,7 @@ export type OtherScreenKind = Exclude<ScreenKind, 'splash' | 'error' | 'home'>;
 /** The builders of the other screens of the app. */
 export const otherScreenViews: { readonly [K in OtherScreenKind]: ScreenBuilder<K> } = {
   chatBot: (spec) => <ChatBotRoute spec={spec} />,
-  ads: (spec) => (
-    <Suspense fallback={null}>
-      <AdsScreen placementName={spec.placementName} services={adsScreenLookups()} />
-    </Suspense>
-  ),
+  ads: (spec) => <AdsScreen placementName={spec.placementName} services={adsScreenLookups()} />,
   settings: () => <SettingsScreen />,
   topBrokers: (spec) => topBrokersScreen(spec.screenName),
   faq: () => faqScreen(),
@@ -169,23 +158,10 @@ export const otherScreenViews: { readonly [K in OtherScreenKind]: ScreenBuilder<
   testLevelFlow: testModeScreens.testLevelFlow,
   testChatBot: testModeScreens.testChatBot,
   testCreativeLinks: testModeScreens.testCreativeLinks,
-  history: () => (
-    <Suspense fallback={null}>
-      <HistoryScreen tradesStorage={services.get(TradesStorage)} pairs={userPairs} />
-    </Suspense>
-  ),
-  profile: () => (
-    <Suspense fallback={null}>
-      <ProfileRoute />
-    </Suspense>
-  ),
+  history: () => <HistoryScreen tradesStorage={services.get(TradesStorage)} pairs={userPairs} />,
+  profile: () => <ProfileRoute />,
   favorite: () => (
-    <Suspense fallback={null}>
-      <FavoriteScreen
-        services={favoriteServices()}
-        localeCode={() => services.get(LocaleHelper).localeCode}
-      />
-    </Suspense>
+    <FavoriteScreen services={favoriteServices()} localeCode={() => services.get(LocaleHelper).localeCode} />
   ),
   stories: (screen) => <StoriesRoute screen={screen} />,
 };

@@ -1,6 +1,6 @@
 // The partner and developer screens and dialogs over the registry's services; each loads on demand.
-import { lazyView } from '../../../foundation/views/lazy-module.ts';
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+import { lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
+import type { ComponentType, ReactNode } from 'react';
 import { AnalyticsHelper } from '../../../device/analytics-helper.ts';
 import { MarketNotificationScheduler } from '../../../device/market-notification-scheduler.ts';
 import { TestModeActions } from '../../../devmenu/test-mode-actions.ts';
@@ -101,8 +101,9 @@ function linkParser(partner: PartnerServices): LinkParserUtil {
   });
 }
 
+/** A view whose code loads on demand: its route shows its placeholder until it has come. */
 function onDemand(view: ReactNode): ReactNode {
-  return <Suspense fallback={null}>{view}</Suspense>;
+  return view;
 }
 
 export function topBrokersScreen(screenName: string): ReactNode {

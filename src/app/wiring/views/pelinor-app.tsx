@@ -21,7 +21,7 @@ import { buildSheet } from './sheet-views.tsx';
 import { LocalizationView } from '../../../shell/l10n/views/localization-view.tsx';
 import { MarketProvider } from '../../../market/views/market-provider.tsx';
 import { NavigatorView } from '../../../shell/navigation/views/navigator-view.tsx';
-import { buildScreen, buildStandIn } from './screen-views.tsx';
+import { buildErrorScreen, buildPlaceholder, buildScreen } from './screen-views.tsx';
 
 export interface PelinorAppProps {
   readonly translationsPath: string;
@@ -145,7 +145,8 @@ function AppWidget({ registry }: { registry: ServiceRegistry }) {
             initialRoute="/"
             buildScreen={buildScreen}
             buildSheet={buildSheet}
-            buildStandIn={buildStandIn}
+            buildPlaceholder={buildPlaceholder}
+            buildErrorScreen={buildErrorScreen}
           />
         </MarketProvider>
       </div>

@@ -10,7 +10,8 @@ import { LocaleHelper } from '../../../shell/l10n/locale-helper.ts';
 import { Translate } from '../../../shell/l10n/translate.ts';
 import { PageRoute } from '../../../shell/navigation/navigator.ts';
 import type { ScreenRoute } from '../screen-routes.ts';
-import { buildScreen } from './screen-views.tsx';
+import { OnDemandBoundary } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { buildPlaceholder, buildScreen } from './screen-views.tsx';
 
 const tr = (key: string) => Translate.res(key);
 const shot = (name: string) => `../../../../test-results/screens/${name}.png`;
@@ -21,7 +22,10 @@ describe('the error screen', () => {
   // First in the file: its code has not come yet.
   it('opens in place of home over the splash picture until its code has come, then goes back', async () => {
     const route: ScreenRoute = new PageRoute('/error', {}, { screen: 'error' });
-    const { navigation, host } = showPhone(buildScreen(route));
+    // As the navigator shows a screen: its placeholder until its code has come.
+    const { navigation, host } = showPhone(
+      <OnDemandBoundary placeholder={buildPlaceholder(route)}>{buildScreen(route)}</OnDemandBoundary>,
+    );
     expect(host.querySelector('[data-splash]')).not.toBeNull();
     await vi.waitFor(() => expect(host.textContent).toContain('Sorry, unexpected error occurred'));
     expect(host.querySelector('[data-splash]')).toBeNull();

@@ -1,8 +1,14 @@
 // The view of each screen route. The splash and home are in the start bundle; the other screens'
 // views load on demand, and in idle time once home is up.
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { services } from '../../../foundation/service-registry.ts';
-import { LazyModule, lazyView, OnDemand, preloadLazyModules } from '../../../foundation/views/lazy-module.ts';
+import {
+  OnDemandBoundary,
+  lazyView,
+  useSuspendingModule,
+} from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { OnDemandModule } from '../../../foundation/on-demand/on-demand-module.ts';
+import { firstScreenShown } from '../../../foundation/on-demand/first-screen.ts';
 import { HomeScreen } from '../../../trading/views/home-screen.tsx';
 import { assistantButtonServices } from '../assistant-button-lookups.ts';
 import type { ScreenRoute } from '../screen-routes.ts';
@@ -13,23 +19,23 @@ import { SplashPicture, SplashScreen } from './splash-screen.tsx';
 // Opened in place of home when the launch fails: the splash picture stays until it has come.
 const ErrorScreen = lazyView(() => import('../../../shell/screens/error-screen.tsx'));
 
-const otherScreens = new LazyModule(() => import('./other-screen-views.tsx'));
+const otherScreens = new OnDemandModule(() => import('./other-screen-views.tsx'));
 
 const assistantLookups = assistantButtonServices();
 
 function OtherScreen({ route }: { route: ScreenRoute }) {
-  return otherScreens.use().buildOtherScreen(route);
+  return useSuspendingModule(otherScreens).buildOtherScreen(route);
 }
 
 function HomeDrawer() {
-  const { HomeDrawer: Drawer } = otherScreens.use();
+  const { HomeDrawer: Drawer } = useSuspendingModule(otherScreens);
   return <Drawer />;
 }
 
 /** Once home's first frame is drawn, the views that load on demand are fetched in idle time. */
 function PreloadAfterFirstFrame() {
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(preloadLazyModules, 0));
+    const frame = requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
     return () => cancelAnimationFrame(frame);
   }, []);
   return null;
@@ -38,10 +44,10 @@ function PreloadAfterFirstFrame() {
 const black = <div style={{ width: '100%', height: '100%', background: '#000000' }} />;
 
 /**
- * What stands in for the first screen while it cannot be shown (its code could not load, and is
- * tried again): the splash picture under the error screen, black under the stories, else a spinner.
+ * A screen's place while its code loads, or waits for its next try: the splash picture for the
+ * error screen, black for the stories, else a spinner.
  */
-export function buildStandIn(route: ScreenRoute): ReactNode {
+export function buildPlaceholder(route: ScreenRoute): ReactNode {
   switch (route.screen.screen) {
     case 'splash':
     case 'error':
@@ -58,11 +64,7 @@ export function buildScreen(route: ScreenRoute): ReactNode {
     case 'splash':
       return <SplashScreen />;
     case 'error':
-      return (
-        <Suspense fallback={<SplashPicture />}>
-          <ErrorScreen />
-        </Suspense>
-      );
+      return <ErrorScreen />;
     case 'home':
       return (
         <>
@@ -70,20 +72,24 @@ export function buildScreen(route: ScreenRoute): ReactNode {
             ports={{ crashReporting: services.get(CrashReportingToken) }}
             assistant={assistantLookups}
             drawer={() => (
-              <OnDemand fallback={null}>
+              <OnDemandBoundary placeholder={null}>
                 <HomeDrawer />
-              </OnDemand>
+              </OnDemandBoundary>
             )}
           />
           <PreloadAfterFirstFrame />
         </>
       );
     default:
-      return (
-        // The stories open on black, as their own screen does while it loads.
-        <Suspense fallback={route.screen.screen === 'stories' ? black : null}>
-          <OtherScreen route={route} />
-        </Suspense>
-      );
+      return <OtherScreen route={route} />;
   }
+}
+
+/** The app's error screen, in place of a first screen that threw while rendering. */
+export function buildErrorScreen(): ReactNode {
+  return (
+    <OnDemandBoundary placeholder={<SplashPicture />}>
+      <ErrorScreen />
+    </OnDemandBoundary>
+  );
 }

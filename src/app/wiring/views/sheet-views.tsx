@@ -1,20 +1,17 @@
 // The view of each sheet: a ready-made view as it is, a dialog route's view from a module that loads
-// on demand, and in idle time once home is up.
-import { isValidElement, type ReactNode, Suspense } from 'react';
-import { LazyModule } from '../../../foundation/views/lazy-module.ts';
+// on demand, and in idle time once home is up; until it has come, the sheet's barrier shows.
+import { isValidElement, type ReactNode } from 'react';
+import { useSuspendingModule } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
+import { OnDemandModule } from '../../../foundation/on-demand/on-demand-module.ts';
 import type { SheetContent } from '../../../shell/navigation/navigation.ts';
 
-const dialogs = new LazyModule(() => import('./dialog-views.tsx'));
+const dialogs = new OnDemandModule(() => import('./dialog-views.tsx'));
 
 function DialogSheet({ content }: { content: SheetContent }) {
-  return dialogs.use().buildSheet(content);
+  return useSuspendingModule(dialogs).buildSheet(content);
 }
 
 export function buildSheet(content: SheetContent): ReactNode {
   if (content.kind === 'view') return isValidElement(content.view) ? content.view : null;
-  return (
-    <Suspense fallback={null}>
-      <DialogSheet content={content} />
-    </Suspense>
-  );
+  return <DialogSheet content={content} />;
 }

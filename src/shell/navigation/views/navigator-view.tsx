@@ -1,13 +1,18 @@
 // Renders the navigator: every screen stays mounted (so it keeps its state while covered), only the
 // routes above the top screen are shown, and the browser's back button goes through the navigator.
-import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
-import { FailureBoundary, lazyView } from '../../../foundation/views/lazy-module.ts';
+// Each route's code may load on demand; while it loads, a screen shows its placeholder and a sheet its
+// barrier. When the code cannot be fetched, the first route keeps its placeholder, and a pinned sheet
+// its barrier, until a later try brings it; any other route closes, leaving the player where they
+// were. A route that throws while rendering is reported once and never tried again: the first shows
+// the app's error screen, any other closes.
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { OnDemandBoundary, lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
 import { useListenable } from '../../../foundation/views/use-listenable.ts';
 import type { Navigation, SheetContent } from '../navigation.ts';
 import { Navigator, PageRoute, type NavigatorRoute, SheetRoute } from '../navigator.ts';
 import { useDisplayMetrics } from '../../theme/views/display-metrics.tsx';
 import { ScreenRouteContext, TopRouteContext } from '../../screens/screen-frame.tsx';
-import { SheetBarrier } from './sheet-barrier.tsx';
+import { LoadingSheetBarrier } from './sheet-barrier.tsx';
 
 // No sheet is open on the first screen: the sheet's frame comes with the first one, or in idle time.
 const SheetView = lazyView(() => import('./sheet-view.tsx'));
@@ -57,8 +62,10 @@ export interface NavigatorViewProps<S = unknown> {
   readonly buildScreen: (route: PageRoute<S>) => ReactNode;
   /** The dialog or view of a sheet. */
   readonly buildSheet: (content: SheetContent, route: SheetRoute<SheetContent>) => ReactNode;
-  /** What stands in for the first screen while it cannot be shown (its code could not load). */
-  readonly buildStandIn?: (route: PageRoute<S>) => ReactNode;
+  /** A screen's place while its code loads, or waits for its next try. */
+  readonly buildPlaceholder?: (route: PageRoute<S>) => ReactNode;
+  /** What shows in place of a first screen that threw while rendering. */
+  readonly buildErrorScreen?: () => ReactNode;
 }
 
 export function NavigatorView<S = unknown>({
@@ -66,7 +73,8 @@ export function NavigatorView<S = unknown>({
   initialRoute = '/',
   buildScreen,
   buildSheet,
-  buildStandIn,
+  buildPlaceholder,
+  buildErrorScreen,
 }: NavigatorViewProps<S>) {
   const navigator = useMemo(
     () => new Navigator(navigation.generateRoutes, initialRoute),
@@ -98,33 +106,39 @@ export function NavigatorView<S = unknown>({
       {routes.map((route, index) => (
         <RouteLayer
           key={route.id}
+          navigator={navigator}
           route={route}
           visible={index >= lastPage}
           top={index === routes.length - 1}
           zIndex={index}
           first={index === 0}
-          standIn={route instanceof PageRoute ? buildStandIn?.(route as PageRoute<S>) : null}
-          onFailure={() => closeFailedRoute(navigator, route)}
+          placeholder={
+            route instanceof PageRoute ? (
+              buildPlaceholder?.(route as PageRoute<S>)
+            ) : (
+              <LoadingSheetBarrier
+                onTap={
+                  route instanceof SheetRoute && route.isDismissible
+                    ? () => navigator.removeRoute(route)
+                    : undefined
+                }
+              />
+            )
+          }
+          errorScreen={buildErrorScreen}
         >
           {route instanceof PageRoute ? (
             <ScreenRouteContext.Provider value={route}>
               {buildScreen(route as PageRoute<S>)}
             </ScreenRouteContext.Provider>
           ) : route instanceof SheetRoute ? (
-            // Until the sheet's frame has come, its barrier covers the screen and takes the taps.
-            <Suspense
-              fallback={
-                <SheetBarrier onTap={route.isDismissible ? () => navigator.removeRoute(route) : undefined} />
-              }
+            <SheetView
+              navigator={navigator}
+              navigation={navigation}
+              route={route as SheetRoute<SheetContent>}
             >
-              <SheetView
-                navigator={navigator}
-                navigation={navigation}
-                route={route as SheetRoute<SheetContent>}
-              >
-                {buildSheet((route as SheetRoute<SheetContent>).content, route as SheetRoute<SheetContent>)}
-              </SheetView>
-            </Suspense>
+              {buildSheet((route as SheetRoute<SheetContent>).content, route as SheetRoute<SheetContent>)}
+            </SheetView>
           ) : null}
         </RouteLayer>
       ))}
@@ -132,45 +146,61 @@ export function NavigatorView<S = unknown>({
   );
 }
 
-/**
- * A screen or sheet that failed to render (its code could not load) is closed, so that the player is
- * back where they were and may open it again; the first route has nothing under it and stays, its
- * stand-in shown until it is tried again.
- */
-function closeFailedRoute(navigator: Navigator, route: NavigatorRoute): void {
-  console.log(`Navigation: ${route.name ?? 'sheet'} could not be shown`);
-  if (navigator.routes.indexOf(route) > 0) navigator.removeRoute(route);
-}
-
 function RouteLayer(props: {
+  navigator: Navigator;
   route: NavigatorRoute;
   visible: boolean;
   top: boolean;
   zIndex: number;
   first: boolean;
-  standIn: ReactNode;
-  onFailure: () => void;
+  placeholder: ReactNode;
+  errorScreen: (() => ReactNode) | undefined;
   children: ReactNode;
 }) {
+  const { navigator, route, first } = props;
+  const name = route.name ?? 'sheet';
+  const close = () => {
+    if (navigator.routes.indexOf(route) > 0) navigator.removeRoute(route);
+  };
+  // Nothing lies under the first route, and a pinned sheet closes only through its own dialog.
+  const staysOnFailedFetch = first || (route instanceof SheetRoute && !route.isDismissible);
   return (
     <div
-      data-route={props.route.name ?? 'sheet'}
+      data-route={name}
       aria-hidden={props.visible ? undefined : true}
       style={{
         position: 'absolute',
         inset: 0,
         zIndex: props.zIndex,
         display: props.visible ? 'block' : 'none',
-        pointerEvents: props.route instanceof SheetRoute || props.visible ? undefined : 'none',
+        pointerEvents: route instanceof SheetRoute || props.visible ? undefined : 'none',
       }}
     >
-      <FailureBoundary
-        fallback={props.first ? props.standIn : null}
-        retry={props.first}
-        onFailure={props.onFailure}
+      <OnDemandBoundary
+        placeholder={props.placeholder}
+        onFetchFailure={
+          staysOnFailedFetch
+            ? undefined
+            : () => {
+                console.log(`Navigation: ${name} could not be loaded`);
+                close();
+              }
+        }
+        onRenderError={() => {
+          console.log(`Navigation: ${name} could not be shown`);
+          if (!first) close();
+        }}
+        renderError={first ? () => <FirstScreenError route={route} build={props.errorScreen} /> : undefined}
       >
         <TopRouteContext.Provider value={props.top}>{props.children}</TopRouteContext.Provider>
-      </FailureBoundary>
+      </OnDemandBoundary>
     </div>
   );
+}
+
+/** The app's error screen in place of a first screen that threw; should it throw too, nothing shows. */
+function FirstScreenError({ route, build }: { route: NavigatorRoute; build: (() => ReactNode) | undefined }) {
+  const screen = <OnDemandBoundary placeholder={null}>{build?.()}</OnDemandBoundary>;
+  if (!(route instanceof PageRoute)) return screen;
+  return <ScreenRouteContext.Provider value={route}>{screen}</ScreenRouteContext.Provider>;
 }

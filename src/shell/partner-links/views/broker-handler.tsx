@@ -1,7 +1,7 @@
 // The hidden partner-link resolver beside the navigator: a 1 by 1, fully transparent web view for
 // each pending partner request, removed after its first report.
-import { Suspense, useEffect, useState } from 'react';
-import { FailureBoundary, lazyView } from '../../../foundation/views/lazy-module.ts';
+import { useEffect, useState } from 'react';
+import { OnDemandBoundary, lazyView } from '../../../foundation/on-demand/views/on-demand-boundary.tsx';
 import { useValue } from '../../../foundation/views/use-listenable.ts';
 import { PartnerResolver } from '../partner-resolver.ts';
 
@@ -29,14 +29,14 @@ export function BrokerHandler({ resolver: given }: { resolver?: PartnerResolver 
       style={{ width: 1, height: 1, opacity: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >
       {/* Should the web view's code not load, the request goes on with its own address. */}
-      <FailureBoundary key={pending.id} fallback={null} onFailure={() => resolver.onFailure(pending)}>
-        <Suspense fallback={null}>
-          <RedirectHandler
-            uri={pending.uri}
-            onRedirect={(address) => resolver.onRedirect(pending, address)}
-          />
-        </Suspense>
-      </FailureBoundary>
+      <OnDemandBoundary
+        key={pending.id}
+        placeholder={null}
+        onFetchFailure={() => resolver.onFailure(pending)}
+        onRenderError={() => resolver.onFailure(pending)}
+      >
+        <RedirectHandler uri={pending.uri} onRedirect={(address) => resolver.onRedirect(pending, address)} />
+      </OnDemandBoundary>
     </div>
   );
 }
