@@ -13,20 +13,37 @@ export type AsyncMethods<S> = {
   [K in keyof S]: S[K] extends (...args: never[]) => Promise<unknown> ? K : never;
 }[keyof S];
 
+interface Held<M> {
+  resolve(module: M): void;
+  reject(error: unknown): void;
+}
+
 export class OnDemandServices<M> {
+  /** The calls held for the first screen: a use that cannot wait takes them along. */
+  private readonly held = new Set<Held<M>>();
+
   constructor(readonly module: OnDemandModule<M>) {}
 
-  /** The code for a use that cannot wait: loaded now. */
+  /** The code for a use that cannot wait: loaded now; the calls held for the first screen go on with it. */
   now(): Promise<M> {
-    return this.module.load();
+    const load = this.module.load();
+    for (const waiter of this.held) load.then(waiter.resolve, waiter.reject);
+    this.held.clear();
+    return load;
   }
 
-  /** The code for work that can wait: before the first screen, once it is up, or once a use that cannot wait has loaded it. */
+  /** The code for work that can wait: before the first screen, once it is up or a use that cannot wait loads it. */
   soon(): Promise<M> {
     const { module } = this;
     if (module.loaded !== undefined) return Promise.resolve(module.loaded);
     if (isFirstScreenUp() || module.isLoading) return module.load();
-    return new Promise<void>((resolve) => afterFirstScreen(resolve)).then(() => module.load());
+    return new Promise<M>((resolve, reject) => {
+      const waiter = { resolve, reject };
+      this.held.add(waiter);
+      afterFirstScreen(() => {
+        if (this.held.delete(waiter)) module.load().then(resolve, reject);
+      });
+    });
   }
 
   /**
@@ -37,12 +54,16 @@ export class OnDemandServices<M> {
   service<S>(
     build: (module: M) => S | Promise<S>,
   ): <K extends AsyncMethods<S>>(...methods: K[]) => Pick<S, K> {
-    let built: S | undefined;
-    const implementation = async (): Promise<S> => {
-      if (built !== undefined) return built;
-      const made = await build(await this.soon());
-      built ??= made;
-      return built;
+    // One implementation, made once: a failed load or build is forgotten.
+    let made: Promise<S> | undefined;
+    const implementation = (): Promise<S> => {
+      if (made) return made;
+      const making = this.soon().then(build);
+      made = making;
+      making.catch(() => {
+        if (made === making) made = undefined;
+      });
+      return making;
     };
     return <K extends AsyncMethods<S>>(...methods: K[]) => {
       const service: Partial<Record<K, (...args: unknown[]) => Promise<unknown>>> = {};
