@@ -21,10 +21,8 @@ vi.mock('./partner-content.ts', async (importOriginal) => {
   return importOriginal();
 });
 
-let logs: string[] = [];
-
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 // The first screen also fetches the views' modules in idle time: they settle before the file ends.
