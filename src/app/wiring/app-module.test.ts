@@ -4,8 +4,6 @@ import { type ServiceKey, ServiceRegistry, serviceName } from '../../foundation/
 import { MainProvider } from '../../game/main-provider.ts';
 import { Config } from '../../model/config/config.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
-import { OpinionCache } from '../../partner/opinion-cache.ts';
-import { FirestoreOpinionRepository, OpinionRepository } from '../../partner/opinion-repository.ts';
 import { memoryPlatformPorts } from '../../platform/memory/memory-platform-ports.ts';
 import { BASE_CHANNEL } from '../../platform/native-channel.ts';
 import { LevelFlowLoader } from '../../progression/level-flow-loader.ts';
@@ -19,7 +17,8 @@ import { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { dialogLookups } from './service-lookups.ts';
-import { storiesServicesNow } from './stories-on-demand.ts';
+import { OpinionCacheToken, OpinionRepositoryToken, storiesServicesNow } from './stories-on-demand.ts';
+import { partnerServicesNow } from './partner-on-demand.ts';
 import * as tokens from './service-tokens.ts';
 import { PreferencesToken } from './service-tokens.ts';
 import { TestModeHelper } from '../../shell/test-mode/test-mode-helper.ts';
@@ -85,7 +84,9 @@ const CONFIGURED_STAGE = [
   'Config singleton',
   'AdsHelper singleton',
   'AdsTimeUtil factory',
+  'ChatBotLoader singleton',
   'CloudNotificationRepository factory',
+  'CreativeLinkHandler factory',
   'DBProvider lazy singleton',
   'GameOverProcessor singleton',
   'GatePartnerProcessor singleton',
@@ -97,7 +98,9 @@ const CONFIGURED_STAGE = [
   'LineOfferProcessor singleton',
   'MarketNotificationScheduler singleton',
   'NewGameAwardOffer singleton',
+  'NewsRepository factory',
   'NotificationHelper singleton',
+  'OpinionCache factory',
   'PairReplaceProcessor singleton',
   'PairsProvider factory',
   'PairsRepository singleton',
@@ -107,40 +110,28 @@ const CONFIGURED_STAGE = [
   'Server asynchronous factory',
   'SideOffer singleton',
   'StoriesExperimentHelper singleton',
+  'StoriesLoader singleton',
+  'StoryListener factory',
   'ToolBarProvider singleton',
   'TradesCorrectorStorage factory',
   'TradesStorage factory',
   'Vibrator factory',
   'AssistantContentPresenter factory',
   'ContentCache factory',
-  'LevelRepository factory',
-  'LevelFlowLoader singleton',
-  'MainProvider singleton',
-  'Stream<GameSession> singleton',
-  'NewsProvider singleton',
-  'UserLevelsProcessor singleton',
-];
-
-// Registered once their modules have come, after the configured stage: the partner content's first,
-// since the stories' use them.
-const PARTNER_SERVICES = [
-  'CreativeLinkHandler factory',
-  'NewsRepository factory',
   'CreativeLinkCache factory',
   'CreativeLinkRepository factory',
   'CreativeLinkStateStorage factory',
   'FaqRepository factory',
-  'LinkParamsUtil singleton',
-];
-
-const STORIES_SERVICES = [
-  'ChatBotLoader singleton',
-  'StoriesLoader singleton',
-  'StoryListener factory',
+  'LevelRepository factory',
   'StoryRepository factory',
   'ChatBotRepository factory',
-  'OpinionCache factory',
+  'LevelFlowLoader singleton',
+  'LinkParamsUtil singleton',
+  'MainProvider singleton',
+  'Stream<GameSession> singleton',
   'OpinionRepository factory',
+  'NewsProvider singleton',
+  'UserLevelsProcessor singleton',
 ];
 
 function setUp() {
@@ -168,8 +159,9 @@ describe('registry stages', () => {
     expect(registry.take()).toEqual(ASYNC_STAGE);
     await module.configureDependencies(new Config());
     expect(registry.take()).toEqual(CONFIGURED_STAGE);
-    await storiesServicesNow(registry);
-    expect(registry.take()).toEqual([...PARTNER_SERVICES, ...STORIES_SERVICES]);
+    // Their code comes later, and registers nothing more.
+    await Promise.all([storiesServicesNow(registry), partnerServicesNow(registry)]);
+    expect(registry.take()).toEqual([]);
   });
 
   it("the pair dialog gets the central provider's own pair list", async () => {
@@ -267,21 +259,20 @@ describe('registry stages', () => {
     expect(launch.currentState?.previous?.versionName).toBe('1.9');
   });
 
-  it("the opinions registered with the stories' services keep the player's opinion in the app's preferences", async () => {
+  it("the opinions, whose code comes with the stories', keep the player's opinion in the app's preferences", async () => {
     const { ports, registry, module } = setUp();
     await module.configureAsyncDependencies();
     await module.configureDependencies(new Config());
-    expect(registry.isRegistered(OpinionRepository)).toBe(false);
-    await storiesServicesNow(registry);
-    expect(registry.get(OpinionRepository)).toBeInstanceOf(FirestoreOpinionRepository);
-    await registry.get(OpinionCache).writeOpinion('story-7', 1);
+    await Promise.all([storiesServicesNow(registry), partnerServicesNow(registry)]);
+    await expect(registry.get(OpinionRepositoryToken).isFavorite('story-7')).resolves.toBe(false);
+    await registry.get(OpinionCacheToken).writeOpinion('story-7', 1);
     expect(JSON.parse(ports.preferences.getString('rating_story-7') ?? '{}')).toMatchObject({
       id: 'story-7',
       rating: 1,
       opinion_known: true,
     });
     // Another lookup reads what the first wrote.
-    await expect(registry.get(OpinionCache).getUserOpinion('story-7')).resolves.toBe(1);
+    await expect(registry.get(OpinionCacheToken).getUserOpinion('story-7')).resolves.toBe(1);
   });
 
   it('resetConfig changes nothing before the configured stage; after it later lookups get the new one', async () => {

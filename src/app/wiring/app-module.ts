@@ -27,7 +27,7 @@ import { AppStateObserver } from '../../shell/observers/app-state-observer.ts';
 import { ChannelController } from '../../shell/host/channel-controller.ts';
 import { ConnectivityObserver } from '../../shell/observers/connectivity-observer.ts';
 import { DeviceHelper, PnDeviceInfoStorage } from '../../shell/host/device-helper.ts';
-import { hasStoriesServices, storiesServicesSoon } from './stories-on-demand.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
 import { registerConfiguredServices } from './generated-registrations.ts';
 import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
@@ -96,12 +96,9 @@ export class AppModule {
           server: () => registry.getAsync(Server),
           notificationScheduler: () => registry.get(MarketNotificationScheduler),
         },
-        // The stories loader comes with the configured stage, once the first screen is up; until the
-        // stage no story is available.
+        // The stories loader is registered with the configured stage; until then no story is available.
         new Market(async (key) =>
-          hasStoriesServices(registry)
-            ? (await storiesServicesSoon(registry)).loader().isStoryAvailable(key)
-            : false,
+          registry.isRegistered(StoriesLoader) ? registry.get(StoriesLoader).isStoryAvailable(key) : false,
         ),
       ),
     );

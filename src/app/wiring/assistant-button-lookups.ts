@@ -3,13 +3,13 @@ import { services } from '../../foundation/service-registry.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { AssistantContentPresenter } from '../../stories/assistant-content-presenter.ts';
 import type { AssistantButtonServices } from '../../stories/views/assistant-button.tsx';
-import { storiesServicesSoon } from './stories-on-demand.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
 
 export function assistantButtonServices(): AssistantButtonServices {
   return {
     linkKeys: () => services.get(AssistantContentPresenter).linkKeys,
-    // The unread check waits for the stories' loader, which comes once home is up.
-    loadLink: async (key) => (await storiesServicesSoon(services)).loader().loadLink(key),
+    // The unread check's cards come once home is up.
+    loadLink: (key) => services.get(StoriesLoader).loadLink(key),
     openAssistant: () => services.get(Navigation).openDialog('/assistant'),
   };
 }

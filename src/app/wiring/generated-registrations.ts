@@ -62,9 +62,26 @@ import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.t
 import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
 import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
 import { storiesServices } from './stories-registrations.ts';
-import { deferStoriesServices } from './stories-on-demand.ts';
-import { deferPartnerServices, linkWithParams, partnerServicesNow } from './partner-on-demand.ts';
-import { reportServicesLoad } from './on-demand-services.ts';
+import {
+  ChatBotLoaderToken,
+  ChatBotRepositoryToken,
+  OpinionCacheToken,
+  StoryListenerToken,
+  StoryRepositoryToken,
+  storiesEntries,
+} from './stories-on-demand.ts';
+import {
+  CreativeLinkCacheToken,
+  CreativeLinkHandlerToken,
+  CreativeLinkRepositoryToken,
+  CreativeLinkStateStorageToken,
+  FaqRepositoryToken,
+  LinkParamsUtilToken,
+  linkWithParams,
+  NewsRepositoryToken,
+  partnerEntries,
+} from './partner-on-demand.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
 
 /** What the table needs of the module that runs the stage. */
 export interface StageContext {
@@ -84,12 +101,18 @@ export async function registerConfiguredServices(
   const analytics = () => registry.get(AnalyticsHelper);
   const broadcast = () => LocalBroadcastProvider.broadcast;
   const stories = storiesServices(registry, stage);
+  // The stories' and partner content's services whose code loads on demand: registered here like the
+  // others, their calls wait for their code.
+  const storiesOnDemand = storiesEntries(registry, module);
+  const partner = partnerEntries(registry, module, stage.ports);
 
   registry.registerSingleton(AdsHelper, module.gameAdsLoader(stage.ports, stage.platform));
   registry.registerFactory(AdsTimeUtil, () => new AdsTimeUtil());
+  registry.registerSingleton(ChatBotLoaderToken, storiesOnDemand.chatBotLoader());
   registry.registerFactory(CloudNotificationRepository, () =>
     module.getCloudNotificationRepository(config()),
   );
+  registry.registerFactory(CreativeLinkHandlerToken, partner.linkHandler);
   registry.registerLazySingleton(DBProvider, () => stage.databaseProvider());
   registry.registerSingleton(
     GameOverProcessor,
@@ -161,6 +184,7 @@ export async function registerConfiguredServices(
     NewGameAwardOffer,
     new NewGameAwardOffer(registry.get(AdsTimeUtil), newGameAwardLookups(registry, offerLookups(registry))),
   );
+  registry.registerFactory(NewsRepositoryToken, partner.newsRepository);
   registry.registerSingleton(
     NotificationHelper,
     new NotificationHelper({
@@ -177,6 +201,7 @@ export async function registerConfiguredServices(
       },
     }),
   );
+  registry.registerFactory(OpinionCacheToken, storiesOnDemand.opinionCache);
   registry.registerSingleton(
     PairReplaceProcessor,
     new PairReplaceProcessor({
@@ -197,6 +222,8 @@ export async function registerConfiguredServices(
   );
   registry.registerSingleton(SideOffer, new SideOffer(dialogOfferLookups(registry, stage.ports)));
   registry.registerSingleton(StoriesExperimentHelper, stories.storiesExperimentHelper());
+  registry.registerSingleton(StoriesLoader, storiesOnDemand.storiesLoader());
+  registry.registerFactory(StoryListenerToken, storiesOnDemand.storyListener);
   registry.registerSingleton(
     ToolBarProvider,
     new ToolBarProvider(preferences, registry.get(AdsTimeUtil), config(), toolBarLookups(registry)),
@@ -211,9 +238,15 @@ export async function registerConfiguredServices(
     }),
   );
   registry.registerFactory(ContentCache, () => new SqlContentCache(registry.get(DBProvider)));
+  registry.registerFactory(CreativeLinkCacheToken, partner.linkCache);
+  registry.registerFactory(CreativeLinkRepositoryToken, partner.linkRepository);
+  registry.registerFactory(CreativeLinkStateStorageToken, partner.linkStateStorage);
+  registry.registerFactory(FaqRepositoryToken, partner.faqRepository);
   registry.registerFactory(LevelRepository, () =>
     module.getLevelRepository(config(), registry.get(ContentCache)),
   );
+  registry.registerFactory(StoryRepositoryToken, storiesOnDemand.storyRepository);
+  registry.registerFactory(ChatBotRepositoryToken, storiesOnDemand.chatBotRepository);
   registry.registerSingleton(
     LevelFlowLoader,
     new LevelFlowLoader(
@@ -222,20 +255,7 @@ export async function registerConfiguredServices(
       flowContentLookups(registry),
     ),
   );
-  // The partner content's services, and the stories' services, which use them, are registered once
-  // their modules have come.
-  deferPartnerServices(
-    registry,
-    ({ module: partner, documents }) =>
-      partner.registerPartnerServices(registry, module, stage.ports, documents),
-    reportServicesLoad('Partner', stage.ports.crashReporting),
-    () => stage.ports.openDocumentStore(),
-  );
-  deferStoriesServices(
-    registry,
-    (stories) => stories.registerStoriesServices(registry, module),
-    reportServicesLoad('Stories', stage.ports.crashReporting),
-    { needs: () => partnerServicesNow(registry) },
-  );
+  // The partner link parameters, which the central provider's start does not use.
+  registry.registerSingleton(LinkParamsUtilToken, partner.linkParams());
   return registry;
 }

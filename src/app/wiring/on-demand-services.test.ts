@@ -1,114 +1,116 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { preloadLazyModules } from '../../foundation/lazy-module.ts';
-import { ServiceRegistry } from '../../foundation/service-registry.ts';
-import { LocalBroadcast } from '../../shell/bus/local-broadcast.ts';
-import { BroadcastReceiver, KeyActionReceiver } from '../../shell/bus/local-broadcast-receiver.ts';
-import { MissedActionsError, OnDemandServices } from './on-demand-services.ts';
+import { firstScreenShown } from '../../foundation/on-demand/first-screen.ts';
+import {
+  type CodeLoadError,
+  OnDemandModule,
+  reportCodeLoadsTo,
+} from '../../foundation/on-demand/on-demand-module.ts';
+import { OnDemandServices } from './on-demand-services.ts';
 
 const pause = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A module import that comes, or fails, when the test says. */
-function heldImport() {
+/** A module whose imports come, or fail, when the test says, with a service of it that notes its calls. */
+function heldCode(name: string) {
   const imports: { resolve(): void; reject(error: Error): void }[] = [];
-  const load = vi.fn(
+  const importer = vi.fn(
     () =>
-      new Promise<'module'>((resolve, reject) => {
-        imports.push({ resolve: () => resolve('module'), reject });
+      new Promise<{ tag: string }>((resolve, reject) => {
+        imports.push({ resolve: () => resolve({ tag: name }), reject });
       }),
   );
-  return { load, imports };
-}
-
-/**
- * Services on demand whose registration registers a receiver of "LOCALE_CHANGED" and, with `also`,
- * a key receiver of more actions; what happens is written to `events` in order.
- */
-function setUp(options: { hears?: string[]; also?: string[] } = {}) {
-  const bus = new LocalBroadcast();
-  const registry = new ServiceRegistry();
-  const events: string[] = [];
-  const report = vi.fn();
-  const held = heldImport();
-  const services = new OnDemandServices<'module', { name: string }>('the test services', () => ({
-    name: 'lookups',
+  const code = new OnDemandServices(new OnDemandModule(importer, { name, preload: false }));
+  const build = vi.fn((module: { tag: string }) => ({
+    fetch: async (key: string) => `${module.tag} ${key}`,
   }));
-  services.defer(registry, {
-    register: () => {
-      bus.register(new BroadcastReceiver().add('LOCALE_CHANGED', (data) => events.push(`heard ${data}`)));
-      if (options.also) {
-        bus.register(new KeyActionReceiver(options.also, (action) => events.push(`heard ${action}`)));
-      }
-    },
-    report,
-    load: held.load,
-    hears: options.hears ?? ['LOCALE_CHANGED'],
-    broadcast: bus,
-  });
-  const call = (name: string, how: 'now' | 'soon' = 'now') =>
-    services[how](registry).then(
-      () => events.push(name),
-      (error: unknown) => events.push(`${name} failed: ${(error as Error).message}`),
-    );
-  return { bus, registry, services, events, report, held, call };
+  return { code, importer, imports, build, service: code.service(build)('fetch') };
 }
 
+const reports: CodeLoadError[] = [];
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  preloadLazyModules();
+  reportCodeLoadsTo((error) => reports.push(error));
 });
 
-describe('services on demand, as if registered at their stage', () => {
-  it('hear what was sent since the stage in order among the calls that waited, and later sends once', async () => {
-    const { bus, events, held, call } = setUp();
-    void call('start hand-over', 'soon');
-    bus.send('LOCALE_CHANGED', 'ar');
-    bus.send('TRADE_CLOSED', 'not heard');
-    void call('reload hand-over', 'soon');
-    void call('a use that cannot wait');
-    bus.send('LOCALE_CHANGED', 'en');
-    await vi.waitFor(() => expect(held.imports.length).toBe(1));
-    expect(events).toEqual([]);
-    held.imports[0]!.resolve();
+/** Each call's answer or failure, as it settles. */
+function track(calls: Promise<string>[]): string[] {
+  const settled: string[] = [];
+  for (const call of calls) {
+    call.then(
+      (value) => settled.push(value),
+      (error: unknown) => settled.push(`failed: ${(error as Error).message}`),
+    );
+  }
+  return settled;
+}
+
+// The first screen comes once per process: the cases before it run first.
+describe('services whose code loads on demand', () => {
+  it('hold work asked for before the first screen until a use that cannot wait loads the code', async () => {
+    const { code, importer, imports, service } = heldCode('stories');
+    const settled = track([service.fetch('a'), service.fetch('b')]);
     await pause();
-    expect(events).toEqual([
-      'start hand-over',
-      'heard ar',
-      'reload hand-over',
-      'a use that cannot wait',
-      'heard en',
-    ]);
-    bus.send('LOCALE_CHANGED', 'de');
+    expect(importer).not.toHaveBeenCalled();
+    const now = code.now();
+    imports[0]!.resolve();
+    await now;
     await pause();
-    expect(events.slice(5)).toEqual(['heard de']);
+    expect(settled).toEqual(['stories a', 'stories b']);
+    expect(importer).toHaveBeenCalledTimes(1);
   });
 
-  it('keep what was sent across a failed load; the calls that waited for it fail', async () => {
-    const { bus, events, held, call } = setUp();
-    bus.send('LOCALE_CHANGED', 'ar');
-    void call('first use');
-    await vi.waitFor(() => expect(held.imports.length).toBeGreaterThan(0));
-    for (const pending of held.imports.splice(0)) pending.reject(new Error('chunk failed'));
+  it('hold work asked for before the first screen until it is up, then load once and build once', async () => {
+    const { importer, imports, build, service } = heldCode('partner');
+    const settled = track([service.fetch('a'), service.fetch('b')]);
     await pause();
-    bus.send('LOCALE_CHANGED', 'en');
-    void call('second use');
-    await vi.waitFor(() => expect(held.imports.length).toBe(1));
-    held.imports[0]!.resolve();
-    await pause();
-    expect(events).toEqual(['first use failed: chunk failed', 'heard ar', 'heard en', 'second use']);
+    expect(importer).not.toHaveBeenCalled();
+    firstScreenShown();
+    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    imports[0]!.resolve();
+    await vi.waitFor(() => expect(settled).toEqual(['partner a', 'partner b']));
+    await service.fetch('c');
+    expect([importer.mock.calls.length, build.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('report receivers of actions that were not recorded, and deliver what was', async () => {
-    const { bus, events, held, report, call } = setUp({ also: ['LOCALE_CHANGED', 'CONFIG_UPDATED'] });
-    bus.send('CONFIG_UPDATED');
-    bus.send('LOCALE_CHANGED', 'ar');
-    void call('use');
-    await vi.waitFor(() => expect(held.imports.length).toBeGreaterThan(0));
-    for (const pending of held.imports) pending.resolve();
-    await pause();
-    expect(events).toEqual(['heard ar', 'heard LOCALE_CHANGED', 'use']);
-    expect(report).toHaveBeenCalledTimes(1);
-    const [error] = report.mock.calls[0]!;
-    expect(error).toBeInstanceOf(MissedActionsError);
-    expect((error as MissedActionsError).actions).toEqual(['CONFIG_UPDATED']);
+  it('fail every call that waits for a failed load, report it once, and load again at the next call', async () => {
+    const partner = heldCode('partner');
+    // A service of other code that calls the first one, as the stories loader calls the cards' repository.
+    const stories = heldCode('stories');
+    const loader = stories.code.service(() => ({
+      load: async (key: string) => partner.service.fetch(key),
+    }))('load');
+    reports.length = 0;
+    const calls = [loader.load('b'), loader.load('c')];
+    await vi.waitFor(() => expect(stories.imports.length).toBe(1));
+    stories.imports[0]!.resolve();
+    await vi.waitFor(() => expect(partner.imports.length).toBe(1));
+    const settled = track([...calls, partner.service.fetch('a')]);
+    partner.imports[0]!.reject(new Error('503'));
+    await vi.waitFor(() => expect(settled).toHaveLength(3));
+    expect(settled.every((line) => line.startsWith('failed: partner not loaded'))).toBe(true);
+    expect(reports.map((error) => error.module.name)).toEqual(['partner']);
+
+    const again = partner.service.fetch('d');
+    await vi.waitFor(() => expect(partner.imports.length).toBe(2));
+    partner.imports[1]!.resolve();
+    await expect(again).resolves.toBe('partner d');
+    await expect(loader.load('e')).resolves.toBe('partner e');
+    expect(reports).toHaveLength(1);
+  });
+
+  it('fail the call whose build fails, and build again at the next one', async () => {
+    const { code, imports } = heldCode('news');
+    const build = vi
+      .fn<(module: { tag: string }) => { fetch(key: string): Promise<string> }>()
+      .mockImplementationOnce(() => {
+        throw new Error('no config');
+      })
+      .mockImplementation((module) => ({ fetch: async (key) => `${module.tag} ${key}` }));
+    const service = code.service(build)('fetch');
+    const first = service.fetch('a');
+    await vi.waitFor(() => expect(imports.length).toBe(1));
+    imports[0]!.resolve();
+    await expect(first).rejects.toThrow('no config');
+    await expect(service.fetch('b')).resolves.toBe('news b');
+    expect(build).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,133 +1,79 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadLazyModules } from '../../foundation/lazy-module.ts';
-import { ServiceRegistry } from '../../foundation/service-registry.ts';
+import { firstScreenShown } from '../../foundation/on-demand/first-screen.ts';
 import { Config } from '../../model/config/config.ts';
 import { NewsSettings } from '../../model/config/news-settings.ts';
 import { NewsProvider } from '../../partner/news-provider.ts';
-import { MemoryDocumentStore } from '../../platform/memory/memory-document-store.ts';
+import type { MemoryCrashReporting } from '../../platform/memory/memory-crash-reporting.ts';
 import { StoriesLoader } from '../../stories/stories-loader.ts';
-import {
-  CreativeLinkHandler,
-  CreativeLinkRepository,
-  FaqRepository,
-  LinkParamsUtil,
-  NewsRepository,
-} from './partner-content.ts';
-import {
-  deferPartnerServices,
-  linkWithParams,
-  partnerServices,
-  partnerServicesNow,
-  partnerServicesSoon,
-} from './partner-on-demand.ts';
-import { storiesServicesNow } from './stories-on-demand.ts';
 import { configuredRegistry, settled } from './configured-registry.fixture.ts';
+import { reportCodeLoads } from './error-reports.ts';
+import { linkWithParams, partnerServices, partnerServicesNow } from './partner-on-demand.ts';
 
-const configured = configuredRegistry;
+const code = vi.hoisted(() => ({ failures: 0, imports: 0 }));
 
-const pause = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
-
-type PartnerModule = typeof import('./partner-content.ts');
-
-/** The real module, whose registration only puts a link builder that adds "?p" in the registry. */
-async function stubbedLoad(...failures: Error[]) {
-  const module = await import('./partner-content.ts');
-  const load = vi.fn<() => Promise<PartnerModule>>();
-  for (const failure of failures) load.mockRejectedValueOnce(failure);
-  load.mockResolvedValue(module);
-  return { module, load };
-}
-
-function stubRegister(registry: ServiceRegistry) {
-  return vi.fn(() => {
-    registry.registerSingleton(LinkParamsUtil, {
-      buildLinkWithParams: async (link: string) => `${link}?p`,
-    } as unknown as LinkParamsUtil);
-  });
-}
-
-let logs: string[] = [];
+// The partner content's module fails as often as the test says, like a fetch answering 503.
+vi.mock('./partner-content.ts', async (importOriginal) => {
+  code.imports += 1;
+  if (code.failures > 0) {
+    code.failures -= 1;
+    throw new Error('503');
+  }
+  return importOriginal();
+});
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 // The first screen also fetches the views' modules in idle time: they settle before the file ends.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 
+const pause = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
+
 // The first screen comes once per process: the cases before it run first.
-describe('partner content services on demand', () => {
-  it('are registered once for uses that cannot wait, before the first screen', async () => {
-    const { registry } = await configured();
-    expect(
-      [CreativeLinkRepository, CreativeLinkHandler, FaqRepository].map((key) => registry.isRegistered(key)),
-    ).toEqual([false, false, false]);
-    expect(() => partnerServices(registry)).toThrow(/partner services/);
-    const soon = settled(partnerServicesSoon(registry));
-    const [first, second] = await Promise.all([partnerServicesNow(registry), partnerServicesNow(registry)]);
-    expect(first).toBe(second);
-    expect(first.linkHandler()).toBeInstanceOf(CreativeLinkHandler);
-    expect(partnerServices(registry)).toBe(first);
-    // Two lookups of a factory still give two objects.
-    expect(first.linkRepository()).not.toBe(first.linkRepository());
-    // Work that can wait still waits for the first screen.
+describe('partner content services whose code loads on demand', () => {
+  it('a failed fetch of their code fails the partner and stories calls that wait for it, reported once; the next use loads again', async () => {
+    const { registry, module } = await configuredRegistry();
+    const crashReporting = module.ports.crashReporting as MemoryCrashReporting;
+    reportCodeLoads(crashReporting);
+    code.failures = 1;
+    // The stories loader's card, work that can wait, is held before the first screen; a tap's link
+    // cannot wait: its code is loaded now, and the card goes with it.
+    const card = registry.get(StoriesLoader).loadLink('card_a');
+    const held = settled(card);
     await pause();
-    expect(soon.done).toBe(false);
+    expect([held.done, code.imports]).toEqual([false, 0]);
+    const link = linkWithParams(registry, 'https://t.example/c');
+    await expect(card).rejects.toThrow(/^The partner services not loaded - Error: /);
+    await expect(link).resolves.toBe('https://t.example/c');
+    await expect(partnerServicesNow(registry)).resolves.toBeDefined();
+    expect(code.imports).toBe(2);
+    const codeReports = () =>
+      crashReporting.records
+        .filter((record) => record.reason === 'code on demand')
+        .map(({ error }) => String(error));
+    expect(codeReports()).toEqual([expect.stringMatching(/^CodeLoadError: The partner services not loaded/)]);
+
+    await expect(linkWithParams(registry, 'https://t.example/c')).resolves.toMatch(
+      /^https:\/\/t\.example\/c\?/,
+    );
+    await expect(registry.get(StoriesLoader).loadLink('card_a')).resolves.toMatchObject({ key: 'card_a' });
+    expect(code.imports).toBe(2);
+    expect(codeReports()).toHaveLength(1);
   });
 
-  it("come before the stories' services, which use them", async () => {
-    const { registry } = await configured();
-    const stories = await storiesServicesNow(registry);
-    expect(registry.isRegistered(CreativeLinkRepository)).toBe(true);
-    expect(stories.loader()).toBe(registry.get(StoriesLoader));
-  });
-
-  it("come in idle time once the first screen is up, and the start's news load waits for them", async () => {
+  it("are there from the stage on, and the news provider's load goes through them", async () => {
     const config = new Config();
     config.newsSettings = new NewsSettings('https://news.example/list.json');
-    const { registry } = await configured(config);
+    const { registry } = await configuredRegistry(config);
+    const repository = partnerServices(registry).linkRepository();
+    // Two lookups of a factory still give two objects.
+    expect(partnerServices(registry).linkRepository()).not.toBe(repository);
+    firstScreenShown();
     const news = registry.get(NewsProvider);
-    logs = [];
     await news.getNews(config.newsSettings.sourceLink);
-    expect(logs).toContain('News: Start loading');
-    await pause();
-    expect([news.loading, registry.isRegistered(NewsRepository)]).toEqual([true, false]);
-    preloadLazyModules();
     await vi.waitFor(() => expect(news.loading).toBe(false));
-    expect(registry.isRegistered(NewsRepository)).toBe(true);
     // The stand-in has no feed here: the load ends with the list as it was.
     expect([news.loaded, news.news]).toEqual([true, []]);
-  });
-
-  it('a failed load is reported, tried again at the next use, and registers once', async () => {
-    const registry = new ServiceRegistry();
-    const { load } = await stubbedLoad(new Error('chunk failed'));
-    const register = stubRegister(registry);
-    const report = vi.fn();
-    deferPartnerServices(registry, register, report, async () => new MemoryDocumentStore(), load);
-    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(new Error('chunk failed')));
-    expect(register).not.toHaveBeenCalled();
-    await Promise.all([partnerServicesNow(registry), partnerServicesNow(registry)]);
-    await partnerServicesNow(registry);
-    expect([load.mock.calls.length, register.mock.calls.length]).toEqual([2, 1]);
-  });
-
-  it('a partner link whose parameters cannot be loaded opens unchanged, and the next one has them', async () => {
-    const registry = new ServiceRegistry();
-    const { load } = await stubbedLoad();
-    // The document store's adapter is what fails to come, twice.
-    const documents = vi
-      .fn<() => Promise<MemoryDocumentStore>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(new MemoryDocumentStore());
-    const report = vi.fn();
-    deferPartnerServices(registry, stubRegister(registry), report, documents, load);
-    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
-    logs = [];
-    await expect(linkWithParams(registry, 'https://t.example/c')).resolves.toBe('https://t.example/c');
-    expect(logs).toEqual(['Link builder: error - Error: offline']);
-    await expect(linkWithParams(registry, 'https://t.example/c')).resolves.toBe('https://t.example/c?p');
-    expect(documents).toHaveBeenCalledTimes(3);
   });
 });

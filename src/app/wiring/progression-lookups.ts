@@ -21,7 +21,8 @@ import { ThemeApp } from '../theme-app.ts';
 import type { UserLevelsServices } from '../../progression/user-levels-processor.ts';
 import { LaunchHelper } from '../../shell/launch/launch-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
-import { storiesServicesNow, storiesServicesSoon } from './stories-on-demand.ts';
+import { ChatBotLoaderToken, storiesServicesNow } from './stories-on-demand.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
 import { adsBonusLookups } from './ads-lookups.tsx';
 import { reminderNotifications } from './reminder-notifications.ts';
 import { PreferencesToken } from './service-tokens.ts';
@@ -71,21 +72,16 @@ export function dialogOfferLookups(registry: ServiceRegistry, ports: PlatformPor
     SideOfferServices;
 }
 
+/** The step the flow starts at cannot wait for its story or chat bot: their code is loaded at once. */
 export function flowContentLookups(registry: ServiceRegistry): FlowContentLoaders {
   return {
     chatBotLoader: () => ({
       load: async (key, onlyCache) =>
         (await storiesServicesNow(registry)).chatBotLoader().load(key, onlyCache),
-      loadBackground: async (keys) =>
-        (await storiesServicesSoon(registry)).chatBotLoader().loadBackground(keys),
+      loadBackground: (keys) => registry.get(ChatBotLoaderToken).loadBackground(keys),
     }),
     storiesLoader: () => ({
-      loadLinks: (keys) => {
-        storiesServicesSoon(registry).then(
-          (stories) => stories.loader().loadLinks(keys),
-          (error: unknown) => console.log(`Level flow: links not preloaded - ${String(error)}`),
-        );
-      },
+      loadLinks: (keys) => registry.get(StoriesLoader).loadLinks(keys),
       loadStory: async (key) => (await storiesServicesNow(registry)).loader().loadStory(key),
     }),
   };

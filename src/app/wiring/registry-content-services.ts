@@ -13,8 +13,8 @@ import { SeriesExperimentNotificationScheduler } from '../../stories/series-expe
 import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
 import type { ContentServices, ImageCacheSetup } from '../../game/content-preload.ts';
 import { GamePlanner } from '../../game/game-planner.ts';
-import { storiesServicesSoon } from './stories-on-demand.ts';
-import { partnerServicesNow, partnerServicesSoon } from './partner-on-demand.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
+import { FaqRepositoryToken, partnerServicesNow } from './partner-on-demand.ts';
 
 export function registryContentServices(
   registry: ServiceRegistry,
@@ -40,18 +40,9 @@ export function registryContentServices(
     creativeLinkCache: () => ({
       removeAll: async () => (await partnerServicesNow(registry)).linkCache().removeAll(),
     }),
-    // The preload's FAQ waits for the first screen, with the rest of the partner content.
-    faqRepository: () => ({
-      fetchAsync: async () => (await partnerServicesSoon(registry)).faqRepository().fetchAsync(),
-    }),
-    storiesLoader: () => ({
-      loadLinks: (keys) => {
-        storiesServicesSoon(registry).then(
-          (stories) => stories.loader().loadLinks(keys),
-          (error: unknown) => console.log(`Main Provider: stories not preloaded - ${String(error)}`),
-        );
-      },
-    }),
+    // The preload's FAQ and cards wait for the first screen, with the rest of the partner content.
+    faqRepository: () => registry.get(FaqRepositoryToken),
+    storiesLoader: () => registry.get(StoriesLoader),
     assistantLinkKeys: () => registry.get(AssistantContentPresenter).linkKeys,
     seriesExperimentHelper: () => registry.get(SeriesExperimentHelper),
     seriesNotificationScheduler: () => registry.get(SeriesExperimentNotificationScheduler),

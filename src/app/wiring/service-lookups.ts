@@ -17,7 +17,8 @@ import type { DialogServices } from './dialog-routes.ts';
 import { appRouteTable } from './route-tables.ts';
 import { deployment } from '../../platform/deployment.ts';
 import { registryContentServices } from './registry-content-services.ts';
-import { partnerServicesSoon } from './partner-on-demand.ts';
+import { NewsRepositoryToken } from './partner-on-demand.ts';
+import { OpinionRepositoryToken, opinionRepositoryService } from './stories-on-demand.ts';
 import { RegistryGameServices } from './registry-game-services.ts';
 import { Config } from '../../model/config/config.ts';
 import { NewsProvider, type NewsSource } from '../../partner/news-provider.ts';
@@ -154,15 +155,12 @@ export function launchLookups(context: LookupContext, options: LaunchOptions): L
   };
 }
 
-/**
- * The news provider's repository, taken from the registry at its first load and kept; it comes with
- * the partner content's services, once the first screen is up.
- */
+/** The news provider's repository, taken from the registry at its first load and kept. */
 function newsSource(registry: ServiceRegistry): NewsSource {
   let repository: NewsSource | undefined;
   return {
-    fetchFeed: async (sourceLink) => {
-      repository ??= (await partnerServicesSoon(registry)).newsRepository();
+    fetchFeed: (sourceLink) => {
+      repository ??= registry.get(NewsRepositoryToken);
       return repository.fetchFeed(sourceLink);
     },
   };
@@ -183,6 +181,9 @@ export function registerLateServices(context: LookupContext, config: Config): vo
     ),
   );
   registry.registerSingleton(GameSessionStreamToken, provider.sessions);
+  registry.registerFactory(OpinionRepositoryToken, () =>
+    opinionRepositoryService(registry, () => context.ports.openDocumentStore()),
+  );
   registry.registerSingleton(NewsProvider, new NewsProvider(config, () => newsSource(registry)));
   registry.registerSingleton(
     UserLevelsProcessor,

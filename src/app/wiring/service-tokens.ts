@@ -7,7 +7,6 @@ import type { AudioSession } from '../../platform/audio.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
 import type { CrashReporting } from '../../platform/crash-reporting.ts';
 import type { DeviceInfo } from '../../platform/device-info.ts';
-import type { DocumentStore } from '../../platform/document-store.ts';
 import type { FacebookAppEvents } from '../../platform/facebook-app-events.ts';
 import type { FileSystem } from '../../platform/file-system.ts';
 import type { NativeHost } from '../../platform/native-channel.ts';
@@ -41,5 +40,3 @@ export const VibrationToken = createToken<Vibration>('Vibration');
 export const FileSystemToken = createToken<FileSystem>('FileSystem');
 export const XmlParserToken = createToken<XmlParser>('XmlParser');
 export const SystemBarsToken = createToken<SystemBars>('SystemBars');
-/** The document store, registered with the partner content's services once its adapter has come. */
-export const DocumentStoreToken = createToken<DocumentStore>('DocumentStore');

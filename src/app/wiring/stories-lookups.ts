@@ -3,18 +3,16 @@
 import { AnalyticsHelper } from '../../device/analytics-helper.ts';
 import { services } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
-import { OpinionRepository } from '../../partner/opinion-repository.ts';
 import { GatePartnerProcessor } from '../../progression/gate-partner-processor.ts';
 import { DeviceHelper } from '../../shell/host/device-helper.ts';
 import { LocaleHelper } from '../../shell/l10n/locale-helper.ts';
 import { Navigation } from '../../shell/navigation/navigation.ts';
 import { Logic } from '../../shell/partner-links/logic.ts';
 import type { StoriesActionServices } from '../../stories/stories-action-handler.ts';
-import { StoryRepository } from '../../stories/story-repository.ts';
 import type { StoriesScreenServices } from '../../stories/views/stories-screen.tsx';
 import { CrashReportingToken, SystemBarsToken, UrlLauncherToken } from './service-tokens.ts';
 import { linkWithParams, partnerServices } from './partner-on-demand.ts';
-import { StoryListenerToken } from './stories-loaders.ts';
+import { OpinionRepositoryToken, StoryListenerToken, StoryRepositoryToken } from './stories-on-demand.ts';
 
 function actionServices(): StoriesActionServices {
   const navigation = services.get(Navigation);
@@ -35,10 +33,10 @@ function actionServices(): StoriesActionServices {
 export function storiesScreenServices(): StoriesScreenServices {
   return {
     config: () => services.get(Config),
-    storyRepository: () => services.get(StoryRepository),
+    storyRepository: () => services.get(StoryRepositoryToken),
     linkRepository: () => partnerServices(services).linkRepository(),
     listener: () => services.get(StoryListenerToken),
-    opinionRepository: () => services.get(OpinionRepository),
+    opinionRepository: () => services.get(OpinionRepositoryToken),
     deviceId: () => services.get(DeviceHelper).uuid,
     localeCode: () => services.get(LocaleHelper).localeCode,
     analytics: services.get(AnalyticsHelper),

@@ -1,10 +1,13 @@
-// The stories' code held back past a language change: the start's and the content reload's
-// hand-overs of card keys reach the stories loader in order around the change it heard.
+// The stories' code and the cards' documents held back past a language change: the stories loader,
+// registered at its stage, heard the change, so the content reload's hand-over of card keys replaces
+// the start's, and each card is preloaded once when the code comes.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { preloadLazyModules } from '../../foundation/lazy-module.ts';
+import { firstScreenShown } from '../../foundation/on-demand/first-screen.ts';
 import { Config } from '../../model/config/config.ts';
 import { ConfigParser } from '../../model/config/config-parser.ts';
 import { MemoryCrashReporting } from '../../platform/memory/memory-crash-reporting.ts';
+import { MemoryDocumentStore } from '../../platform/memory/memory-document-store.ts';
+import { memoryPlatformPorts } from '../../platform/memory/memory-platform-ports.ts';
 import { LocalBroadcastProvider } from '../../shell/bus/local-broadcast-provider.ts';
 import { Locale } from '../../shell/l10n/locale.ts';
 import { LocaleManager } from '../../shell/l10n/locale-manager.ts';
@@ -44,21 +47,27 @@ it('a language change before the stories code has come preloads each card once',
     crashReporting: new MemoryCrashReporting(),
     isTestMode: () => false,
   }).parseConfig({ top_brokers_screen: { stories: CARDS } }, new Config());
-  const { registry } = await configuredRegistry(config);
-  const loadLink = vi.spyOn(StoriesLoader.prototype, 'loadLink');
+  // The cards' documents, and so their fetches, come with the stories' code.
+  const ports = memoryPlatformPorts();
+  const documents = new MemoryDocumentStore();
+  const { registry } = await configuredRegistry(config, {
+    ...ports,
+    openDocumentStore: async () => {
+      await code.held;
+      return documents;
+    },
+  });
+  const loader = registry.get(StoriesLoader);
+  const loadLink = vi.spyOn(loader, 'loadLink');
   await startOnline(registry, config);
-  preloadLazyModules();
+  firstScreenShown();
   const preloads = () => logs.filter((line) => line === 'Main Provider: Start content loading').length;
   expect(preloads()).toBe(1);
 
   LocalBroadcastProvider.broadcast.notifyOnly('LOCALE_CHANGED');
   // The reload empties the caches and hands the keys over again, still without the stories' code.
   await vi.waitFor(() => expect(preloads()).toBe(2));
-  expect(registry.isRegistered(StoriesLoader)).toBe(false);
-
   code.release();
-  await vi.waitFor(() => expect(registry.isRegistered(StoriesLoader)).toBe(true));
-  const loader = registry.get(StoriesLoader);
   await vi.waitFor(() => expect(loader.queue).toEqual([]));
   const counts = new Map<string, number>();
   for (const [key] of loadLink.mock.calls) counts.set(key, (counts.get(key) ?? 0) + 1);

@@ -1,5 +1,5 @@
 // The assistant experiments' services as the configured stage registers them; the stories' loaders
-// load on demand (stories-on-demand.ts).
+// are in stories-on-demand.ts.
 import { NotificationHelper } from '../../device/notification-helper.ts';
 import type { ServiceRegistry } from '../../foundation/service-registry.ts';
 import { Config } from '../../model/config/config.ts';
@@ -10,7 +10,7 @@ import { SeriesExperimentHelper } from '../../stories/series-experiment-helper.t
 import { SeriesExperimentNotificationScheduler } from '../../stories/series-experiment-notification-scheduler.ts';
 import { StoriesExperimentHelper } from '../../stories/stories-experiment-helper.ts';
 import { PreferencesToken } from './service-tokens.ts';
-import { storiesServicesSoon } from './stories-on-demand.ts';
+import { StoriesLoader } from '../../stories/stories-loader.ts';
 
 export interface StoriesStage {
   readonly platform: string;
@@ -42,7 +42,7 @@ export function storiesServices(registry: ServiceRegistry, stage: StoriesStage) 
       new SeriesExperimentNotificationScheduler(registry.get(NotificationHelper), {
         preferences: experiments.preferences,
         duration,
-        loadLink: async (key) => (await storiesServicesSoon(registry)).loader().loadLink(key),
+        loadLink: (key) => registry.get(StoriesLoader).loadLink(key),
       }),
     storiesExperimentHelper: () => new StoriesExperimentHelper(experiments),
   };

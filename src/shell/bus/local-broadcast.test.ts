@@ -142,38 +142,6 @@ describe('LocalBroadcast', () => {
   });
 });
 
-describe('recording for receivers that register later', () => {
-  it('records the named actions until stopped, and hands them only to a receiver still registered for them', async () => {
-    const bus = new LocalBroadcast();
-    const recorded: string[] = [];
-    const stop = bus.record(['A'], (action, data) => recorded.push(`${action}:${data}`));
-    bus.send('A', 1);
-    bus.send('B', 2);
-    bus.send('A', 3);
-    stop();
-    bus.send('A', 4);
-    expect(recorded).toEqual(['A:1', 'A:3']);
-
-    const calls: string[] = [];
-    const once = new BroadcastReceiver();
-    once.add('A', (data) => {
-      calls.push(`once:${data}`);
-      bus.unregister(once);
-    });
-    const registered = bus.registrationsDuring(() => {
-      bus.register(once);
-      bus.register(new KeyActionReceiver(['A', 'B'], (action, data) => calls.push(`k:${action}:${data}`)));
-    });
-    expect([...registered.values()]).toEqual([['A'], ['A', 'B']]);
-    for (const [receiver, actions] of registered) {
-      for (const sent of [1, 3]) if (actions.includes('A')) bus.redeliver(receiver, 'A', sent);
-    }
-    expect(calls).toEqual(['once:1', 'k:A:1', 'k:A:3']);
-    await settle();
-    expect(calls).toHaveLength(3);
-  });
-});
-
 describe('ActionData and the provider', () => {
   it.each([
     [undefined, 'ActionData(hasData = false, data = null)'],

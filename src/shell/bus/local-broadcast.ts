@@ -1,6 +1,6 @@
 // The app's broadcast bus: named actions with one payload, delivered to every receiver registered
 // for the action, asynchronously (never inside `send`) and in registration order. Each delivery
-// carries the payload of its own send. Sends can be recorded for receivers that register later.
+// carries the payload of its own send.
 import { type StreamSubscription, StreamController } from '../../foundation/stream.ts';
 import { type BroadcastReceiver, KeyActionReceiver } from './local-broadcast-receiver.ts';
 
@@ -36,21 +36,11 @@ interface ActionChannel {
   stream: StreamController<ActionData>;
 }
 
-interface Recording {
-  readonly actions: ReadonlySet<string>;
-  readonly listener: (action: string, data: unknown) => void;
-}
-
 export class LocalBroadcast {
   private readonly channels = new Map<string, ActionChannel>();
   private readonly subscriptions = new Map<BroadcastReceiver, Map<string, StreamSubscription>>();
-  private readonly recordings = new Set<Recording>();
-  private registering: Map<BroadcastReceiver, readonly string[]> | undefined;
 
   send<T>(action: string, data?: T): void {
-    for (const recording of this.recordings) {
-      if (recording.actions.has(action)) recording.listener(action, data);
-    }
     this.channels.get(action)?.stream.add(new ActionData(data));
   }
 
@@ -75,7 +65,6 @@ export class LocalBroadcast {
       this._incrementRegisterCount(action);
     }
     this.subscriptions.set(receiver, table);
-    this.registering?.set(receiver, [...table.keys()]);
   }
 
   unregister(receiver: BroadcastReceiver): void {
@@ -90,46 +79,6 @@ export class LocalBroadcast {
 
   isRegistered(receiver: BroadcastReceiver): boolean {
     return this.subscriptions.has(receiver);
-  }
-
-  /**
-   * Tells `listener` of every send of one of `actions` from now on, at the send and in send order,
-   * until the returned function is called: what receivers that register later would have heard.
-   */
-  record(actions: Iterable<string>, listener: (action: string, data: unknown) => void): () => void {
-    const recording: Recording = { actions: new Set(actions), listener };
-    this.recordings.add(recording);
-    return () => this.recordings.delete(recording);
-  }
-
-  /** Runs `run`; the receivers registered meanwhile, in registration order, with the actions each subscribed to. */
-  registrationsDuring(run: () => void): Map<BroadcastReceiver, readonly string[]> {
-    const outer = this.registering;
-    const registered = new Map<BroadcastReceiver, readonly string[]>();
-    this.registering = registered;
-    try {
-      run();
-    } finally {
-      this.registering = outer;
-      for (const [receiver, actions] of registered) outer?.set(receiver, actions);
-    }
-    return registered;
-  }
-
-  /**
-   * Hands a recorded send to `receiver` now, as its delivery would have, when the receiver is still
-   * registered for the action. A callback's error does not reach the caller.
-   */
-  redeliver(receiver: BroadcastReceiver, action: string, data: unknown): void {
-    if (!this.subscriptions.get(receiver)?.has(action)) return;
-    try {
-      if (receiver instanceof KeyActionReceiver) receiver.callback(action, data);
-      else receiver.actions.get(action)?.(data);
-    } catch (error) {
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
   }
 
   /** The number of subscriptions on an action; 0 once the last one is gone. */

@@ -13,15 +13,15 @@ import type { SystemBars } from '../../platform/system-bars.ts';
 import { useScreenShown } from '../../shell/screens/screen-frame.tsx';
 import { ScreenState } from '../../shell/screens/screen-state.tsx';
 import type { StoryItem, StoryListener } from '../player/story-item.ts';
+import type { StorySource } from '../player/stories-loader.ts';
 import { Stories } from '../player/views/stories.tsx';
 import { type LinkSource, RatingStoriesLoader } from '../rating-stories-loader.ts';
 import { StoriesActionHandler, type StoriesActionServices } from '../stories-action-handler.ts';
 import { Story } from '../story.ts';
-import type { StoryRepository } from '../story-repository.ts';
 
 export interface StoriesScreenServices {
   config(): Config;
-  storyRepository(): StoryRepository;
+  storyRepository(): StorySource;
   linkRepository(): LinkSource;
   listener(): StoryListener;
   opinionRepository(): OpinionRepository;
