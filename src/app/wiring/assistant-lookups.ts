@@ -27,7 +27,7 @@ export const analytics: BotAnalyticsFacade = {
       .catch(() => undefined),
 };
 
-/** A tap on a promo card, through the tap handler, which comes with the partner content's services. */
+/** A tap on a promo card, through the tap handler, which comes with the partner content's code. */
 export async function cardTap(...args: Parameters<CreativeLinkHandler['onTap']>): Promise<void> {
   return (await partnerServicesNow(services)).linkHandler().onTap(...args);
 }

@@ -1,5 +1,5 @@
 // The promo-card list of the partner and developer screens over the registry's repository and tap
-// handler; the screens that show it come with the partner content's services (partner-views.tsx).
+// handler; the screens that show it come with the partner content's code (partner-views.tsx).
 import { services } from '../../../foundation/service-registry.ts';
 import { Config } from '../../../model/config/config.ts';
 import { CreativeLinksListWidget } from '../../../partner/views/creative-links-list-widget.tsx';

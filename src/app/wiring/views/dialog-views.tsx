@@ -46,7 +46,7 @@ function newGame(balance: number): void {
 import { serverModeDialog, topBrokerDialog } from './partner-views.tsx';
 
 const ShareDialog = lazyView(() => import('../../../device/views/share-dialog.tsx'));
-// The dialog shows promo cards: it comes with the partner content's services.
+// The dialog shows promo cards: it comes with the partner content's code.
 const AssistantDialog = lazyView(
   withPartnerServices(services, () => import('../../../stories/views/assistant-dialog.tsx')),
 );

@@ -38,7 +38,7 @@ import {
 import { adsScreenLookups, drawerLookups } from '../ads-lookups.tsx';
 
 const PreferencesScreen = lazyView(() => import('../../../device/views/preferences-screen.tsx'));
-// The chat bot's messages show promo cards: the screen comes with the partner content's services.
+// The chat bot's messages show promo cards: the screen comes with the partner content's code.
 const ChatBotScreen = lazyView(
   withPartnerServices(services, () => import('../../../stories/views/chat-bot-screen.tsx')),
 );
@@ -51,7 +51,7 @@ function ChatBotRoute({ spec }: { spec: Extract<ScreenSpec, { screen: 'chatBot' 
   );
 }
 
-// The screen looks its repository and listener up as it opens: it comes with the stories' services.
+// The screen looks its repository and listener up as it opens: it comes with the stories' code.
 // Its own file's failure is its own to report, whatever the services do meanwhile.
 const StoriesScreen = lazyView(
   async () => {

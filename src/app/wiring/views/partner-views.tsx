@@ -38,7 +38,7 @@ import { linkWithParams, partnerServicesNow, withPartnerServices } from '../part
 import { cardList } from './card-list.tsx';
 import { installPartnerOfferView } from './install-partner-offer-view.tsx';
 
-// The screens that show promo cards come with the partner content's services.
+// The screens that show promo cards come with the partner content's code.
 const withPartner = <M,>(importer: () => Promise<M>) => withPartnerServices(services, importer);
 const TopBrokersScreen = lazyView(withPartner(() => import('../../../partner/views/top-brokers-screen.tsx')));
 const TopBrokerDialog = lazyView(() => import('../../../partner/views/top-broker-dialog.tsx'));
