@@ -4,7 +4,7 @@
 // makes the page reload twice.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openRoute } from './helpers/navigation.ts';
+import { openRoute, routes } from './helpers/navigation.ts';
 import { usePhonePages } from './helpers/phone-page.ts';
 import { screenshot, standInForFile } from './helpers/stand-in.ts';
 
@@ -81,18 +81,27 @@ describe('code on demand in the built app', () => {
     });
   });
 
-  it("reports the stories screen's file that cannot be fetched once, and closes the screen", async () => {
-    const { page, answer } = await open('en', 503, undefined, 'stories-screen');
-    await openRoute(page, '/stories', { stories_keys: ['trade_weekends_holidays'] });
-    await expect.poll(() => reportsOf(page, 'stories-screen')).toHaveLength(1);
-    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+  // A screen above home whose file (or the code it needs) cannot be fetched closes, its file is
+  // reported once, and the screen opens at the next try.
+  it.each([
+    { chunk: 'stories-screen', route: '/stories', args: { stories_keys: ['trade_weekends_holidays'] } },
+    { chunk: 'history-screen', route: '/history' },
+    { chunk: 'partner-content', route: '/topBrokers' },
+  ])(
+    "reports $chunk's file that cannot be fetched once, closes $route and opens it again",
+    async ({ chunk, route, args }) => {
+      const { page, answer } = await open('en', 503, undefined, chunk);
+      await openRoute(page, route, args);
+      await expect.poll(() => reportsOf(page, chunk)).toHaveLength(1);
+      await expect.poll(() => routes(page)).toEqual(['/home']);
 
-    answer.failing = false;
-    await openRoute(page, '/stories', { stories_keys: ['trade_weekends_holidays'] });
-    await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
-    await screenshot(page, 'on-demand-stories-again-en.png');
-    expect(await reportsOf(page, 'stories-screen')).toHaveLength(1);
-  });
+      answer.failing = false;
+      await openRoute(page, route, args);
+      await expect.poll(() => routes(page)).toEqual(['/home', route]);
+      await screenshot(page, `on-demand-${chunk}-again-en.png`);
+      expect(await reportsOf(page, chunk)).toHaveLength(1);
+    },
+  );
 
   describe('a file of code on demand gone with a new build', () => {
     it('reloads the page once, and home comes with its chart', async () => {

@@ -37,7 +37,7 @@ describe('NewBuildReload', () => {
     ['a file gone (404)', 404, 1],
     ['a file that cannot be served now (503)', 503, 0],
     ['no answer at all', undefined, 0],
-  ])('asks the failed file again: %s reloads %i times', async (_, status, reloads) => {
+  ])('asks the failed file again: %s (%s) reloads %i times', async (_, status, reloads) => {
     const { reload, state } = page(status);
     reload.check(failed());
     await vi.runAllTimersAsync();

@@ -58,6 +58,19 @@ describe('OnDemandModule', () => {
     expect([before.mock.calls.length, after.mock.calls.length, never.mock.calls.length]).toEqual([1, 1, 0]);
   });
 
+  it('keeps no failure of an idle-time fetch, so the first view that needs the module loads it', async () => {
+    const { OnDemandModule, firstScreenShown } = await room();
+    const importer = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue({ name: 'come' });
+    const module = new OnDemandModule(importer);
+    firstScreenShown();
+    await vi.runAllTimersAsync();
+    expect([importer.mock.calls.length, module.failure]).toEqual([1, undefined]);
+    await expect(module.load()).resolves.toEqual({ name: 'come' });
+  });
+
   it('runs the idle-time tasks after the work the first screen asked for, or after a second should it hang', async () => {
     for (const hangs of [false, true]) {
       const { atFirstScreen, afterFirstScreen, firstScreenShown } = await room();

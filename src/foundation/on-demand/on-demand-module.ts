@@ -82,7 +82,9 @@ export class OnDemandModule<M> {
     { name = 'A module', preload = true }: OnDemandOptions = {},
   ) {
     this.name = name;
-    if (preload) afterFirstScreen(() => this.load().catch(() => undefined));
+    // A failed idle-time fetch is reported but not kept: nobody asked yet, so the first view that
+    // needs the module tries it.
+    if (preload) afterFirstScreen(() => this.load().catch(() => this.forgetFailure()));
   }
 
   /** The module once it has come. */
