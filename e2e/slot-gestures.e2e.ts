@@ -204,10 +204,30 @@ async function openHome(phone: ReturnType<typeof usePhonePages>, url: string, lo
 }
 
 /** Pinches outwards with both fingers starting on the first `part`; true once the page has zoomed. */
+/** The part's box once it stands still (a sheet has ended its slide): the same at two reads apart. */
+async function restingBox(page: Page, part: string) {
+  const locator = page.locator(part).first();
+  type Box = Awaited<ReturnType<typeof locator.boundingBox>>;
+  let last: Box = null;
+  let box: Box = null;
+  await expect
+    .poll(
+      async () => {
+        box = await locator.boundingBox();
+        const still = box !== null && last !== null && box.x === last.x && box.y === last.y;
+        last = box;
+        return still;
+      },
+      { interval: 100 },
+    )
+    .toBe(true);
+  return box!;
+}
+
 async function pinchZooms(page: Page, touch: ReturnType<typeof fingers>, part: string): Promise<boolean> {
   const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
   expect(await scale()).toBe(1);
-  const box = (await page.locator(part).first().boundingBox())!;
+  const box = await restingBox(page, part);
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   // A little apart across the part; then far apart.
   const near = Math.min(box.width / 4, 40);
